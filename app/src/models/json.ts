@@ -1,0 +1,111 @@
+// Strict readers for JSON that comes from outside (the backend, the store). Absent and null give
+// undefined; a value of another JSON type throws a FormatError naming the key. No conversions.
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'array';
+  if (value === null) return 'null';
+  return typeof value;
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new FormatError(`"${key}" must be ${expected}, got ${describe(value)}`);
+}
+
+/** The object itself, or a FormatError when the value is not a JSON object. */
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) fail(what, 'an object', value);
+  return value;
+}
+
+/** The array itself, or a FormatError when the value is not a JSON array. */
+export function asArray(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) fail(what, 'an array', value);
+  return value;
+}
+
+function member(json: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
+export function readString(json: JsonObject, key: string): string | undefined {
+  const value = member(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') fail(key, 'a string', value);
+  return value;
+}
+
+export function readInt(json: JsonObject, key: string): number | undefined {
+  const value = member(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  return value;
+}
+
+export function readBool(json: JsonObject, key: string): boolean | undefined {
+  const value = member(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') fail(key, 'a boolean', value);
+  return value;
+}
+
+/** A nested object; `read` turns it into a record. Only called when the member is present. */
+export function readObject<T>(json: JsonObject, key: string, read: (value: JsonObject) => T): T | undefined {
+  const value = member(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) fail(key, 'an object', value);
+  return read(value);
+}
+
+/** An array whose every element is read by `read`, in order. */
+export function readList<T>(json: JsonObject, key: string, read: (value: unknown, index: number) => T): T[] | undefined {
+  const value = member(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) fail(key, 'an array', value);
+  return value.map((element, index) => read(element, index));
+}
+
+/** An array of objects, each read by `read`. */
+export function readObjectList<T>(json: JsonObject, key: string, read: (value: JsonObject) => T): T[] | undefined {
+  return readList(json, key, (element, index) => {
+    if (!isJsonObject(element)) fail(`${key}[${String(index)}]`, 'an object', element);
+    return read(element);
+  });
+}
+
+/** An array of strings. */
+export function readStringList(json: JsonObject, key: string): string[] | undefined {
+  return readList(json, key, (element, index) => {
+    if (typeof element !== 'string') fail(`${key}[${String(index)}]`, 'a string', element);
+    return element;
+  });
+}
+
+/** Any JSON value, taken unchanged. */
+export function readAny(json: JsonObject, key: string): JsonValue | undefined {
+  const value = member(json, key);
+  if (value === undefined || value === null) return undefined;
+  return value as JsonValue;
+}
+
+/** A list read from a whole JSON document that must be an array of objects (module feeds). */
+export function readFeedList<T>(data: unknown, read: (value: JsonObject) => T): T[] {
+  const list = asArray(data, 'data');
+  return list.map((element, index) => {
+    if (!isJsonObject(element)) fail(`data[${String(index)}]`, 'an object', element);
+    return read(element);
+  });
+}
