@@ -7,8 +7,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Tests always see the default (sandbox demo) build, whatever the shell exports.
 const define = buildDefines({}, pkg.version);
 
+// `define` only per project: given at the root as well, Vitest drops it (seen with Vitest 4.1).
 export default defineConfig({
-  define,
   test: {
     projects: [
       {
@@ -16,9 +16,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['app/src/**/*.test.ts', 'bench/**/*.test.ts'],
           setupFiles: ['app/src/test/setup.node.ts'],
         },
+      },
+      {
+        // The sandbox is an independent peer: its tests load nothing of the client.
+        test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] },
       },
       {
         define,
