@@ -7,12 +7,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Tests always see the default (sandbox demo) build, whatever the shell exports.
 const define = buildDefines({}, pkg.version);
 
-// `define` only per project: given at the root as well, Vitest drops it (seen with Vitest 4.1).
+// `define` only per project: given at the root as well, Vitest drops it (seen with Vitest 4.1). Each
+// project gets its own copy, because Vitest moves the plain keys out of the object it is given.
 export default defineConfig({
   test: {
     projects: [
       {
-        define,
+        define: { ...define },
         test: {
           name: 'node',
           environment: 'node',
@@ -25,7 +26,7 @@ export default defineConfig({
         test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] },
       },
       {
-        define,
+        define: { ...define },
         plugins: [react()],
         test: {
           name: 'dom',

@@ -1,0 +1,32 @@
+import type { Connectivity, ConnectivityListener } from './connectivity';
+
+/** Online until a test says otherwise; `setOnline` reports a change to the listeners. */
+export class FakeConnectivity implements Connectivity {
+  private online = true;
+  private readonly listeners = new Set<ConnectivityListener>();
+
+  isOnline(): Promise<boolean> {
+    return Promise.resolve(this.online);
+  }
+
+  subscribe(listener: ConnectivityListener): () => void {
+    this.listeners.add(listener);
+    const known = this.online;
+    queueMicrotask(() => {
+      if (this.listeners.has(listener)) listener(known);
+    });
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  setOnline(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+
+  listenerCount(): number {
+    return this.listeners.size;
+  }
+}

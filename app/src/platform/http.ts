@@ -1,0 +1,44 @@
+import { adapter } from './adapter';
+import { WebHttp } from './http.web';
+import { NativeHttp } from './http.native';
+
+/** A text field or a file part of a multipart/form-data body, in the order given. */
+export type FormPart =
+  | { readonly kind: 'field'; readonly name: string; readonly value: string }
+  | { readonly kind: 'file'; readonly name: string; readonly fileName: string; readonly blob: Blob };
+
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body as multipart/form-data; the client picks the boundary and sets the content type. */
+  readonly form?: readonly FormPart[];
+  /**
+   * Give up after this many milliseconds (the request then fails). Without it the platform
+   * client's own limits apply.
+   */
+  readonly timeoutMs?: number;
+  /**
+   * Only whether the server answers matters, not what: in the browser the request is sent without
+   * CORS, so any server's answer counts (status 0 and an empty body come back).
+   */
+  readonly opaque?: boolean;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly statusText: string;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+/** The device's HTTP client. Fails only when no answer arrives; any status is an answer. */
+export interface Http {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export const http = adapter<Http>(
+  () => new WebHttp(),
+  () => new NativeHttp(),
+);

@@ -1,0 +1,390 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FormPart, HttpRequest } from '../platform/http';
+import { fakeResponse } from '../platform/http.fake';
+import { backendBaseUrl, settings } from '../settings';
+import { fakes } from '../test/fakes';
+import { encodeJsonText, type JsonTextValue } from './json_text';
+import { clearPreviewIdentity, setPreviewIdentity } from './preview_identity';
+import { Request, type UploadFile } from './requests';
+import { Storage } from './storage';
+
+const preview = {
+  previewAppId: 'de.example.vorschau',
+  previewAppSecret: 'Vorschau#123',
+  previewAppToken: 'fedcba9876543210fedcba9876543210',
+  previewAppName: 'Vorschau',
+};
+
+function key(passphrase: string): Buffer {
+  return createHash('sha256').update(passphrase, 'utf8').digest();
+}
+
+/** Decrypts an envelope with node:crypto: Base64, then IV = first 16 bytes. */
+function openEnvelope(base64: string, passphrase = settings.appPassphrase): string {
+  const bytes = Buffer.from(base64, 'base64');
+  const decipher = createDecipheriv('aes-256-cbc', key(passphrase), bytes.subarray(0, 16));
+  return Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8');
+}
+
+function encryptAnswer(text: string, passphrase = settings.appPassphrase): Uint8Array {
+  const iv = randomBytes(16);
+  const cipher = createCipheriv('aes-256-cbc', key(passphrase), iv);
+  return new Uint8Array(Buffer.concat([iv, cipher.update(text, 'utf8'), cipher.final()]));
+}
+
+function formField(request: HttpRequest, name: string): string {
+  const part = request.form?.find(
+    (p): p is Extract<FormPart, { kind: 'field' }> => p.kind === 'field' && p.name === name,
+  );
+  if (part === undefined) throw new Error(`no field ${name}`);
+  return part.value;
+}
+
+type Envelope = Record<string, JsonTextValue> & {
+  appheader: Record<string, JsonTextValue>;
+  appregister: Record<string, JsonTextValue>;
+};
+
+/** Answers every post with {"success": true} and returns the envelope each carried. */
+function answerPosts(): void {
+  fakes().http.respond(() => fakeResponse('{"success":true}'));
+}
+
+function sentEnvelope(passphrase?: string): Envelope {
+  return JSON.parse(openEnvelope(formField(fakes().http.last(), 'data'), passphrase)) as Envelope;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('Request envelope', () => {
+  it('decrypts with the pass phrase key, carries its members in order and "signature" last', async () => {
+    const text = openEnvelope(
+      await new Request('sdkHandler/ping', { modules: { value: 'config' } }).getDataString(),
+    );
+    const envelope = JSON.parse(text) as Envelope;
+
+    expect(Object.keys(envelope)).toEqual(['appheader', 'appregister', 'timestamp', 'data', 'signature']);
+    expect(envelope.appheader).toEqual({
+      appversion: '1.2.3',
+      apptoken: settings.appToken,
+      guid: 'a1b2c3d4e5f60718',
+      migrate_to_guid: 'a1b2c3d4e5f60718',
+      cloudMessagingService: 'fcm',
+      lastupdate: '',
+      store: 'GOOGLEPLAY',
+      software_version: '3.1.5',
+    });
+    expect(Object.keys(envelope.appheader)).toEqual([
+      'appversion',
+      'apptoken',
+      'guid',
+      'migrate_to_guid',
+      'cloudMessagingService',
+      'lastupdate',
+      'store',
+      'software_version',
+    ]);
+    expect(Object.entries(envelope.appregister)).toEqual([
+      ['locale', 'de_DE'],
+      ['osname', 'android'],
+      ['ostype', '32bit'],
+      ['osversion', '13'],
+      ['model', 'Pixel 7'],
+      ['devicename', 'Pixel 7'],
+    ]);
+    expect(envelope.data).toEqual({ modules: { value: 'config' } });
+    expect(Number.isInteger(envelope.timestamp)).toBe(true);
+
+    // Without "signature", re-encoded, the text is what was signed, byte for byte.
+    const { signature, ...unsigned } = envelope;
+    const signedText = encodeJsonText(unsigned);
+    expect(typeof signature).toBe('string');
+    expect(text).toBe(signedText.slice(0, -1) + `,"signature":"${signature as string}"}`);
+    expect(signature).toBe(
+      createHash('sha256')
+        .update(settings.appPassphrase + signedText, 'utf8')
+        .digest('hex'),
+    );
+  });
+
+  it('signs and sends non-ASCII and escaped data exactly as encoded', async () => {
+    const data = { text: 'Grüße "aus" Köln/Bonn\n', list: [1, 2.5, null] };
+    const envelope = JSON.parse(openEnvelope(await new Request('x', data).getDataString())) as Envelope;
+    expect(envelope.data).toEqual(data);
+  });
+
+  it('writes the stored last update in local time with milliseconds', async () => {
+    await new Storage().setLastUpdate(new Date(2024, 2, 5, 14, 7, 9, 123));
+    const envelope = JSON.parse(openEnvelope(await new Request('x').getDataString())) as Envelope;
+    expect(envelope.appheader.lastupdate).toBe('2024-03-05 14:07:09.123');
+  });
+
+  it.each([
+    [1_700_000_000_499, 1_700_000_000],
+    [1_700_000_000_500, 1_700_000_001],
+    [1_700_000_000_999, 1_700_000_001],
+  ])('rounds the time %s ms to the timestamp %s s', async (now, seconds) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const envelope = JSON.parse(openEnvelope(await new Request('x').getDataString())) as Envelope;
+    expect(envelope.timestamp).toBe(seconds);
+  });
+
+  it('gives the empty text when encryption fails', async () => {
+    vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValue(new Error('no cipher'));
+    expect(await new Request('x').getDataString()).toBe('');
+  });
+});
+
+describe('Request.post', () => {
+  it('sends the envelope and the files as multipart parts with the app token header', async () => {
+    answerPosts();
+    const picture: UploadFile = {
+      path: '/data/user/0/cache/IMG_0001.jpg',
+      read: () => Promise.resolve(new Blob(['jpg'])),
+    };
+    const document: UploadFile = { path: 'scan.pdf', read: () => Promise.resolve(new Blob(['pdf'])) };
+    const files = new Map([
+      ['image', picture],
+      ['attachment', document],
+    ]);
+
+    expect(await new Request('api/v1.0/mobile/dudorure/form/Submit.json', { a: 1 }, files).post()).toEqual({
+      success: true,
+    });
+
+    const request = fakes().http.last();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(backendBaseUrl() + '/api/v1.0/mobile/dudorure/form/Submit.json');
+    expect(request.headers).toEqual({
+      'Accept-Encoding': 'identity',
+      Connection: 'keep-alive',
+      'x-tessaro-app-token': settings.appToken,
+    });
+    expect(
+      request.form?.map((part) => [part.kind, part.name, part.kind === 'file' ? part.fileName : '']),
+    ).toEqual([
+      ['field', 'data', ''],
+      ['file', 'image', 'IMG_0001.jpg'],
+      ['file', 'attachment', 'scan.pdf'],
+    ]);
+    expect(sentEnvelope().data).toEqual({ a: 1 });
+  });
+
+  it('gives two posts of the same data different data texts (fresh IV)', async () => {
+    answerPosts();
+    await new Request('sdkHandler/ping', { a: 1 }).post();
+    await new Request('sdkHandler/ping', { a: 1 }).post();
+    const [first, second] = fakes().http.requests.map((request) => formField(request, 'data'));
+    expect(first).not.toBe(second);
+    expect(Buffer.from(first!, 'base64').subarray(0, 16)).not.toEqual(
+      Buffer.from(second!, 'base64').subarray(0, 16),
+    );
+  });
+
+  it.each([
+    ['plain, without "x-tessaro-crypt"', () => fakeResponse('{"success":true,"name":"Grüße"}')],
+    [
+      'encrypted, with "x-tessaro-crypt"',
+      () =>
+        fakeResponse(encryptAnswer('{"success":true,"name":"Grüße"}'), {
+          headers: { 'x-tessaro-crypt': '' },
+        }),
+    ],
+  ])('reads an answer %s', async (_name, answer) => {
+    fakes().http.respond(answer);
+    expect(await new Request('sdkHandler/ping').post()).toEqual({ success: true, name: 'Grüße' });
+  });
+
+  it.each([
+    ['a JSON array', fakeResponse('[1,2]'), 'The answer is not a JSON object'],
+    ['a JSON text', fakeResponse('"ok"'), 'The answer is not a JSON object'],
+    [
+      'malformed UTF-8',
+      fakeResponse(new Uint8Array([0x7b, 0x22, 0xe4, 0x22, 0x3a, 0x31, 0x7d])),
+      'not valid UTF-8',
+    ],
+    ['not JSON', fakeResponse('<html>'), SyntaxError],
+    [
+      'plain text under "x-tessaro-crypt"',
+      fakeResponse('{"success":true}', { headers: { 'x-tessaro-crypt': '1' } }),
+      'The answer could not be decrypted',
+    ],
+    [
+      'an answer encrypted with another pass phrase',
+      fakeResponse(encryptAnswer('{"success":true}', 'other phrase'), {
+        headers: { 'x-tessaro-crypt': '1' },
+      }),
+      'The answer could not be decrypted',
+    ],
+  ])('fails on %s', async (_name, answer, error) => {
+    fakes().http.respond(() => answer);
+    await expect(new Request('sdkHandler/ping').post()).rejects.toThrow(error);
+  });
+
+  it.each([
+    [
+      fakeResponse('{"error":"wrong token"}', { status: 403, statusText: 'Forbidden' }),
+      '403 - Forbidden: {"error":"wrong token"}',
+    ],
+    [fakeResponse('', { status: 502, statusText: 'Bad Gateway' }), '502 - Bad Gateway'],
+    [fakeResponse('Not found\n', { status: 404 }), '404 - Not found'],
+    [fakeResponse('', { status: 500 }), '500 - '],
+    [fakeResponse('x'.repeat(300), { status: 500 }), `500 - ${'x'.repeat(120)}…`],
+  ])('fails on another status with the status and a short description (%#)', async (answer, message) => {
+    fakes().http.respond(() => answer);
+    await expect(new Request('sdkHandler/ping').post()).rejects.toThrow(
+      new Error('Failed to send request: Status Code ' + message),
+    );
+  });
+
+  it('passes a transport failure on', async () => {
+    fakes().http.respond(() => {
+      throw new Error('Failed to fetch');
+    });
+    await expect(new Request('sdkHandler/ping').post()).rejects.toThrow('Failed to fetch');
+  });
+
+  it('reads the preview identity at every call', async () => {
+    fakes().http.respond(() =>
+      fakeResponse(encryptAnswer('{"who":"own"}'), { headers: { 'x-tessaro-crypt': '' } }),
+    );
+    expect(await new Request('sdkHandler/ping').post()).toEqual({ who: 'own' });
+
+    setPreviewIdentity(preview);
+    fakes().http.respond(() =>
+      fakeResponse(encryptAnswer('{"who":"preview"}', preview.previewAppSecret), {
+        headers: { 'x-tessaro-crypt': '' },
+      }),
+    );
+    expect(await new Request('sdkHandler/ping').post()).toEqual({ who: 'preview' });
+    expect(fakes().http.last().headers['x-tessaro-app-token']).toBe(preview.previewAppToken);
+    const envelope = sentEnvelope(preview.previewAppSecret);
+    expect(envelope.appheader.apptoken).toBe(preview.previewAppToken);
+    const { signature, ...unsigned } = envelope;
+    expect(signature).toBe(
+      createHash('sha256')
+        .update(preview.previewAppSecret + encodeJsonText(unsigned))
+        .digest('hex'),
+    );
+
+    clearPreviewIdentity();
+    answerPosts();
+    await new Request('sdkHandler/ping').post();
+    expect(fakes().http.last().headers['x-tessaro-app-token']).toBe(settings.appToken);
+    expect(sentEnvelope().appheader.apptoken).toBe(settings.appToken);
+  });
+});
+
+describe('Request.get', () => {
+  it('GETs the URL unchanged with the identifying headers', async () => {
+    fakes().http.respond(() =>
+      fakeResponse('[{"id":1}]', { headers: { 'content-type': 'application/json' } }),
+    );
+    const url = 'https://feeds.example.org/news.json?page=2';
+
+    expect(await new Request(url, { ignored: true }).get()).toEqual([{ id: 1 }]);
+    const request = fakes().http.last();
+    expect(request).toMatchObject({ method: 'GET', url });
+    expect(request.form).toBeUndefined();
+    expect(request.headers).toEqual({
+      'User-Agent': 'PostmanRuntime/7.26.8',
+      'Content-Type': 'application/json',
+      'x-tessaro-app-version': '1.2.3',
+      'x-tessaro-core-version': '3.1.5',
+      'x-tessaro-device-guid': 'a1b2c3d4e5f60718',
+      'x-tessaro-device-platform': 'android',
+    });
+  });
+
+  const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+  const bytes = (...values: number[]): Uint8Array => new Uint8Array(values);
+  // "ä" in quotes: 0x22 0xe4 0x22 in ISO-8859-1; 0x22 0xc3 0xa4 0x22 in UTF-8.
+  it.each([
+    ['utf-8 named', 'application/json; charset=utf-8', utf8('"Grüße"'), 'Grüße'],
+    ['UTF-8 named in capitals and quotes', 'application/json; Charset="UTF-8"', utf8('"Grüße"'), 'Grüße'],
+    ['iso-8859-1 named', 'application/json; charset=iso-8859-1', bytes(0x22, 0xe4, 0x22), 'ä'],
+    ['latin1 named, 0x80 as U+0080', 'application/json;charset=latin1', bytes(0x22, 0x80, 0x22), '\u0080'],
+    ['utf-16le named', 'application/json; charset=utf-16le', bytes(0x22, 0, 0xe4, 0, 0x22, 0), 'ä'],
+    ['none named, valid UTF-8', 'application/json', utf8('"Grüße"'), 'Grüße'],
+    ['none named, no content type', undefined, utf8('"Grüße"'), 'Grüße'],
+    ['none named, invalid UTF-8 0xe4', 'application/json', bytes(0x22, 0xe4, 0x22), 'ä'],
+    [
+      'none named, invalid UTF-8 0x80 as U+0080, not "€"',
+      'application/json',
+      bytes(0x22, 0x80, 0x22),
+      '\u0080',
+    ],
+  ])('decodes the body: %s', async (_name, contentType, body, expected) => {
+    fakes().http.respond(() =>
+      fakeResponse(body, contentType === undefined ? {} : { headers: { 'content-type': contentType } }),
+    );
+    expect(await new Request('https://example.org/feed').get()).toBe(expected);
+  });
+
+  it.each([
+    [
+      'UTF-8 named but malformed',
+      'application/json; charset=utf-8',
+      bytes(0x22, 0xe4, 0x22),
+      'not valid utf-8',
+    ],
+    ['an unknown character set', 'application/json; charset=x-unknown', utf8('1'), 'is not supported'],
+    ['a body that is not JSON', 'text/html', utf8('<html>'), SyntaxError],
+  ])('fails on %s', async (_name, contentType, body, error) => {
+    fakes().http.respond(() => fakeResponse(body, { headers: { 'content-type': contentType } }));
+    await expect(new Request('https://example.org/feed').get()).rejects.toThrow(error);
+  });
+
+  it('fails on another status with the same message as post', async () => {
+    fakes().http.respond(() => fakeResponse('', { status: 404, statusText: 'Not Found' }));
+    await expect(new Request('https://example.org/feed').get()).rejects.toThrow(
+      new Error('Failed to send request: Status Code 404 - Not Found'),
+    );
+  });
+});
+
+describe('Request.getImageUrl', () => {
+  const digest = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
+
+  it('builds the file proxy address with the access digest, never asking the device for "photo"', () => {
+    expect(Request.getImageUrl('abc123', 'photo')).toBe(
+      `${backendBaseUrl()}/fileproxy/abc123/photo?auth_token=${digest(settings.appPassphrase + 'abc123')}`,
+    );
+    expect(fakes().deviceInfo.widthReads).toBe(0);
+  });
+
+  it.each([
+    [399.9, 'thumbnail_small'],
+    [600, 'thumbnail_large'],
+    [800, 'thumbnail_x_large'],
+  ])('picks the size for a screen %s wide when none is given', (width, size) => {
+    fakes().deviceInfo.width = width;
+    expect(Request.getImageUrl('abc', '')).toContain(`/fileproxy/abc/${size}?`);
+  });
+
+  it('uses the preview pass phrase while a preview runs', () => {
+    setPreviewIdentity(preview);
+    expect(Request.getImageUrl('abc', 'photo')).toContain(
+      `auth_token=${digest(preview.previewAppSecret + 'abc')}`,
+    );
+    clearPreviewIdentity();
+    expect(Request.getImageUrl('abc', 'photo')).toContain(
+      `auth_token=${digest(settings.appPassphrase + 'abc')}`,
+    );
+  });
+
+  it('keeps an identifier with reserved characters inside its own path segment', () => {
+    const url = Request.getImageUrl('../admin/reset?x=1#y', 'photo');
+    expect(url).toContain('/fileproxy/..%2Fadmin%2Freset%3Fx%3D1%23y/photo?auth_token=');
+    expect(url).toContain(digest(settings.appPassphrase + '../admin/reset?x=1#y'));
+  });
+
+  it('gives the SHA-256 of the UTF-8 bytes as lower-case hex', () => {
+    expect(Request.stringToSha256String('Grüße')).toBe(digest('Grüße'));
+  });
+});

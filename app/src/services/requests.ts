@@ -1,0 +1,299 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { deviceInfo } from '../platform/deviceinfo';
+import { http, type FormPart, type HttpResponse } from '../platform/http';
+import { backendBaseUrl, CORE_VERSION } from '../settings';
+import { Device } from '../utils/device';
+import { sha256, sha256Hex } from '../utils/sha256';
+import { bytesToBase64 } from './base64';
+import { encodeJsonText, type JsonTextObject } from './json_text';
+import { appTokenInForce, passphraseInForce } from './preview_identity';
+import { Storage } from './storage';
+
+const IV_LENGTH = 16;
+const LAST_UPDATE_KEY = 'lastUpdate';
+
+/** A file on the device to upload beside the envelope. */
+export interface UploadFile {
+  /** The file's path or name; the part after the last "/" is sent as the file name. */
+  readonly path: string;
+  /** The whole file's content. */
+  read(): Promise<Blob>;
+}
+
+/** Files by form field name, sent in this order. */
+export type UploadFiles = ReadonlyMap<string, UploadFile> | { readonly [field: string]: UploadFile };
+
+function isFileMap(files: UploadFiles): files is ReadonlyMap<string, UploadFile> {
+  return files instanceof Map;
+}
+
+function fileEntries(files: UploadFiles): [string, UploadFile][] {
+  return isFileMap(files) ? [...files.entries()] : Object.entries(files);
+}
+
+function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+async function cipherKey(passphrase: string, usage: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
+  // AES-256: the key is the SHA-256 digest of the pass phrase's UTF-8 bytes.
+  const raw = new Uint8Array(sha256(utf8(passphrase)));
+  return crypto.subtle.importKey('raw', raw, { name: 'AES-CBC' }, false, [usage]);
+}
+
+const two = (value: number): string => String(value).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
+function formatLocal(date: Date): string {
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
+    String(date.getMilliseconds()).padStart(3, '0')
+  );
+}
+
+/** Whole seconds since 1970, halves rounded away from zero. */
+function timestampSeconds(milliseconds: number): number {
+  const seconds = Math.floor((Math.abs(milliseconds) + 500) / 1000);
+  return milliseconds < 0 ? -seconds : seconds;
+}
+
+async function lastUpdateText(): Promise<string> {
+  const storage = new Storage();
+  if (!(await storage.hasKey(LAST_UPDATE_KEY))) return '';
+  return formatLocal(await storage.getLastUpdate());
+}
+
+/** The signed envelope as JSON text, "signature" last. */
+async function signedEnvelope(data: JsonTextObject, passphrase: string, appToken: string): Promise<string> {
+  const device = new Device();
+  await device.init();
+  const lastupdate = await lastUpdateText();
+  const guid = await device.getGUID();
+  const deviceName = await device.getDeviceName();
+  const envelope = {
+    appheader: {
+      appversion: await device.getAppVersion(),
+      apptoken: appToken,
+      guid,
+      migrate_to_guid: guid,
+      cloudMessagingService: 'fcm',
+      lastupdate,
+      store: await device.getStore(),
+      software_version: CORE_VERSION,
+    },
+    appregister: {
+      locale: await device.getLocale(),
+      osname: await device.getOSName(),
+      ostype: '32bit',
+      osversion: await device.getOSVersion(),
+      model: deviceName,
+      devicename: deviceName,
+    },
+    timestamp: timestampSeconds(Date.now()),
+    data,
+  };
+  const signature = sha256Hex(passphrase + encodeJsonText(envelope));
+  return encodeJsonText({ ...envelope, signature });
+}
+
+/** Base64 of a fresh IV followed by the AES-256-CBC ciphertext; the empty text when that fails. */
+async function encrypt(text: string, passphrase: string): Promise<string> {
+  try {
+    const key = await cipherKey(passphrase, 'encrypt');
+    // All 256 byte values: the peer reads the IV from the message.
+    const iv = crypto.getRandomValues(new Uint8Array(IV_LENGTH));
+    const ciphertext = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, utf8(text)));
+    const message = new Uint8Array(IV_LENGTH + ciphertext.length);
+    message.set(iv);
+    message.set(ciphertext, IV_LENGTH);
+    return bytesToBase64(message);
+  } catch {
+    // The backend answers an empty "data" field itself; that answer decides.
+    return '';
+  }
+}
+
+/** An encrypted answer: the first 16 bytes are the IV, the rest the ciphertext. */
+async function decrypt(body: Uint8Array, passphrase: string): Promise<Uint8Array> {
+  const key = await cipherKey(passphrase, 'decrypt');
+  try {
+    const iv = new Uint8Array(body.subarray(0, IV_LENGTH));
+    const ciphertext = new Uint8Array(body.subarray(IV_LENGTH));
+    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, ciphertext));
+  } catch {
+    throw new Error('The answer could not be decrypted');
+  }
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new Error('The answer is not valid UTF-8');
+  }
+}
+
+/** ISO-8859-1 byte for byte. TextDecoder's "latin1" is windows-1252, which maps 0x80-0x9f elsewhere. */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+  // ASCII is a subset, so ASCII answers decode the same.
+  'us-ascii',
+  'ascii',
+]);
+
+/** The charset parameter of a content type, lower case, if any. */
+function charsetOf(contentType: string | undefined): string | undefined {
+  for (const parameter of (contentType ?? '').split(';').slice(1)) {
+    const [name, ...rest] = parameter.split('=');
+    if (name?.trim().toLowerCase() === 'charset') {
+      const value = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
+      if (value !== '') return value;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The body as text in the character set its content type names. None named: UTF-8 when the bytes
+ * are valid UTF-8 (JSON's own encoding), else ISO-8859-1, so umlauts of UTF-8 feeds stay intact.
+ */
+function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    throw new Error(`The answer's character set "${charset}" is not supported`);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new Error(`The answer is not valid ${charset}`);
+  }
+}
+
+/** "Failed to send request: Status Code 403 - Forbidden: {"error": …}" */
+function statusError(response: HttpResponse): Error {
+  const body = new TextDecoder().decode(response.body.subarray(0, 400)).replace(/\s+/g, ' ').trim();
+  const description = [response.statusText.trim(), body.length > 120 ? body.slice(0, 120) + '…' : body]
+    .filter((part) => part !== '')
+    .join(': ');
+  return new Error(`Failed to send request: Status Code ${response.status} - ${description}`);
+}
+
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** One call to the backend or one fetch of module content; used once. */
+export class Request {
+  constructor(
+    /** For `post` the endpoint path without a leading "/"; for `get` the full URL. */
+    readonly path: string,
+    readonly data: JsonTextObject = {},
+    readonly files: UploadFiles = {},
+  ) {}
+
+  /** Sends the signed, encrypted envelope (and the files) to the endpoint; the answer is an object. */
+  async post(): Promise<JsonObject> {
+    // Read once, so the envelope, the header and the answer's key all use the same identity.
+    const passphrase = passphraseInForce();
+    const appToken = appTokenInForce();
+    const envelope = await encrypt(await signedEnvelope(this.data, passphrase, appToken), passphrase);
+
+    const form: FormPart[] = [{ kind: 'field', name: 'data', value: envelope }];
+    for (const [name, file] of fileEntries(this.files)) {
+      form.push({ kind: 'file', name, fileName: fileName(file.path), blob: await file.read() });
+    }
+    const response = await http().request({
+      method: 'POST',
+      url: backendBaseUrl() + '/' + this.path,
+      // The browser sends its own Accept-Encoding and Connection; the native client sends these.
+      headers: { 'Accept-Encoding': 'identity', Connection: 'keep-alive', 'x-tessaro-app-token': appToken },
+      form,
+    });
+    if (response.status !== 200) throw statusError(response);
+
+    // Its presence alone tells that the body is encrypted; the value is not looked at.
+    const encrypted = Object.prototype.hasOwnProperty.call(response.headers, 'x-tessaro-crypt');
+    const plain = encrypted ? await decrypt(response.body, passphrase) : response.body;
+    const json: unknown = JSON.parse(decodeUtf8(plain));
+    if (!isJsonObject(json)) throw new Error('The answer is not a JSON object');
+    return json;
+  }
+
+  /** GETs the full URL with the identifying headers; the answer is any JSON value. */
+  async get(): Promise<JsonValue> {
+    const device = new Device();
+    await device.init();
+    const response = await http().request({
+      method: 'GET',
+      url: this.path,
+      headers: {
+        // Sent by the native client; the browser sends its own User-Agent.
+        'User-Agent': 'PostmanRuntime/7.26.8',
+        'Content-Type': 'application/json',
+        'x-tessaro-app-version': await device.getAppVersion(),
+        'x-tessaro-core-version': CORE_VERSION,
+        'x-tessaro-device-guid': await device.getGUID(),
+        'x-tessaro-device-platform': await device.getOSName(),
+      },
+    });
+    if (response.status !== 200) throw statusError(response);
+    return JSON.parse(decodeBody(response.body, response.headers['content-type'])) as JsonValue;
+  }
+
+  /** The encrypted envelope in Base64; the empty text when encryption fails. */
+  async getDataString(): Promise<string> {
+    const passphrase = passphraseInForce();
+    return encrypt(await signedEnvelope(this.data, passphrase, appTokenInForce()), passphrase);
+  }
+
+  /**
+   * The file proxy's address of a picture in a size variant, with its access digest. The empty
+   * size picks the variant that suits the screen.
+   */
+  static getImageUrl(id: string, size: string): string {
+    const variant = size === '' ? Device.getThumbnailSize(deviceInfo().screenWidth()) : size;
+    // Encoded so that no identifier can reach beyond its own path segment.
+    const segment = encodeURIComponent(id);
+    const token = Request.stringToSha256String(passphraseInForce() + id);
+    return `${backendBaseUrl()}/fileproxy/${segment}/${variant}?auth_token=${token}`;
+  }
+
+  /** SHA-256 of the text's UTF-8 bytes, 64 lower-case hexadecimal digits. */
+  static stringToSha256String(text: string): string {
+    return sha256Hex(text);
+  }
+}

@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Config } from '../models/config';
+import { settings } from '../settings';
+import { fakes } from '../test/fakes';
+import { clearPreviewIdentity, setPreviewIdentity } from './preview_identity';
+import { activeConfig, setActiveConfig, Storage, subscribeActiveConfig } from './storage';
+
+function config(title: string): Config {
+  return Config.fromJson({ tabs: [{ uuid: title, title, type: 'news' }] });
+}
+
+function firstTitle(value: Config | undefined): string | undefined {
+  return value?.tabs?.[0]?.title;
+}
+
+describe('Storage keys', () => {
+  it('tells a stored integer, a stored text and an absent key apart', async () => {
+    const storage = new Storage();
+    await storage.setLastUpdate(new Date(1_700_000_000_000));
+    await storage.setKey('guid', 'abc');
+
+    expect(await storage.hasKey('lastUpdate')).toBe(true);
+    expect(await storage.hasKey('guid')).toBe(true);
+    expect(await storage.hasKey('never written')).toBe(false);
+    expect(await storage.getKey('guid')).toBe('abc');
+    await expect(storage.getKey('never written')).rejects.toThrow('Nothing is stored under "never written"');
+    await expect(storage.getKey('lastUpdate')).rejects.toThrow('is not a text');
+  });
+
+  it('lets every instance address the same store and the last write win', async () => {
+    await new Storage().setKey('redeemed_vouchers', 'a');
+    await new Storage().setKey('redeemed_vouchers', 'a,b');
+    expect(await new Storage().getKey('redeemed_vouchers')).toBe('a,b');
+  });
+});
+
+describe('Storage last update', () => {
+  it('keeps the milliseconds and gives back the same instant', async () => {
+    const storage = new Storage();
+    const noon = new Date(2024, 2, 5, 12, 0, 0, 123);
+    await storage.setLastUpdate(noon);
+
+    expect(fakes().store.values.get('lastUpdate')).toBe(noon.getTime());
+    const read = await storage.getLastUpdate();
+    expect(read.getTime()).toBe(noon.getTime());
+    expect(read.getMilliseconds()).toBe(123);
+  });
+
+  it('fails when nothing is stored', async () => {
+    await expect(new Storage().getLastUpdate()).rejects.toThrow('Nothing is stored under "lastUpdate"');
+  });
+});
+
+describe('Storage configuration', () => {
+  it('makes the configuration active before the write has finished', async () => {
+    const store = fakes().store;
+    let finishWrite = (): void => undefined;
+    const writeMayFinish = new Promise<void>((resolve) => (finishWrite = resolve));
+    const slowSet = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+      await writeMayFinish;
+      await slowSet(key, value);
+    });
+
+    const pending = new Storage().setConfig(config('Neu'));
+    expect(firstTitle(activeConfig())).toBe('Neu');
+    expect(store.values.size).toBe(0);
+
+    finishWrite();
+    await pending;
+    expect(store.values.has('config_' + settings.appId)).toBe(true);
+  });
+
+  it('writes the JSON text of the configuration and reads it back', async () => {
+    const storage = new Storage();
+    const original = config('Start');
+    await storage.setConfig(original);
+    setActiveConfig(undefined);
+
+    expect(fakes().store.values.get('config_' + settings.appId)).toBe(JSON.stringify(original.toJson()));
+    const read = await storage.getConfig();
+    expect(read.toJson()).toEqual(original.toJson());
+    expect(activeConfig()).toBe(read);
+  });
+
+  it('keeps the previewed app apart from the own app and returns to the own one afterwards', async () => {
+    const storage = new Storage();
+    await storage.setConfig(config('Eigene App'));
+
+    setPreviewIdentity({
+      previewAppId: 'de.example.preview',
+      previewAppSecret: 'secret',
+      previewAppToken: 'token',
+      previewAppName: 'Vorschau',
+    });
+    await storage.setConfig(config('Vorschau'));
+    const values = fakes().store.values;
+    expect(JSON.parse(values.get('config_de.example.preview') as string)).toEqual(
+      config('Vorschau').toJson(),
+    );
+    expect(JSON.parse(values.get('config_' + settings.appId) as string)).toEqual(
+      config('Eigene App').toJson(),
+    );
+
+    clearPreviewIdentity();
+    expect(firstTitle(await storage.getConfig())).toBe('Eigene App');
+    expect(firstTitle(activeConfig())).toBe('Eigene App');
+  });
+
+  it.each([
+    ['nothing stored', undefined, /Nothing is stored/],
+    ['not JSON', '{tabs', SyntaxError],
+    ['not a configuration', '{"tabs": 5}', /"tabs" must be an array/],
+  ])('fails on %s and keeps the active configuration', async (_name, text, error) => {
+    const earlier = config('Früher');
+    setActiveConfig(earlier);
+    if (text !== undefined) fakes().store.values.set('config_' + settings.appId, text);
+
+    await expect(new Storage().getConfig()).rejects.toThrow(error);
+    expect(activeConfig()).toBe(earlier);
+  });
+
+  it('tells subscribers about each change until they unsubscribe', async () => {
+    const seen: (string | undefined)[] = [];
+    const unsubscribe = subscribeActiveConfig((value) => seen.push(firstTitle(value)));
+
+    await new Storage().setConfig(config('Eins'));
+    setActiveConfig(config('Zwei'));
+    unsubscribe();
+    setActiveConfig(config('Drei'));
+
+    expect(seen).toEqual(['Eins', 'Zwei']);
+  });
+});

@@ -1,0 +1,91 @@
+import { Config } from '../models/config';
+import { keyValueStore } from '../platform/kvstore';
+import { appIdInForce } from './preview_identity';
+
+const LAST_UPDATE_KEY = 'lastUpdate';
+
+type ActiveConfigListener = (config: Config | undefined) => void;
+
+// The configuration in use, process-wide; none until a ping answer or the stored copy gives one.
+let active: Config | undefined;
+const listeners = new Set<ActiveConfigListener>();
+
+/** The configuration in use, if any. */
+export function activeConfig(): Config | undefined {
+  return active;
+}
+
+/** Replaces the configuration in use and tells every listener (the theme redraws from it). */
+export function setActiveConfig(config: Config | undefined): void {
+  active = config;
+  for (const listener of [...listeners]) listener(config);
+}
+
+/** Calls the listener on every change of the configuration in use; returns the unsubscribe. */
+export function subscribeActiveConfig(listener: ActiveConfigListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The store key of the configuration, for the app identifier in force at this moment. */
+export function configKey(): string {
+  return 'config_' + appIdInForce();
+}
+
+/**
+ * The app's persistent key-value store. Holds no state of its own: every instance addresses the
+ * same platform store.
+ */
+export class Storage {
+  async setKey(key: string, value: string): Promise<void> {
+    await keyValueStore().set(key, value);
+  }
+
+  /** The text under the key; fails when the key holds nothing or no text (test `hasKey` first). */
+  async getKey(key: string): Promise<string> {
+    const value = await keyValueStore().get(key);
+    if (value === undefined) throw new Error(`Nothing is stored under "${key}"`);
+    if (typeof value !== 'string') throw new Error(`The value under "${key}" is not a text`);
+    return value;
+  }
+
+  /** True when a value of any type is stored under the key. */
+  async hasKey(key: string): Promise<boolean> {
+    return (await keyValueStore().get(key)) !== undefined;
+  }
+
+  /**
+   * Makes the configuration active at once (before the write finishes, so code right after the
+   * call sees it), then stores it under the configuration key in force.
+   */
+  async setConfig(config: Config): Promise<void> {
+    const key = configKey();
+    setActiveConfig(config);
+    await this.setKey(key, JSON.stringify(config.toJson()));
+  }
+
+  /** Reads the stored configuration and makes it active; an unreadable one leaves the active one. */
+  async getConfig(): Promise<Config> {
+    const text = await this.getKey(configKey());
+    const config = Config.fromJson(JSON.parse(text));
+    setActiveConfig(config);
+    return config;
+  }
+
+  async setLastUpdate(date: Date): Promise<void> {
+    const milliseconds = date.getTime();
+    if (!Number.isFinite(milliseconds)) throw new Error('The last update must be a valid date');
+    await keyValueStore().set(LAST_UPDATE_KEY, milliseconds);
+  }
+
+  async getLastUpdate(): Promise<Date> {
+    const value = await keyValueStore().get(LAST_UPDATE_KEY);
+    if (value === undefined) throw new Error(`Nothing is stored under "${LAST_UPDATE_KEY}"`);
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new Error(`The value under "${LAST_UPDATE_KEY}" is not an integer`);
+    }
+    return new Date(value);
+  }
+}
