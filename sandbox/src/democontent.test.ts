@@ -1,0 +1,236 @@
+// The client's readers fail a whole document on one mistyped member, so the demo data is
+// checked against the record shapes here rather than found broken on screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  admin,
+  makeEnvelope,
+  MUSTERSTADT,
+  BEISPIELVEREIN,
+  PING,
+  postEnvelope,
+  startSandbox,
+  type TestApp,
+} from './__fixtures__/client';
+import type { Sandbox } from './server';
+
+let sandbox: Sandbox;
+let stop: () => Promise<void>;
+beforeAll(async () => {
+  ({ sandbox, stop } = await startSandbox());
+  await admin(sandbox, `/admin/apps/${MUSTERSTADT.id}`, { encrypt: false });
+  await admin(sandbox, `/admin/apps/${BEISPIELVEREIN.id}`, { encrypt: false });
+});
+afterAll(async () => stop());
+
+interface Entry {
+  uuid: unknown;
+  title: unknown;
+  icon: unknown;
+  type: unknown;
+  parameter: unknown;
+  meta?: unknown;
+  children?: Entry[];
+}
+interface Config {
+  tabs: Entry[];
+  styles: Record<string, Record<string, unknown>>;
+}
+
+async function config(app: TestApp): Promise<Config> {
+  const response = await postEnvelope(
+    sandbox.url,
+    PING,
+    app,
+    makeEnvelope(app, { modules: { value: 'config' } }),
+  );
+  return ((await response.json()) as { config: Config }).config;
+}
+
+function entries(tabs: Entry[]): Entry[] {
+  return tabs.flatMap((tab) => [tab, ...entries(tab.children ?? [])]);
+}
+
+const MODULE_TYPES = [
+  'legal',
+  'poi',
+  'news',
+  'web',
+  'twitter',
+  'menu',
+  'contact_ext',
+  'event',
+  'faq',
+  'html_view',
+  'remote_ui',
+  'pdf',
+  'form',
+  'route',
+  'youtube',
+  'gallery',
+  'qrcode',
+  'custom',
+  'chat',
+  'weather',
+  'audio',
+  'voucher',
+];
+
+type Kind = 'string' | 'integer' | 'boolean' | 'object' | 'array';
+const DATE: Kind = 'object';
+const SHAPES: Record<string, { list: boolean; members: Record<string, Kind> }> = {
+  news: {
+    list: true,
+    members: {
+      id: 'integer',
+      title: 'string',
+      description: 'string',
+      link: 'string',
+      pub_date: DATE,
+      file: 'object',
+    },
+  },
+  poi: {
+    list: true,
+    members: {
+      id: 'integer',
+      title: 'string',
+      tags: 'array',
+      category: 'object',
+      file: 'object',
+      highlighted: 'boolean',
+      hide_map: 'boolean',
+      lat: 'string',
+      lng: 'string',
+      description: 'string',
+      telephone: 'string',
+      mobile: 'string',
+      telefax: 'string',
+      email: 'string',
+      link: 'string',
+      street: 'string',
+      zip_code: 'string',
+      city: 'string',
+      country: 'string',
+      link_first_title: 'string',
+      link_first_description: 'string',
+      link_second_title: 'string',
+      link_second_description: 'string',
+      link_third_title: 'string',
+      link_third_description: 'string',
+    },
+  },
+  faq: { list: true, members: { link: 'string', title: 'string', description: 'string' } },
+  vouchers: {
+    list: true,
+    members: {
+      title: 'string',
+      description: 'string',
+      uuid: 'string',
+      valid_from: DATE,
+      valid_until: DATE,
+      image: 'string',
+    },
+  },
+  legal: {
+    list: false,
+    members: {
+      line1: 'string',
+      line2: 'string',
+      line3: 'string',
+      line4: 'string',
+      line5: 'string',
+      web: 'string',
+      mail: 'string',
+      phone: 'string',
+      text: 'string',
+      reseller: 'object',
+    },
+  },
+  html: { list: false, members: { content: 'string' } },
+  route: {
+    list: false,
+    members: {
+      lat: 'string',
+      lng: 'string',
+      name: 'string',
+      zoom: 'integer',
+      street: 'string',
+      city: 'string',
+      zip_code: 'string',
+    },
+  },
+};
+
+function kindOf(value: unknown): Kind | 'null' | 'number' {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  return typeof value as Kind;
+}
+
+describe('demo configurations', () => {
+  it('Musterstadt lists every module type in tabs mode, with a menu of three other entries', async () => {
+    const musterstadt = await config(MUSTERSTADT);
+    expect(musterstadt.tabs.map((tab) => tab.type).sort()).toEqual([...MODULE_TYPES].sort());
+    expect(musterstadt.styles.navigation).toEqual({ style: 'tabs' });
+    const menu = musterstadt.tabs.find((tab) => tab.type === 'menu');
+    expect(menu?.children?.map((child) => child.type).filter((type) => type !== 'menu')).toHaveLength(3);
+    expect(musterstadt.tabs.find((tab) => tab.type === 'custom')?.parameter).toBe('app_preview');
+    const meta = musterstadt.tabs.find((tab) => tab.type === 'news')?.meta as Record<string, unknown>;
+    expect(meta).toMatchObject({ template: 'default', show_preview_text: true });
+    expect(typeof (meta.header_image as { src?: unknown }).src).toBe('string');
+  });
+
+  it('Beispielverein uses the drawer and other colours', async () => {
+    const [verein, musterstadt] = [await config(BEISPIELVEREIN), await config(MUSTERSTADT)];
+    expect(verein.styles.navigation).toEqual({ style: 'burger' });
+    expect(verein.styles.window).not.toEqual(musterstadt.styles.window);
+    expect(verein.tabs.length).toBeLessThan(musterstadt.tabs.length);
+  });
+
+  it.each([MUSTERSTADT, BEISPIELVEREIN])(
+    '$id: entries are well-formed and every feed address is served',
+    async (app) => {
+      const doc = await config(app);
+      const all = entries(doc.tabs);
+      expect(new Set(all.map((entry) => entry.uuid)).size).toBe(all.length);
+      for (const entry of all) {
+        expect(entry.uuid).toMatch(/^[0-9a-f-]{36}$/);
+        expect(entry.title).toEqual(expect.any(String));
+        expect(Number.isInteger(entry.icon) && (entry.icon as number) >= 0xf000).toBe(true);
+        if (typeof entry.parameter === 'string' && entry.parameter.startsWith('http')) {
+          const response = await fetch(entry.parameter);
+          expect(response.status, entry.parameter).toBe(200);
+        }
+      }
+      for (const colours of Object.values(doc.styles).filter((style) => !('style' in style))) {
+        for (const colour of Object.values(colours)) expect(colour).toMatch(/^#[0-9a-f]{6}$/);
+      }
+    },
+  );
+});
+
+describe('demo feeds', () => {
+  it.each(Object.entries(SHAPES))('%s matches the record shape', async (name, shape) => {
+    const feed = (await (await fetch(`${sandbox.url}/feeds/${name}.json`)).json()) as unknown;
+    const records = shape.list ? (feed as unknown[]) : [feed];
+    expect(records.length).toBeGreaterThan(0);
+    for (const record of records) {
+      expect(Object.keys(record as object).sort()).toEqual(Object.keys(shape.members).sort());
+      for (const [key, kind] of Object.entries(shape.members)) {
+        expect([kind, 'null'], `${name}.${key}`).toContain(kindOf((record as Record<string, unknown>)[key]));
+      }
+    }
+  });
+
+  it('writes dates as the backend does, relative to today', async () => {
+    const vouchers = (await (await fetch(`${sandbox.url}/feeds/vouchers.json`)).json()) as {
+      valid_until: { date: string; timezone_type: unknown; timezone: unknown } | null;
+    }[];
+    const until = vouchers[0]?.valid_until;
+    expect(until?.timezone_type).toBe(3);
+    expect(until?.timezone).toBe('Europe/Berlin');
+    expect(until?.date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000000$/);
+    expect(Date.parse(until?.date.slice(0, 10) ?? '')).toBeGreaterThan(Date.now());
+  });
+});

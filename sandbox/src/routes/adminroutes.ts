@@ -1,0 +1,83 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { parseSettingsChange } from '../demoapps';
+import { isLoopbackAddress, sendError } from '../http';
+import type { SandboxState } from '../sandboxstate';
+
+const FEED_NAME = /^[a-z0-9][a-z0-9_-]{0,63}$/;
+const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/;
+
+/**
+ * Admin requests must come from this machine, under a loopback host name (no DNS rebinding),
+ * not from another site's page (no Origin but our own), and POSTs must be JSON, which a
+ * cross-site form cannot send without a CORS preflight that /admin never grants.
+ */
+function refusal(request: FastifyRequest): [number, string] | undefined {
+  if (!isLoopbackAddress(request.socket.remoteAddress))
+    return [403, 'admin endpoints answer loopback clients only'];
+  const host = request.headers.host ?? '';
+  if (!LOOPBACK_HOST.test(host)) return [403, 'admin endpoints answer under a loopback host name only'];
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `${request.protocol}://${host}`) {
+    return [403, 'admin endpoints refuse cross-origin requests'];
+  }
+  if (request.method === 'POST' && !/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+    return [415, 'admin POST bodies must be application/json'];
+  }
+  return undefined;
+}
+
+/** Test controls under /admin/ (JSON in, JSON out). */
+export function registerAdminRoutes(server: FastifyInstance, state: SandboxState): void {
+  server.register(
+    (admin, _options, done) => {
+      admin.addHook('onRequest', async (request, reply) => {
+        const refused = refusal(request);
+        if (refused !== undefined) return sendError(reply, ...refused);
+        return undefined;
+      });
+
+      admin.post('/reset', (_request, reply) => {
+        state.reset();
+        return reply.send({ success: true });
+      });
+
+      admin.post<{ Params: { appId: string } }>('/apps/:appId', async (request, reply) => {
+        const app = state.apps.byId(request.params.appId);
+        if (app === undefined) return sendError(reply, 404, 'unknown app');
+        const settings = state.apps.change(app, parseSettingsChange(request.body));
+        return { success: true, settings };
+      });
+
+      admin.post<{ Params: { name: string }; Querystring: { status?: string } }>(
+        '/feeds/:name',
+        async (request, reply) => {
+          const { name } = request.params;
+          if (!FEED_NAME.test(name))
+            return sendError(reply, 400, 'feed names are lowercase letters, digits, "_" and "-"');
+          const { status } = request.query;
+          if (status !== undefined) {
+            const code = Number(status);
+            if (!Number.isInteger(code) || code < 400 || code > 599) {
+              return sendError(reply, 400, 'status must be an HTTP error status (400-599)');
+            }
+            state.feedOverrides.set(name, { kind: 'failure', status: code });
+          } else {
+            state.feedOverrides.set(name, { kind: 'body', body: request.body });
+          }
+          return { success: true };
+        },
+      );
+
+      admin.get('/push-registrations', (_request, reply) =>
+        reply.send({ success: true, registrations: state.db.pushRegistrations() }),
+      );
+
+      admin.get('/requests', (_request, reply) =>
+        reply.send({ success: true, requests: Object.fromEntries(state.requestCounts) }),
+      );
+
+      done();
+    },
+    { prefix: '/admin' },
+  );
+}

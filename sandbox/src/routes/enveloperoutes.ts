@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { encryptAnswer, openEnvelope } from '../envelope';
+import type { EnvelopeHandler, UploadedFile } from '../handlers/envelopehandler';
+import { ENVELOPE_HANDLERS } from '../handlers/handlers';
+import { requestBase, sendError } from '../http';
+import { RequestError } from '../requesterror';
+import type { SandboxState } from '../sandboxstate';
+
+interface EnvelopeForm {
+  data: string | undefined;
+  files: UploadedFile[];
+}
+
+async function readForm(request: FastifyRequest): Promise<EnvelopeForm> {
+  if (!request.isMultipart()) throw new RequestError(400, 'expected a multipart/form-data body');
+  const form: EnvelopeForm = { data: undefined, files: [] };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      form.files.push({
+        fieldName: part.fieldname,
+        fileName: part.filename,
+        contentType: part.mimetype,
+        data: await part.toBuffer(),
+      });
+    } else if (part.fieldname === 'data') {
+      if (form.data !== undefined) throw new RequestError(400, 'form field "data" is given twice');
+      if (part.valueTruncated) throw new RequestError(413, 'form field "data" is too long');
+      if (typeof part.value !== 'string') throw new RequestError(400, 'form field "data" is not text');
+      form.data = part.value;
+    }
+  }
+  return form;
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+async function answer(
+  state: SandboxState,
+  handler: EnvelopeHandler,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const form = await readForm(request);
+  const { app, envelope } = openEnvelope(state.apps, header(request, 'x-tessaro-app-token'), form.data);
+  const settings = state.apps.settings(app);
+  const result = handler({
+    app,
+    settings,
+    envelope,
+    files: form.files,
+    base: requestBase(request),
+    now: new Date(),
+    db: state.db,
+    content: state.content,
+  });
+  const json = JSON.stringify(result);
+  if (!settings.encrypt) return reply.type('application/json; charset=utf-8').send(json);
+  return reply.header('x-tessaro-crypt', '1').type('application/octet-stream').send(encryptAnswer(app, json));
+}
+
+/** POST endpoints that take the signed, encrypted envelope in the multipart field "data". */
+export function registerEnvelopeRoutes(server: FastifyInstance, state: SandboxState): void {
+  for (const [path, handler] of ENVELOPE_HANDLERS) {
+    server.post(path, async (request, reply) => {
+      try {
+        return await answer(state, handler, request, reply);
+      } catch (error) {
+        if (error instanceof RequestError) return sendError(reply, error.statusCode, error.message);
+        throw error;
+      }
+    });
+  }
+  server.addHook('onResponse', async (request, reply) => {
+    const path = request.routeOptions.url;
+    if (path !== undefined && ENVELOPE_HANDLERS.has(path)) state.countRequest(path, reply.statusCode === 200);
+  });
+}

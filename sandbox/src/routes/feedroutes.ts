@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { requestBase, sendError } from '../http';
+import { resolvePlaceholders } from '../placeholders';
+import type { SandboxState } from '../sandboxstate';
+
+/** GET /feeds/<name>.json (module feeds) and GET /demo/<page> (demo web pages). */
+export function registerFeedRoutes(server: FastifyInstance, state: SandboxState): void {
+  server.get<{ Params: { file: string } }>('/feeds/:file', async (request, reply) => {
+    const { file } = request.params;
+    const name = file.endsWith('.json') ? file.slice(0, -'.json'.length) : undefined;
+    const override = name === undefined ? undefined : state.feedOverrides.get(name);
+    if (override?.kind === 'failure')
+      return sendError(reply, override.status, 'feed failure set through /admin/feeds');
+    const feed =
+      override !== undefined ? override.body : name === undefined ? undefined : state.content.feed(name);
+    if (feed === undefined) return sendError(reply, 404, 'unknown feed');
+    const body = JSON.stringify(resolvePlaceholders(feed, requestBase(request), new Date()));
+    return reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(body);
+  });
+
+  server.get<{ Params: { name: string } }>('/demo/:name', async (request, reply) => {
+    const page = state.content.page(request.params.name);
+    if (page === undefined) return sendError(reply, 404, 'unknown demo page');
+    reply.header('cache-control', 'no-cache');
+    return reply.sendFile(page.fileName, page.dir, { cacheControl: false });
+  });
+}

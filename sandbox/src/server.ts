@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { Database } from './database';
+import { DemoApps } from './demoapps';
+import { DemoContent } from './democontent';
+import { HOST_HEADER, sendError } from './http';
+import { registerAdminRoutes } from './routes/adminroutes';
+import { registerClientRoutes } from './routes/clientroutes';
+import { registerEnvelopeRoutes } from './routes/enveloperoutes';
+import { registerFeedRoutes } from './routes/feedroutes';
+import { registerFileProxyRoutes } from './routes/fileproxyroutes';
+import { SandboxState } from './sandboxstate';
+
+const SANDBOX_DIR = fileURLToPath(new URL('..', import.meta.url));
+const REPO_DIR = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface SandboxOptions {
+  /** 0 picks any free port; default 8080. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Holds sandbox.db; default $SANDBOX_DATA_DIR, else sandbox/data. Created when missing. */
+  dataDir?: string;
+  /** The built client served at "/"; default app/dist. */
+  distDir?: string;
+  /** Request log on stdout (without query strings, which carry file tokens). */
+  log?: boolean;
+}
+
+export interface Sandbox {
+  /** Origin of the running server, e.g. "http://127.0.0.1:8080" (no trailing slash). */
+  readonly url: string;
+  readonly db: Database;
+  readonly state: SandboxState;
+  readonly server: FastifyInstance;
+  close(): Promise<void>;
+}
+
+function errorStatus(error: FastifyError): number {
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 600 ? status : 500;
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = options.dataDir ?? (process.env.SANDBOX_DATA_DIR || join(SANDBOX_DIR, 'data'));
+  const distDir = options.distDir ?? join(REPO_DIR, 'app', 'dist');
+
+  const apps = DemoApps.load(join(SANDBOX_DIR, 'apps.json'));
+  const content = new DemoContent(join(SANDBOX_DIR, 'demo'));
+  for (const app of apps.list) {
+    if (!content.hasConfig(app.config))
+      throw new Error(`apps.json: ${app.id} names the missing configuration ${app.config}`);
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'sandbox.db'));
+  const state = new SandboxState(apps, content, db);
+
+  const server = Fastify({
+    logger:
+      options.log === true
+        ? {
+            serializers: {
+              req: (request: { method: string; url: string }) => ({
+                method: request.method,
+                url: request.url.split('?')[0],
+              }),
+            },
+          }
+        : false,
+  });
+  try {
+    server.addHook('onRequest', async (request, reply) => {
+      // The Host header becomes part of answers ("{{base}}"), so only a plain host[:port] is taken.
+      if (!HOST_HEADER.test(request.headers.host ?? '')) return sendError(reply, 400, 'bad Host header');
+      return undefined;
+    });
+    server.setErrorHandler<FastifyError>(async (error, _request, reply) => {
+      const status = errorStatus(error);
+      return sendError(reply, status, status >= 500 ? 'internal error' : error.message);
+    });
+
+    await server.register(fastifyCors, {
+      hook: 'onRequest',
+      delegator: (request, callback) => {
+        // Any origin may call the backend (the Vite dev server runs on another port); none may
+        // call the admin endpoints.
+        if (request.url.startsWith('/admin')) {
+          callback(null, { origin: false });
+          return;
+        }
+        callback(null, {
+          origin: true,
+          methods: ['GET', 'HEAD', 'POST'],
+          exposedHeaders: ['x-tessaro-crypt'],
+        });
+      },
+    });
+    await server.register(fastifyMultipart, {
+      limits: { fieldSize: 4 * 1024 * 1024, fields: 20, fileSize: 16 * 1024 * 1024, files: 10, parts: 30 },
+    });
+    // Gives reply.sendFile; every route names the directory of the file it sends.
+    await server.register(fastifyStatic, { root: join(SANDBOX_DIR, 'demo'), serve: false });
+
+    registerEnvelopeRoutes(server, state);
+    registerFileProxyRoutes(server, state);
+    registerFeedRoutes(server, state);
+    registerAdminRoutes(server, state);
+    await registerClientRoutes(server, distDir);
+
+    await server.listen({ port: options.port ?? 8080, host });
+  } catch (error) {
+    await server.close();
+    db.close();
+    throw error;
+  }
+
+  const { port } = server.server.address() as AddressInfo;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    db,
+    state,
+    server,
+    close: async () => {
+      await server.close();
+      db.close();
+    },
+  };
+}
