@@ -1,0 +1,68 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { CSSProperties } from 'react';
+import type { IconData } from '../../../models/icon';
+import './fonts.css';
+
+/** What `CustomIcon` draws: an icon-font glyph (entry icons) or one of the toolkit's built-in icons. */
+export type CustomIconSource = IconData | SvgIconComponent;
+
+export interface CustomIconProps {
+  readonly icon: CustomIconSource;
+  /** The surrounding text colour when none. */
+  readonly color?: string | undefined;
+  /** Side of the square box in logical pixels; 24 when none. */
+  readonly size?: number | undefined;
+}
+
+const DEFAULT_SIZE = 24;
+const FALLBACK_FAMILIES = ['FontAwesome', 'FontAwesomeBrands'];
+
+function isIconData(icon: CustomIconSource): icon is IconData {
+  return 'codePoint' in icon;
+}
+
+/** The CSS font-family list: the icon's own family first, then the FontAwesome faces. */
+export function iconFontFamily(fontFamily: string | undefined): string {
+  const families = fontFamily === undefined || fontFamily === '' ? [] : [fontFamily];
+  for (const family of FALLBACK_FAMILIES) if (!families.includes(family)) families.push(family);
+  return families.map((family) => `"${family.replace(/["\\]/g, '')}"`).join(', ');
+}
+
+function glyph(codePoint: number): string {
+  // A code point outside Unicode (bad content) draws an empty box rather than failing the page.
+  return Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= 0x10ffff
+    ? String.fromCodePoint(codePoint)
+    : '';
+}
+
+/** An icon in a square box, hidden from accessibility services (its meaning is in the text beside it). */
+export function CustomIcon({ icon, color, size }: CustomIconProps) {
+  const side = size ?? DEFAULT_SIZE;
+  if (!isIconData(icon)) {
+    const Icon = icon;
+    return (
+      <Icon aria-hidden="true" style={{ fontSize: side, width: side, height: side, color, flexShrink: 0 }} />
+    );
+  }
+  const style: CSSProperties = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    width: side,
+    height: side,
+    fontSize: side,
+    lineHeight: 1,
+    fontFamily: iconFontFamily(icon.fontFamily),
+    fontStyle: 'normal',
+    fontWeight: 'normal',
+    direction: 'ltr',
+    overflow: 'hidden',
+    color,
+  };
+  return (
+    <span aria-hidden="true" style={style} data-icon="glyph">
+      {glyph(icon.codePoint)}
+    </span>
+  );
+}

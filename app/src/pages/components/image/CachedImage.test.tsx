@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { CachedImage } from './CachedImage';
+
+const URL_A = 'https://example.org/fileproxy/a/photo';
+const URL_B = 'https://example.org/fileproxy/b/photo';
+
+describe('CachedImage', () => {
+  it('draws nothing while loading, then the picture', () => {
+    const { container } = render(
+      <CachedImage url={URL_A} width={128} height={96} fit="cover" alt="Rathaus" />,
+    );
+    // While loading the picture is invisible, to screen readers as well.
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(screen.queryByRole('img', { name: 'Rathaus' })).toBeNull();
+    expect(img).toHaveAttribute('src', URL_A);
+    expect(img.style.visibility).toBe('hidden');
+    expect(img.style.width).toBe('128px');
+    fireEvent.load(img);
+    expect(img.style.visibility).toBe('visible');
+    expect(screen.getByRole('img', { name: 'Rathaus' })).toBe(img);
+  });
+
+  it('shows the built-in error icon when loading fails, and loads a new address afresh', () => {
+    const { container, rerender } = render(<CachedImage url={URL_A} width={48} height={48} />);
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('svg[data-testid="ErrorIcon"]')).not.toBeNull();
+
+    rerender(<CachedImage url={URL_B} width={48} height={48} />);
+    expect(container.querySelector('img')).toHaveAttribute('src', URL_B);
+  });
+
+  it.each([
+    ['a failed load', URL_A],
+    ['an empty address', ''],
+  ])('draws the owner’s errorBuilder after %s', (_name, url) => {
+    const { container } = render(<CachedImage url={url} errorBuilder={() => <span>Kein Bild</span>} />);
+    const img = container.querySelector('img');
+    if (img !== null) fireEvent.error(img);
+    expect(screen.getByText('Kein Bild')).toBeInTheDocument();
+    expect(container.querySelector('svg')).toBeNull();
+  });
+
+  it('fits a picture to the width of its box, cutting off what sticks out', () => {
+    const { container } = render(<CachedImage url={URL_A} height={256} fit="fitWidth" />);
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.style.width).toBe('100%');
+    expect(img.style.height).toBe('auto');
+    const box = img.parentElement as HTMLElement;
+    expect(box.style.height).toBe('256px');
+    expect(box.style.overflow).toBe('hidden');
+  });
+});

@@ -1,0 +1,107 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { CustomIcon } from '../icon/CustomIcon';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
+
+export interface CachedImageProps {
+  readonly url: string;
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly fit?: ImageFit;
+  /** Drawn when loading fails; the built-in error icon without one. */
+  readonly errorBuilder?: () => ReactNode;
+  readonly alt?: string;
+}
+
+function objectFit(fit: ImageFit | undefined): CSSProperties['objectFit'] {
+  switch (fit) {
+    case 'cover':
+      return 'cover';
+    case 'contain':
+      return 'contain';
+    case 'fill':
+      return 'fill';
+    case 'none':
+      return 'none';
+    case 'fitWidth':
+    case 'fitHeight':
+    case undefined:
+      return undefined;
+  }
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network picture. The service worker keeps file-proxy pictures in its cache (download once,
+ * then from the device), so a picture seen once also shows offline. Nothing is drawn while it
+ * loads; its box keeps the given size.
+ */
+export function CachedImage({ url, width, height, fit, errorBuilder, alt = '' }: CachedImageProps) {
+  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
+  // A new address starts loading afresh.
+  const phase = state.url === url ? state.phase : 'loading';
+
+  if (phase === 'failed' || url === '') {
+    if (errorBuilder !== undefined) return <>{errorBuilder()}</>;
+    return <BrokenImage width={width} height={height} alt={alt} />;
+  }
+
+  const visibility = phase === 'loaded' ? 'visible' : 'hidden';
+  const img = (style: CSSProperties) => (
+    <img
+      src={url}
+      alt={alt}
+      style={{ display: 'block', visibility, ...style }}
+      decoding="async"
+      onLoad={() => setState({ url, phase: 'loaded' })}
+      onError={() => setState({ url, phase: 'failed' })}
+    />
+  );
+
+  if (fit === 'fitWidth' || fit === 'fitHeight') {
+    // The picture spans the box's width (or height) at its own aspect ratio, centred, and whatever
+    // sticks out on the other axis is cut off.
+    const alongWidth = fit === 'fitWidth';
+    return (
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+          width: width ?? (alongWidth ? '100%' : undefined),
+          height: height ?? (alongWidth ? undefined : '100%'),
+          maxWidth: '100%',
+        }}
+      >
+        {img(
+          alongWidth
+            ? { width: '100%', height: 'auto', flexShrink: 0 }
+            : { height: '100%', width: 'auto', flexShrink: 0, maxWidth: 'none' },
+        )}
+      </span>
+    );
+  }
+  return img({ width, height, maxWidth: '100%', objectFit: objectFit(fit) });
+}
+
+interface BrokenImageProps {
+  readonly width: number | string | undefined;
+  readonly height: number | string | undefined;
+  readonly alt: string;
+}
+
+function BrokenImage({ width, height, alt }: BrokenImageProps) {
+  const label = alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt };
+  return (
+    <span
+      {...label}
+      data-image="failed"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width, height }}
+    >
+      <CustomIcon icon={ErrorIcon} />
+    </span>
+  );
+}

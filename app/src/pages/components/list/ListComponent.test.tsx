@@ -1,0 +1,183 @@
+import PhoneIcon from '@mui/icons-material/Phone';
+import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { fakes } from '../../../test/fakes';
+import { renderWithApp } from '../../../test/render';
+import type { CornerRadii } from '../structure/spacing';
+import { AppListItem } from './AppListItem';
+import { ListComponent } from './ListComponent';
+
+/** The four corner radii of each row's card, top-left, top-right, bottom-right, bottom-left. */
+function cardCorners(): string[][] {
+  return screen
+    .getAllByTestId('list-card')
+    .map((card) => [
+      card.style.borderTopLeftRadius,
+      card.style.borderTopRightRadius,
+      card.style.borderBottomRightRadius,
+      card.style.borderBottomLeftRadius,
+    ]);
+}
+
+const ROUND = ['8px', '8px', '8px', '8px'];
+const TOP = ['8px', '8px', '0px', '0px'];
+const BOTTOM = ['0px', '0px', '8px', '8px'];
+const SQUARE = ['0px', '0px', '0px', '0px'];
+
+describe('ListComponent corner rounding', () => {
+  it.each<[string, (CornerRadii | undefined)[], string[][]]>([
+    ['one item: all four corners', [undefined], [ROUND]],
+    ['two items: top of the first, bottom of the second', [undefined, undefined], [TOP, BOTTOM]],
+    ['three items: the middle one square', [undefined, undefined, undefined], [TOP, SQUARE, BOTTOM]],
+    ['an own radius of 0 stays square alone', [0], [SQUARE]],
+    ['an own radius of 0 stays square first and last', [0, undefined, 0], [SQUARE, SQUARE, SQUARE]],
+    [
+      'an own per-corner radius is taken as given',
+      [{ topLeft: 3, bottomRight: 5 }],
+      [['3px', '0px', '5px', '0px']],
+    ],
+  ])('%s', (_name, radii, expected) => {
+    const items: AppListItem[] = radii.map((borderRadius, i) => ({ title: `Zeile ${i}`, borderRadius }));
+    renderWithApp(<ListComponent items={items} />);
+    expect(cardCorners()).toEqual(expected);
+    // The content is clipped to the same corners.
+    for (const card of screen.getAllByTestId('list-card')) expect(card.style.overflow).toBe('hidden');
+  });
+});
+
+describe('ListComponent rows', () => {
+  it.each([
+    [false, 'transparent'],
+    [true, 'rgba(0, 0, 0, 0.12)'],
+  ])('divided %s keeps a 1-pixel gap between rows, coloured %s', (divided, color) => {
+    renderWithApp(
+      <ListComponent items={[{ title: 'A' }, { title: 'B' }, { title: 'C' }]} divided={divided} />,
+    );
+    const separators = screen.getAllByTestId('list-separator');
+    expect(separators).toHaveLength(2);
+    for (const separator of separators) {
+      expect(separator.style.height).toBe('1px');
+      expect(separator.style.backgroundColor).toBe(color);
+    }
+  });
+
+  it('puts the header above the rows, the margin around both and the padding around the rows', () => {
+    renderWithApp(
+      <ListComponent
+        items={[{ title: 'A' }]}
+        header={<span>Kopfbild</span>}
+        margin={{ top: 10 }}
+        padding={{ left: 4, right: 4 }}
+        elevation={3}
+      />,
+    );
+    const rows = screen.getByRole('list');
+    const outer = rows.parentElement as HTMLElement;
+    expect(outer).toHaveTextContent(/^KopfbildA$/);
+    expect([outer.style.marginTop, outer.style.marginBottom]).toEqual(['10px', '0px']);
+    expect([rows.style.paddingLeft, rows.style.paddingTop, rows.style.paddingRight]).toEqual([
+      '4px',
+      '0px',
+      '4px',
+    ]);
+    expect(screen.getByTestId('list-card')).toHaveClass('MuiPaper-elevation3');
+  });
+
+  it.each([
+    [3, '3'],
+    [0, ''],
+    [-1, ''],
+    [undefined, ''],
+  ])('subtitleMaxLines %s clamps the subtitle to "%s" lines', (subtitleMaxLines, clamp) => {
+    const subtitle = 'Eine sehr lange Beschreibung, '.repeat(30);
+    renderWithApp(<ListComponent items={[{ title: 'Titel', subtitle, subtitleMaxLines }]} />);
+    const element = screen.getByTestId('list-subtitle');
+    expect(element).toHaveTextContent(subtitle.trim());
+    expect(element.style.getPropertyValue('-webkit-line-clamp')).toBe(clamp);
+    expect(element.style.overflow).toBe(clamp === '' ? '' : 'hidden');
+  });
+
+  it('draws overline, title and subtitle in order, the title clamped to two lines', () => {
+    renderWithApp(
+      <ListComponent items={[{ overline: '01.02.2025', title: 'Stadtfest', subtitle: 'Am Markt' }]} />,
+    );
+    const card = screen.getByTestId('list-card');
+    expect(card).toHaveTextContent(/^01\.02\.2025StadtfestAm Markt$/);
+    const title = within(card).getByText('Stadtfest');
+    expect(title.style.getPropertyValue('-webkit-line-clamp')).toBe('2');
+    expect(title.style.fontWeight).toBe('600');
+  });
+
+  it('draws body in place of the texts, with top, leading and trailing around it', () => {
+    renderWithApp(
+      <ListComponent
+        items={[
+          {
+            title: 'nicht gezeigt',
+            subtitle: 'auch nicht',
+            body: <span>Eigener Inhalt</span>,
+            top: <span>Bild</span>,
+            leading: <span>Links</span>,
+            trailing: <span>Rechts</span>,
+          },
+        ]}
+      />,
+    );
+    const card = screen.getByTestId('list-card');
+    expect(card).toHaveTextContent(/^BildLinksEigener InhaltRechts$/);
+  });
+
+  it('makes a row with onTap a button named by its title that runs onTap; others are no buttons', async () => {
+    const onTap = vi.fn();
+    renderWithApp(
+      <ListComponent items={[{ title: 'Rathaus', subtitle: 'Markt 1', onTap }, { title: 'Stumm' }]} />,
+    );
+    const button = screen.getByRole('button', { name: /Rathaus/ });
+    await userEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: /Stumm/ })).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+  });
+
+  it('runs onTap from the keyboard as well', () => {
+    const onTap = vi.fn();
+    renderWithApp(<ListComponent items={[{ title: 'Rathaus', onTap }]} />);
+    const button = screen.getByRole('button', { name: /Rathaus/ });
+    button.focus();
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppListItem.build', () => {
+  it('opens its link through the URL launcher when tapped', async () => {
+    renderWithApp(
+      <ListComponent items={[AppListItem.build('Telefon', '0123 4567', PhoneIcon, 'tel://01234567')]} />,
+    );
+    const row = screen.getByRole('button', { name: /Telefon.*0123 4567/ });
+    expect(within(row).getByText('Telefon')).toHaveClass('MuiTypography-noWrap');
+    expect(within(row).getByText('0123 4567')).toHaveClass('MuiTypography-noWrap');
+    expect(row.querySelector('svg')).not.toBeNull();
+    await userEvent.click(row);
+    expect(fakes().urlLauncher.opened).toEqual(['tel://01234567']);
+  });
+
+  it('does nothing when tapped without a link', async () => {
+    renderWithApp(<ListComponent items={[AppListItem.build('E-Mail', 'info@example.org')]} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    await userEvent.click(screen.getByText('info@example.org'));
+    expect(fakes().urlLauncher.opened).toEqual([]);
+  });
+
+  it('has no paddings, no margin and no subtitle limit', () => {
+    const item = AppListItem.build('Web', 'example.org', undefined, 'https://example.org');
+    expect(item).toMatchObject({
+      subtitleMaxLines: 0,
+      leadingPadding: 0,
+      trailingPadding: 0,
+      contentPadding: 0,
+      margin: 0,
+    });
+  });
+});

@@ -1,0 +1,183 @@
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { CustomScrollPhysics } from '../../../utils/physics';
+import { radiiStyle, spacingCss, type CornerRadii, type Spacing } from '../structure/spacing';
+import type { AppListItem } from './AppListItem';
+
+export interface ListComponentProps {
+  readonly items: readonly AppListItem[];
+  /** Above the list, usually the module's header picture. */
+  readonly header?: ReactNode;
+  /** Around the rows. */
+  readonly padding?: Spacing | undefined;
+  /** Around header and list together. */
+  readonly margin?: Spacing | undefined;
+  /** Whether the 1-pixel gaps between rows are drawn in the divider colour (else they are invisible). */
+  readonly divided?: boolean;
+  /** Shadow height of each row's card. */
+  readonly elevation?: number;
+}
+
+const EDGE_RADIUS = 8;
+
+/** The list's own corner rounding: round at the list's top and bottom, square between rows. */
+export function automaticRadii(index: number, count: number): CornerRadii {
+  const top = index === 0 ? EDGE_RADIUS : 0;
+  const bottom = index === count - 1 ? EDGE_RADIUS : 0;
+  return { topLeft: top, topRight: top, bottomLeft: bottom, bottomRight: bottom };
+}
+
+/** MUI draws shadows for the whole heights 0 to 24 only. */
+function shadowHeight(elevation: number): number {
+  return Number.isFinite(elevation) ? Math.min(24, Math.max(0, Math.round(elevation))) : 0;
+}
+
+/** A scrolling list of card rows drawn from `AppListItem` records. */
+export function ListComponent({
+  items,
+  header,
+  padding,
+  margin,
+  divided = false,
+  elevation = 1,
+}: ListComponentProps) {
+  return (
+    <Box sx={{ flex: '1 1 auto', minHeight: 0, maxHeight: '100%' }} style={CustomScrollPhysics}>
+      <div style={{ margin: spacingCss(margin) }}>
+        {header}
+        <div role="list" style={{ padding: spacingCss(padding) }}>
+          {items.map((item, index) => (
+            <Fragment key={index}>
+              {index > 0 && <Separator divided={divided} />}
+              <ListRow
+                item={item}
+                radii={item.borderRadius ?? automaticRadii(index, items.length)}
+                elevation={shadowHeight(elevation)}
+              />
+            </Fragment>
+          ))}
+        </div>
+      </div>
+    </Box>
+  );
+}
+
+function Separator({ divided }: { readonly divided: boolean }) {
+  const { divider } = useTheme().palette;
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="list-separator"
+      style={{ height: 1, backgroundColor: divided ? divider : 'transparent' }}
+    />
+  );
+}
+
+function present(node: ReactNode): boolean {
+  return node !== undefined && node !== null && node !== false;
+}
+
+interface ListRowProps {
+  readonly item: AppListItem;
+  readonly radii: CornerRadii;
+  readonly elevation: number;
+}
+
+function ListRow({ item, radii, elevation }: ListRowProps) {
+  const corners = radiiStyle(radii);
+  const content = (
+    <>
+      {item.top}
+      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <div style={{ padding: spacingCss(item.leadingPadding), flexShrink: 0 }}>
+          {present(item.leading) && (
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              {item.leading}
+              <Box sx={{ width: '8px', flexShrink: 0 }} />
+            </Box>
+          )}
+        </div>
+        <div style={{ flex: '1 1 auto', minWidth: 0, padding: spacingCss(item.contentPadding) }}>
+          {item.body ?? <RowTexts item={item} />}
+        </div>
+        <div style={{ padding: spacingCss(item.trailingPadding), flexShrink: 0 }}>
+          {present(item.trailing) && (
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Box sx={{ width: '8px', flexShrink: 0 }} />
+              {item.trailing}
+            </Box>
+          )}
+        </div>
+      </Box>
+    </>
+  );
+
+  return (
+    <Paper
+      role="listitem"
+      elevation={elevation}
+      data-testid="list-card"
+      style={{ ...corners, margin: spacingCss(item.margin), overflow: 'hidden' }}
+    >
+      {item.onTap === undefined ? (
+        <div>{content}</div>
+      ) : (
+        <ButtonBase
+          component="div"
+          onClick={item.onTap}
+          style={corners}
+          sx={{ display: 'block', width: '100%', textAlign: 'start', overflow: 'hidden' }}
+        >
+          {content}
+        </ButtonBase>
+      )}
+    </Paper>
+  );
+}
+
+/** Clamps a text to a number of lines with an ellipsis at the cut. */
+function lineClamp(lines: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical', // eslint-disable-line @typescript-eslint/no-deprecated -- browsers clamp lines only in a vertical -webkit-box
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+}
+
+function RowTexts({ item }: { readonly item: AppListItem }) {
+  const { overline, title, subtitle } = item;
+  const maxLines = item.subtitleMaxLines ?? 0;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        textAlign: 'start',
+        minWidth: 0,
+      }}
+    >
+      {overline !== undefined && <Typography variant="titleSmall">{overline}</Typography>}
+      {title !== undefined && (
+        <Typography
+          variant="bodyMedium"
+          style={{ fontWeight: 600, marginBottom: 4, whiteSpace: 'pre-line', ...lineClamp(2) }}
+        >
+          {title}
+        </Typography>
+      )}
+      {subtitle !== undefined && (
+        <Typography
+          variant="bodySmall"
+          data-testid="list-subtitle"
+          style={{ fontSize: 14, whiteSpace: 'pre-line', ...(maxLines > 0 ? lineClamp(maxLines) : {}) }}
+        >
+          {subtitle}
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,28 @@
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { Box, Typography } from '@mui/material';
+import { CustomScrollPhysics } from '../../../utils/physics';
+import { CustomIcon } from '../icon/CustomIcon';
+
+/** The empty-state view: an info icon and the module's message, centred on the page colour. */
+export function NotFoundComponent({ text }: { readonly text: string }) {
+  return (
+    <Box sx={{ flex: '1 1 auto', minHeight: 0, maxHeight: '100%' }} style={CustomScrollPhysics}>
+      <Box
+        sx={{
+          bgcolor: 'background.default',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: '16px',
+          paddingBottom: '16px',
+          gap: '16px',
+        }}
+      >
+        <CustomIcon icon={InfoOutlinedIcon} size={32} />
+        <Typography variant="headlineLarge" sx={{ textAlign: 'center' }}>
+          {text}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
