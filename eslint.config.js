@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'app/dist/**',
+      'dist/**',
       'app/dev-dist/**',
       'android/**',
       'sandbox/data/**',
@@ -37,6 +38,8 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'app/e2e/**', 'bench/**'],
     rules: {
+      // Playwright's fixture callback is named `use`, which the hooks rule takes for React's.
+      'react-hooks/rules-of-hooks': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/no-floating-promises': 'off',
     },

@@ -1,14 +1,41 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { startBackHandling } from './navigation/back';
+import { MainApp } from './pages/loader/MainApp';
+import { showDeviceInfoDialog } from './pages/loader/DeviceInfoDialog';
+import { backgroundAudio } from './platform/audio';
+import { statusBar } from './platform/statusbar';
+import { setDeviceInfoPresenter } from './utils/device';
 
-function StartScreen() {
-  return <p style={{ textAlign: 'center', marginTop: '40vh' }}>App wird gestartet …</p>;
+/** Connects a platform integration; one that fails is logged and the app carries on without it. */
+async function register(name: string, connect: () => void | Promise<void>): Promise<void> {
+  try {
+    await connect();
+  } catch (error) {
+    console.error(`Plug-in registration failed: ${name}`, error);
+  }
 }
 
-const root = document.getElementById('root');
-if (root === null) throw new Error('index.html has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <StartScreen />
-  </StrictMode>,
-);
+async function start(): Promise<void> {
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('index.html has no #root element');
+
+  await register('background audio', () => backgroundAudio().init());
+  await Promise.all([
+    register('status bar', () => statusBar().setTransparentWithDarkIcons()),
+    register('back button', startBackHandling),
+    register('diagnostics dialog', () => {
+      setDeviceInfoPresenter(showDeviceInfoDialog);
+    }),
+  ]);
+
+  // No StrictMode: pages start their work once, when they are first shown.
+  createRoot(root).render(<MainApp />);
+
+  // The service worker keeps the app shell, so the app also starts without a network.
+  await register('offline app shell', () => {
+    registerSW({ immediate: true });
+  });
+}
+
+void start();

@@ -1,6 +1,8 @@
 // Every test starts with fresh fakes for the device services, so no test reaches a real store,
 // network, probe or clipboard unless it puts the real adapter in place itself. Process-wide values
 // (the configuration in use, the preview identity, the push token) start empty as in a new process.
+import { badge } from '../platform/badge';
+import { FakeBadge } from '../platform/badge.fake';
 import { clipboard } from '../platform/clipboard';
 import { FakeClipboard } from '../platform/clipboard.fake';
 import { connectivity } from '../platform/connectivity';
@@ -10,12 +12,17 @@ import { FakeDeviceInfo } from '../platform/deviceinfo.fake';
 import { http } from '../platform/http';
 import { FakeHttp } from '../platform/http.fake';
 import { keyValueStore } from '../platform/kvstore';
+import { lifecycle } from '../platform/lifecycle';
+import { FakeLifecycle } from '../platform/lifecycle.fake';
+import { locationPermission } from '../platform/location';
+import { FakeLocationPermission } from '../platform/location.fake';
 import { FakeKeyValueStore } from '../platform/kvstore.fake';
 import { urlLauncher } from '../platform/urllauncher';
 import { FakeUrlLauncher } from '../platform/urllauncher.fake';
 import { clearPreviewIdentity } from '../services/preview_identity';
 import { setPushToken } from '../services/push_token';
 import { setActiveConfig } from '../services/storage';
+import { setSelectedTabIndex } from '../pages/module/selected_tab';
 
 export interface Fakes {
   store: FakeKeyValueStore;
@@ -24,6 +31,9 @@ export interface Fakes {
   connectivity: FakeConnectivity;
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
+  lifecycle: FakeLifecycle;
+  badge: FakeBadge;
+  location: FakeLocationPermission;
 }
 
 let current: Fakes | undefined;
@@ -36,6 +46,9 @@ export function installFakes(): Fakes {
     connectivity: new FakeConnectivity(),
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
+    lifecycle: new FakeLifecycle(),
+    badge: new FakeBadge(),
+    location: new FakeLocationPermission(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -43,10 +56,14 @@ export function installFakes(): Fakes {
   connectivity.set(current.connectivity);
   clipboard.set(current.clipboard);
   urlLauncher.set(current.urlLauncher);
+  lifecycle.set(current.lifecycle);
+  badge.set(current.badge);
+  locationPermission.set(current.location);
 
   clearPreviewIdentity();
   setPushToken(undefined);
   setActiveConfig(undefined);
+  setSelectedTabIndex(0);
   return current;
 }
 

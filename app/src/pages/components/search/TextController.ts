@@ -29,4 +29,9 @@ export class TextController {
   };
 
   readonly getSnapshot = (): string => this.text;
+
+  /** Lets go of every field that listens; the owner calls it when the screen goes away. */
+  dispose(): void {
+    this.listeners.clear();
+  }
 }

@@ -1,0 +1,65 @@
+// Reads and empties the app's key-value store (IndexedDB "app-store" / "keyval") from the page.
+import type { Page } from '@playwright/test';
+
+export const CONFIG_KEY = 'config_de.musterstadt.app';
+
+/** The keys the app has stored; none when the store was never created. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('app-store');
+        // Never create the database here: the app must find it missing, as on a fresh device.
+        open.onupgradeneeded = () => {
+          open.transaction?.abort();
+        };
+        open.onerror = () => {
+          resolve([]);
+        };
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction('keyval').objectStore('keyval').getAllKeys();
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result.map(String));
+          };
+          request.onerror = () => {
+            db.close();
+            reject(new Error(String(request.error)));
+          };
+        };
+      }),
+  );
+}
+
+/** Removes everything the app has stored, as clearing the site's data does. */
+export function clearStore(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('app-store');
+        open.onerror = () => {
+          reject(new Error(String(open.error)));
+        };
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction('keyval', 'readwrite');
+          transaction.objectStore('keyval').clear();
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => {
+            reject(new Error(String(transaction.error)));
+          };
+        };
+      }),
+  );
+}
+
+/** Waits until the service worker holds the app shell, so a reload also works offline. */
+export async function waitForOfflineShell(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}

@@ -1,0 +1,40 @@
+import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { DialogHost } from '../../navigation/dialogs';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { activeConfig, subscribeActiveConfig } from '../../services/storage';
+import { DashboardPage } from '../dashboard/DashboardPage';
+import { ModulePage } from '../module/ModulePage';
+import type { RootPage } from './LoaderState';
+import { buildTheme } from './theme';
+import { wrapInScrollBehavior } from './scroll';
+
+/**
+ * The app itself, inside the loader: the theme of the configuration in use (redrawn whenever it
+ * changes) and a page stack of its own whose root is the dashboard or the module page.
+ */
+export function InnerApp({ root }: { readonly root: RootPage }) {
+  const config = useSyncExternalStore(subscribeActiveConfig, activeConfig);
+  const theme = useMemo(() => buildTheme(config), [config]);
+  // Created once: a new configuration redraws the pages in its theme but keeps where the user is.
+  const [navigator] = useState(
+    () =>
+      new Navigator(
+        root === 'dashboard' ? <DashboardPage /> : <ModulePage tabIndex={0} isSubPage={false} />,
+        1,
+      ),
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <ScopedCssBaseline
+        sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <NavigatorView navigator={navigator} wrapPage={wrapInScrollBehavior} />
+        <DialogHost level={1} />
+      </ScopedCssBaseline>
+    </ThemeProvider>
+  );
+}

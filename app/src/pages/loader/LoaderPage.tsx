@@ -1,0 +1,35 @@
+import { Box } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigator, usePageKey } from '../../navigation/navigator';
+import { CenteredProgress } from '../components/structure/CenteredProgress';
+import { InnerApp } from './InnerApp';
+import { LoaderState, rootPageOf } from './LoaderState';
+import { outerLoaderScreen } from './outer_screen';
+
+const SPINNER_GREY = '#9e9e9e';
+
+/**
+ * The first page: loads or restores the configuration, then shows the app built from it. Until
+ * there is a configuration with entries it shows a grey progress indicator.
+ */
+export function LoaderPage() {
+  const navigator = useNavigator();
+  const pageKey = usePageKey();
+  const [state] = useState(() => new LoaderState(outerLoaderScreen(navigator, pageKey)));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  useEffect(() => {
+    // Once per loader; the sequence ends its own failures.
+    void state.start();
+  }, [state]);
+
+  const config = state.config;
+  if (config === undefined || !state.hasApp) {
+    return (
+      <Box sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
+        <CenteredProgress color={SPINNER_GREY} />
+      </Box>
+    );
+  }
+  return <InnerApp root={rootPageOf(config)} />;
+}

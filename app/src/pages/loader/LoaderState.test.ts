@@ -1,0 +1,315 @@
+import { createDecipheriv, createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { Config } from '../../models/config';
+import type { JsonObject, JsonValue } from '../../models/json';
+import type { FormPart, HttpRequest } from '../../platform/http';
+import { fakeResponse } from '../../platform/http.fake';
+import { activeConfig, configKey } from '../../services/storage';
+import { settings } from '../../settings';
+import { fakes } from '../../test/fakes';
+import type { LifecycleEventHandler } from '../../utils/observer';
+import configJson from './__fixtures__/config.json';
+import {
+  FORCE_UPDATE_TEXT,
+  LOCKED_TEXT,
+  LoaderState,
+  OFFLINE_MESSAGE,
+  PING_PATH,
+  rootPageOf,
+  type LoaderOptions,
+  type LoaderScreen,
+} from './LoaderState';
+
+const CONFIG = configJson as JsonObject;
+const NOW = new Date('2025-03-04T05:06:07.000Z');
+
+/** Records what the loader does to the screen; `shown` is whether its page is still on the stack. */
+class RecordingScreen implements LoaderScreen {
+  shown = true;
+  readonly calls: string[] = [];
+
+  isShown(): boolean {
+    return this.shown;
+  }
+  openNoConfigPage(): void {
+    this.calls.push('no-config page');
+  }
+  openMessagePage(text: string): void {
+    this.calls.push(`page: ${text}`);
+  }
+  showVersionDialog(): void {
+    this.calls.push('version dialog');
+  }
+  showMessage(text: string): void {
+    this.calls.push(`message: ${text}`);
+  }
+}
+
+function pingRequests(): HttpRequest[] {
+  return fakes().http.requests.filter((r) => r.url.endsWith('/' + PING_PATH));
+}
+
+/** Every ping answered with this body (as plain JSON; the protocol's encryption is tested elsewhere). */
+function answerPings(body: JsonValue): void {
+  fakes().http.respond((request) =>
+    request.url.endsWith('/' + PING_PATH)
+      ? fakeResponse(JSON.stringify(body))
+      : fakeResponse('{"success":true}'),
+  );
+}
+
+function loader(options: LoaderOptions = {}) {
+  const screen = new RecordingScreen();
+  const observers: LifecycleEventHandler[] = [];
+  const state = new LoaderState(screen, {
+    initNotifications: () => Promise.resolve(),
+    addObserver: (handler) => observers.push(handler),
+    now: () => NOW,
+    ...options,
+  });
+  return { screen, state, observers };
+}
+
+function storeConfig(json: JsonObject = CONFIG): void {
+  fakes().store.values.set(configKey(), JSON.stringify(json));
+}
+
+describe('LoaderState ping answer', () => {
+  const withTabs = { success: true, config: CONFIG };
+  it.each<[string, JsonObject, string[], boolean, boolean]>([
+    ['no version check', withTabs, [], true, true],
+    ['version check null', { ...withTabs, version_check: null }, [], true, true],
+    ['result null', { ...withTabs, version_check: { result: null } }, [], true, true],
+    ['enabled', { ...withTabs, version_check: { result: 'enabled' } }, [], true, true],
+    ['outdated', { ...withTabs, version_check: { result: 'outdated' } }, ['version dialog'], true, true],
+    [
+      'outdated, force_update false',
+      { ...withTabs, version_check: { result: 'outdated', force_update: false } },
+      ['version dialog'],
+      true,
+      true,
+    ],
+    [
+      'outdated and forced',
+      { ...withTabs, version_check: { result: 'outdated', force_update: true } },
+      [`page: ${FORCE_UPDATE_TEXT}`],
+      true,
+      true,
+    ],
+    ['locked', { ...withTabs, version_check: { result: 'locked' } }, [`page: ${LOCKED_TEXT}`], false, false],
+    ['success as the text "true"', { success: 'true', config: CONFIG }, [], false, false],
+    ['success absent', { config: CONFIG }, [], false, false],
+    ['success without a config', { success: true }, [], false, true],
+  ])('%s', async (_name, answer, screenCalls, configTaken, lastUpdateStored) => {
+    answerPings(answer);
+    const { screen, state } = loader();
+    await state.ping();
+    await state.whenAnswered();
+
+    expect(screen.calls).toEqual(screenCalls);
+    const stored = fakes().store.values;
+    expect(stored.has(configKey())).toBe(configTaken);
+    expect(state.config !== undefined).toBe(configTaken);
+    expect(activeConfig() !== undefined).toBe(configTaken);
+    expect(stored.get('lastUpdate')).toBe(lastUpdateStored ? NOW.getTime() : undefined);
+  });
+
+  it('sends the ping with the config module request to the backend', async () => {
+    answerPings({ success: true });
+    const { state } = loader();
+    await state.ping();
+    await state.whenAnswered();
+
+    const request = pingRequests()[0]!;
+    expect(request.method).toBe('POST');
+    const data = request.form?.find((p): p is Extract<FormPart, { kind: 'field' }> => p.kind === 'field');
+    const bytes = Buffer.from(data!.value, 'base64');
+    const key = createHash('sha256').update(settings.appPassphrase, 'utf8').digest();
+    const decipher = createDecipheriv('aes-256-cbc', key, bytes.subarray(0, 16));
+    const text = Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8');
+    expect((JSON.parse(text) as { data: unknown }).data).toEqual({ modules: { value: 'config' } });
+  });
+
+  it('keeps the configuration active before its write has finished', async () => {
+    answerPings({ success: true, config: CONFIG });
+    // The configuration's write never finishes in this test.
+    const store = fakes().store;
+    const write = store.set.bind(store);
+    store.set = (key, value) =>
+      key === configKey() ? new Promise<void>(() => undefined) : write(key, value);
+    const { state } = loader();
+    await state.ping();
+    await state.whenAnswered();
+    expect(state.config?.tabs?.map((t) => t.title)).toEqual(['Aktuelles', 'Kontakt']);
+    expect(activeConfig()).toBe(state.config);
+    expect(store.values.has(configKey())).toBe(false);
+  });
+
+  it('changes nothing when the request fails', async () => {
+    storeConfig();
+    fakes().http.respond(() => fakeResponse('{"success":false}', { status: 403, statusText: 'Forbidden' }));
+    const { screen, state } = loader();
+    await state.ping();
+    await state.whenAnswered();
+    expect(screen.calls).toEqual([]);
+    expect(state.config).toBeUndefined();
+    expect(fakes().store.values.get('lastUpdate')).toBeUndefined();
+  });
+
+  it('takes the last answer that arrives', async () => {
+    const first = { ...CONFIG, tabs: [(CONFIG.tabs as JsonObject[])[0]!] };
+    const answers = [first, CONFIG];
+    fakes().http.respond(() =>
+      fakeResponse(JSON.stringify({ success: true, config: answers.shift() ?? null })),
+    );
+    const { state } = loader();
+    await state.ping();
+    await state.ping();
+    await state.whenAnswered();
+    expect(state.config?.tabs).toHaveLength(2);
+  });
+});
+
+describe('LoaderState what it shows', () => {
+  it.each([
+    [[], false],
+    [undefined, false],
+    [(CONFIG.tabs as JsonObject[]).slice(0, 1), true],
+  ])('tabs %j: app shown %s', async (tabs, hasApp) => {
+    answerPings({ success: true, config: { ...CONFIG, tabs: tabs ?? null } });
+    const { state } = loader();
+    await state.ping();
+    await state.whenAnswered();
+    expect(state.config).toBeDefined();
+    expect(state.hasApp).toBe(hasApp);
+  });
+
+  it.each([
+    ['dashboard', 'dashboard'],
+    ['burger', 'module'],
+    ['tabs', 'module'],
+    [null, 'module'],
+  ])('navigation style %s opens the %s page', (style, root) => {
+    const styles = CONFIG.styles as JsonObject;
+    const config = Config.fromJson({ ...CONFIG, styles: { ...styles, navigation: { style } } });
+    expect(rootPageOf(config)).toBe(root);
+  });
+});
+
+describe('LoaderState offline', () => {
+  it('restores the stored configuration and tells the user, without a request', async () => {
+    storeConfig();
+    fakes().connectivity.setOnline(false);
+    const { screen, state } = loader();
+    await state.ping();
+    expect(state.config?.tabs).toHaveLength(2);
+    expect(activeConfig()).toBe(state.config);
+    expect(screen.calls).toEqual([`message: ${OFFLINE_MESSAGE}`]);
+    expect(fakes().http.requests).toEqual([]);
+  });
+
+  it('opens the no-connection page without a stored configuration', async () => {
+    fakes().connectivity.setOnline(false);
+    const { screen, state } = loader();
+    await state.ping();
+    expect(screen.calls).toEqual(['no-config page']);
+    expect(state.config).toBeUndefined();
+  });
+
+  it('leaves the screen alone once the loader is gone, but still makes the configuration active', async () => {
+    storeConfig();
+    fakes().connectivity.setOnline(false);
+    const { screen, state } = loader();
+    screen.shown = false;
+    await state.ping();
+    expect(screen.calls).toEqual([]);
+    expect(state.config).toBeUndefined();
+    expect(activeConfig()?.tabs).toHaveLength(2);
+
+    fakes().store.values.delete(configKey());
+    await state.ping();
+    expect(screen.calls).toEqual([]);
+  });
+});
+
+describe('LoaderState start sequence', () => {
+  it('removes the badge, pings, sets up push when online, then registers one observer', async () => {
+    const order: string[] = [];
+    answerPings({ success: true });
+    const { state } = loader({
+      initNotifications: () => {
+        order.push('push');
+        return Promise.resolve();
+      },
+      addObserver: () => order.push('observer'),
+    });
+    await state.start();
+    await state.start();
+    await state.whenAnswered();
+    expect(fakes().badge.clears).toBe(1);
+    expect(pingRequests()).toHaveLength(1);
+    expect(order).toEqual(['push', 'observer']);
+  });
+
+  it('does not set up push offline', async () => {
+    storeConfig();
+    fakes().connectivity.setOnline(false);
+    let pushSetUps = 0;
+    const { state, observers } = loader({
+      initNotifications: () => {
+        pushSetUps += 1;
+        return Promise.resolve();
+      },
+    });
+    await state.start();
+    expect(pushSetUps).toBe(0);
+    expect(observers).toHaveLength(1);
+  });
+
+  it.each([
+    ['missing push settings (the default build)', undefined],
+    ['a failing push service', () => Promise.reject(new Error('permission denied'))],
+  ])('registers the observer even after %s', async (_name, initNotifications) => {
+    answerPings({ success: true, config: CONFIG });
+    const screen = new RecordingScreen();
+    const state = new LoaderState(screen, initNotifications === undefined ? {} : { initNotifications });
+    await state.start();
+    await state.whenAnswered();
+    expect(fakes().lifecycle.listenerCount()).toBe(1);
+  });
+
+  it('registers the observer even when the stored configuration cannot be read', async () => {
+    fakes().store.values.set(configKey(), '{"tabs": 5}');
+    fakes().connectivity.setOnline(false);
+    const { state, observers } = loader();
+    await state.start();
+    expect(state.config).toBeUndefined();
+    expect(observers).toHaveLength(1);
+  });
+
+  it('removes the badge and pings on each return to the foreground, not on pause', async () => {
+    answerPings({ success: true, config: CONFIG });
+    const screen = new RecordingScreen();
+    const state = new LoaderState(screen, { initNotifications: () => Promise.resolve() });
+    await state.start();
+    await state.whenAnswered();
+    expect(pingRequests()).toHaveLength(1);
+
+    for (const change of ['resumed', 'paused', 'inactive', 'hidden', 'resumed'] as const) {
+      fakes().lifecycle.emit(change);
+    }
+    await expect.poll(() => pingRequests().length).toBe(3);
+    await state.whenAnswered();
+    expect(fakes().badge.clears).toBe(3);
+  });
+
+  it('keeps pinging on resume when removing the badge fails', async () => {
+    answerPings({ success: true });
+    fakes().badge.failure = new Error('no launcher');
+    const { state, observers } = loader();
+    await state.start();
+    await observers[0]!.didChangeAppLifecycleState('resumed');
+    await expect.poll(() => pingRequests().length).toBe(2);
+    await state.whenAnswered();
+  });
+});

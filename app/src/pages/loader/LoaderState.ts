@@ -1,0 +1,198 @@
+import { Config, NavigationType } from '../../models/config';
+import { isJsonObject, type JsonObject } from '../../models/json';
+import { badge } from '../../platform/badge';
+import { connectivity } from '../../platform/connectivity';
+import { NotificationManager } from '../../services/notifications';
+import { Request } from '../../services/requests';
+import { configKey, Storage } from '../../services/storage';
+import { addLifecycleObserver, LifecycleEventHandler } from '../../utils/observer';
+
+export const PING_PATH = 'sdkHandler/ping';
+export const OFFLINE_MESSAGE = 'Es konnten keine neuen Daten vom Server geladen werden.';
+export const FORCE_UPDATE_TEXT = 'Diese App muss aktualisiert werden.';
+export const LOCKED_TEXT = 'Diese App ist nicht mehr verfügbar.';
+export const VERSION_DIALOG = Object.freeze({
+  title: 'Version',
+  text: 'Es ist eine neue Version verfügbar.',
+  button: 'Okay',
+});
+
+/** What the loader does to the screen around it; the page gives the outer app's page stack. */
+export interface LoaderScreen {
+  /** Whether the loader's page is still on the outer app's page stack. */
+  isShown(): boolean;
+  /** Removes the loader's page and opens the no-connection page in its place. */
+  openNoConfigPage(): void;
+  /** Removes the loader's page, with the app in it, and opens a full page with this text. */
+  openMessagePage(text: string): void;
+  showVersionDialog(): void;
+  /** A bottom message for four seconds. */
+  showMessage(text: string): void;
+}
+
+export interface LoaderOptions {
+  /** The push set-up of the start sequence. */
+  readonly initNotifications?: () => Promise<void>;
+  /** Where the loader registers its lifecycle observer. */
+  readonly addObserver?: (handler: LifecycleEventHandler) => void;
+  readonly now?: () => Date;
+}
+
+/** The root page of the inner app. */
+export type RootPage = 'dashboard' | 'module';
+
+export function rootPageOf(config: Config): RootPage {
+  return config.styles?.navigation?.style === NavigationType.dashboard ? 'dashboard' : 'module';
+}
+
+/**
+ * The loader's state: fetches the configuration with the version check, stores it, falls back to
+ * the stored one offline, and keeps the configuration that the page shows. The page subscribes with
+ * `useSyncExternalStore`.
+ */
+export class LoaderState {
+  /** The configuration this loader shows; none until one is loaded or restored. */
+  config: Config | undefined;
+
+  private readonly screen: LoaderScreen;
+  private readonly initNotifications: () => Promise<void>;
+  private readonly addObserver: (handler: LifecycleEventHandler) => void;
+  private readonly now: () => Date;
+  private started: Promise<void> | undefined;
+  private answers: Promise<void> = Promise.resolve();
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(screen: LoaderScreen, options: LoaderOptions = {}) {
+    this.screen = screen;
+    this.initNotifications = options.initNotifications ?? (() => new NotificationManager().init());
+    this.addObserver = options.addObserver ?? addLifecycleObserver;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this.version;
+
+  /** Whether there is an app to show: a configuration with at least one entry. */
+  get hasApp(): boolean {
+    return (this.config?.tabs?.length ?? 0) > 0;
+  }
+
+  /**
+   * The start sequence, run once when the page is first shown: badge, ping, push set-up when
+   * online, then the lifecycle observer that pings again on every return to the foreground.
+   */
+  start(): Promise<void> {
+    this.started ??= this.runStart();
+    return this.started;
+  }
+
+  private async runStart(): Promise<void> {
+    await this.removeBadge();
+    try {
+      await this.ping();
+    } catch {
+      // Only an unreadable stored configuration gets here; the spinner stays, and the observer
+      // below still lets a return to the foreground try again.
+    }
+    try {
+      if (await connectivity().isOnline()) await this.initNotifications();
+    } catch {
+      // Push is optional (no settings, denied, failing service): configuration updates go on.
+    }
+    this.addObserver(
+      new LifecycleEventHandler({
+        resumeCallBack: async () => {
+          await this.removeBadge();
+          // As at start: a failure leaves what is shown, and the next resume tries again.
+          this.ping().catch(() => undefined);
+        },
+        pauseCallBack: () => Promise.resolve(),
+      }),
+    );
+  }
+
+  private async removeBadge(): Promise<void> {
+    try {
+      await badge().clear();
+    } catch {
+      // A badge that cannot be removed is only cosmetic.
+    }
+  }
+
+  /**
+   * Online: sends the ping and returns once it is sent off; the answer is handled when it comes.
+   * Offline: the stored configuration with a notice, or the no-connection page.
+   */
+  async ping(): Promise<void> {
+    if (await connectivity().isOnline()) {
+      const handled = new Request(PING_PATH, { modules: { value: 'config' } })
+        .post()
+        .then(
+          (answer) => this.handleAnswer(answer),
+          () => {
+            // A failed or rejected ping changes nothing; the next return to the foreground tries again.
+          },
+        )
+        .catch(() => undefined);
+      this.answers = Promise.all([this.answers, handled]).then(() => undefined);
+      return;
+    }
+    const storage = new Storage();
+    if (await storage.hasKey(configKey())) {
+      const config = await storage.getConfig();
+      if (this.screen.isShown()) this.setConfig(config);
+      if (this.screen.isShown()) this.screen.showMessage(OFFLINE_MESSAGE);
+    } else if (this.screen.isShown()) {
+      this.screen.openNoConfigPage();
+    }
+  }
+
+  /** Resolves once every ping sent so far has been answered and handled, or has failed. */
+  whenAnswered(): Promise<void> {
+    return this.answers;
+  }
+
+  /** Handles a ping answer whenever it arrives, also after the loader has left the screen. */
+  private async handleAnswer(answer: JsonObject): Promise<void> {
+    if (answer.success !== true) return;
+    const check = isJsonObject(answer.version_check) ? answer.version_check : undefined;
+    const result = check?.result ?? 'enabled';
+
+    if (result === 'outdated') {
+      if (check?.force_update === true) this.screen.openMessagePage(FORCE_UPDATE_TEXT);
+      else this.screen.showVersionDialog();
+    } else if (result === 'locked') {
+      this.screen.openMessagePage(LOCKED_TEXT);
+      return;
+    }
+
+    const storage = new Storage();
+    try {
+      await storage.setLastUpdate(this.now());
+    } catch {
+      // Only the next ping's "lastupdate" would miss it; the answer is still taken.
+    }
+    if (answer.config === undefined || answer.config === null) return;
+    let config: Config;
+    try {
+      config = Config.fromJson(answer.config);
+    } catch {
+      // A configuration that cannot be read is ignored like a failed ping.
+      return;
+    }
+    // Active at once; the write goes on in the background.
+    storage.setConfig(config).catch(() => undefined);
+    this.setConfig(config);
+  }
+
+  private setConfig(config: Config): void {
+    this.config = config;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,270 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+} from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Tab } from '../../models/config';
+import { useNavigator } from '../../navigation/navigator';
+import type { IconData } from '../../models/icon';
+import { CustomIcon, type CustomIconSource } from '../components/icon/CustomIcon';
+import { AppTitleBar } from '../components/navigation/AppTitleBar';
+import { PageBackground } from '../components/navigation/PageBackground';
+import { CenteredProgress } from '../components/structure/CenteredProgress';
+import { themeColors } from '../loader/theme';
+import type { ModuleContentState } from '../modules/module_content/ModuleContentState';
+import { afterFirstFrame } from '../modules/module_content/ModuleContentState';
+import { markFirstModule } from './first_module_mark';
+import { useKeyboardInset } from './keyboard_inset';
+import {
+  barSelectedPosition,
+  MORE_TITLE,
+  ModulePageState,
+  type BarItem,
+  type ModulePageProps,
+} from './ModulePageState';
+import { selectedTabIndex, setSelectedTabIndex, subscribeSelectedTabIndex } from './selected_tab';
+
+export type { ModulePageProps } from './ModulePageState';
+
+const BAR_ICON_SIZE = 24;
+const BAR_TITLE_SIZE = 11;
+const DRAWER_WIDTH = 304;
+
+/** An entry's icon, when it has one (an entry without an icon cannot show one). */
+function entryIcon(tab: Tab): IconData | undefined {
+  return tab.icon === undefined ? undefined : tab.iconData;
+}
+
+/**
+ * The page that shows one navigation entry: its module as the body under an app bar, with the
+ * bottom tab bar or the side drawer that the configuration's navigation type asks for.
+ */
+export function ModulePage(props: ModulePageProps) {
+  // The page keeps the description it was created with, as a pushed page does.
+  const [state] = useState(() => new ModulePageState(props));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const selected = useSyncExternalStore(subscribeSelectedTabIndex, selectedTabIndex);
+  const navigator = useNavigator();
+  const keyboardInset = useKeyboardInset();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const pageRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // The first selection waits for the first frame, so the page is on screen before a module starts.
+    let live = true;
+    afterFirstFrame(() => {
+      if (live) state.start();
+    });
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
+  const shown = state.shownContent;
+  useEffect(() => {
+    if (shown !== undefined) markFirstModule();
+  }, [shown]);
+
+  const colors = themeColors(state.config);
+  const isRootBurger = state.hasDrawer && !props.isSubPage;
+
+  const onBarTap = (position: number) => {
+    setSelectedTabIndex(position);
+    const action = state.barTapAction(position);
+    if (action.kind === 'replaceStack') {
+      navigator.replaceAll(<ModulePage tabIndex={action.position} isSubPage={false} />, { animate: false });
+    } else {
+      state.setTab(position);
+    }
+  };
+
+  const onDrawerTap = (position: number) => {
+    setDrawerOpen(false);
+    setSelectedTabIndex(position);
+    state.setTab(position);
+  };
+
+  const appBar = (
+    <ModuleAppBar
+      state={state}
+      contentState={state.showMore ? undefined : state.content?.state}
+      isSubPage={props.isSubPage}
+      leading={
+        isRootBurger ? (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Open navigation menu"
+            onClick={() => {
+              setDrawerOpen(true);
+            }}
+          >
+            <CustomIcon icon={MenuIcon} />
+          </IconButton>
+        ) : undefined
+      }
+    />
+  );
+
+  const bottomBar = state.hasBottomBar ? (
+    <BottomNavigation
+      component="nav"
+      showLabels
+      value={barSelectedPosition(selected)}
+      sx={{ height: 'auto', minHeight: 56, flexShrink: 0 }}
+    >
+      {state.barItems().map((item) => (
+        <BottomNavigationAction
+          key={item.position}
+          value={item.position}
+          label=""
+          icon={<BarPicture item={item} {...barLabel(item, selected, state.showMore, colors)} />}
+          onClick={() => {
+            onBarTap(item.position);
+          }}
+          sx={{ minWidth: 0, padding: 0, alignSelf: 'stretch', justifyContent: 'flex-start' }}
+        />
+      ))}
+    </BottomNavigation>
+  ) : undefined;
+
+  return (
+    <Box
+      ref={pageRef}
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}
+      style={{ height: '100%', boxSizing: 'border-box', paddingBottom: keyboardInset }}
+    >
+      <PageBackground appBar={appBar} bottom={bottomBar}>
+        {shown === undefined ? <CenteredProgress /> : shown.build()}
+      </PageBackground>
+      {state.hasDrawer && (
+        <SwipeableDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={() => {
+            setDrawerOpen(true);
+          }}
+          onClose={() => {
+            setDrawerOpen(false);
+          }}
+          disableSwipeToOpen={false}
+          // Inside the page, so the drawer stays within the app's column, leaves with its page, and
+          // hides only this page from assistive technology while it is open.
+          ModalProps={{ container: () => pageRef.current }}
+          sx={{ position: 'absolute' }}
+          slotProps={{
+            // Announced like the toolkit's own drawer, under its (English) built-in label.
+            paper: {
+              role: 'dialog',
+              'aria-label': 'Navigation menu',
+              sx: { position: 'absolute', width: DRAWER_WIDTH, maxWidth: '85%' },
+            },
+            backdrop: { sx: { position: 'absolute' } },
+          }}
+        >
+          <List sx={{ overflowY: 'auto' }}>
+            {state.tabs.map((tab, position) => {
+              const icon = entryIcon(tab);
+              return (
+                <ListItemButton
+                  key={tab.uuid ?? position}
+                  onClick={() => {
+                    onDrawerTap(position);
+                  }}
+                >
+                  {icon !== undefined && (
+                    <ListItemIcon>
+                      <CustomIcon icon={icon} />
+                    </ListItemIcon>
+                  )}
+                  <ListItemText primary={tab.title} />
+                </ListItemButton>
+              );
+            })}
+          </List>
+        </SwipeableDrawer>
+      )}
+    </Box>
+  );
+}
+
+interface ModuleAppBarProps {
+  readonly state: ModulePageState;
+  /** The content state on screen, whose changes may change the title and buttons. */
+  readonly contentState: ModuleContentState | undefined;
+  readonly isSubPage: boolean;
+  readonly leading: ReactNode;
+}
+
+const noChanges = () => () => undefined;
+const noVersion = () => 0;
+
+/** The app bar; redraws with the content state on screen, so its title and buttons stay current. */
+function ModuleAppBar({ state, contentState, isSubPage, leading }: ModuleAppBarProps) {
+  useSyncExternalStore(contentState?.subscribe ?? noChanges, contentState?.getSnapshot ?? noVersion);
+  return (
+    <AppTitleBar title={state.appBarTitle} actions={state.appBarButtons()} showBack={isSubPage} leading={leading} />
+  );
+}
+
+interface BarLabel {
+  readonly icon: CustomIconSource | undefined;
+  readonly title: string;
+  readonly color: string;
+}
+
+function barLabel(
+  item: BarItem,
+  selected: number,
+  showMore: boolean,
+  colors: ReturnType<typeof themeColors>,
+): BarLabel {
+  if (item.kind === 'more') {
+    return { icon: MoreHoriz, title: MORE_TITLE, color: showMore ? colors.tabHighlight : colors.tabInactive };
+  }
+  return {
+    icon: entryIcon(item.tab),
+    title: item.tab.title ?? '',
+    color: item.position === selected ? colors.tabHighlight : colors.tabInactive,
+  };
+}
+
+/** A bar item's picture: space, icon, space, title; the same for the selected and the other state. */
+function BarPicture({ item, icon, title, color }: BarLabel & { readonly item: BarItem }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minWidth: 0 }}>
+      <Box sx={{ height: 8 }} />
+      <Box
+        data-testid={`tab-${String(item.position)}`}
+        sx={{ display: 'flex', width: BAR_ICON_SIZE, height: BAR_ICON_SIZE }}
+      >
+        {icon !== undefined && <CustomIcon icon={icon} size={BAR_ICON_SIZE} />}
+      </Box>
+      <Box sx={{ height: 8 }} />
+      <Box
+        component="span"
+        sx={{
+          fontSize: BAR_TITLE_SIZE,
+          lineHeight: 1.2,
+          color,
+          maxWidth: '100%',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          paddingX: '2px',
+        }}
+      >
+        {title}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import type { ReactElement } from 'react';
+import type { Tab } from '../../../models/config';
+import type { JsonObject, JsonValue } from '../../../models/json';
+import { ModuleType } from '../../../models/modules';
+import type { ModuleContentState } from './ModuleContentState';
+import { createModuleState } from './module_registry';
+
+/** The YouTube mobile site; a "youtube" entry's parameter is appended to it as it is. */
+export const YOUTUBE_BASE_URL = 'https://m.youtube.com/';
+
+export interface ModuleContentOptions {
+  readonly children?: readonly Tab[];
+  /** The identity key: the entry's uuid, "more" for the overflow list. */
+  readonly key?: string;
+  /** Called after fresh data from the network has been handed to the module. */
+  readonly onLoad?: () => void;
+}
+
+/**
+ * The host of one entry's module: it picks the module's content state by the module type when it
+ * is constructed and hands out that same state for the page's app-bar title and buttons.
+ */
+export class ModuleContent {
+  readonly meta: JsonObject | undefined;
+  parameter: JsonValue;
+  readonly title: string | undefined;
+  readonly type: ModuleType;
+  readonly children: readonly Tab[];
+  readonly key: string | undefined;
+  readonly onLoad: (() => void) | undefined;
+  readonly state: ModuleContentState;
+
+  constructor(
+    meta: JsonObject | undefined,
+    parameter: JsonValue,
+    title: string | undefined,
+    type: ModuleType,
+    options: ModuleContentOptions = {},
+  ) {
+    this.meta = meta;
+    this.parameter = parameter;
+    this.title = title;
+    this.type = type;
+    this.children = options.children ?? [];
+    this.key = options.key;
+    this.onLoad = options.onLoad;
+    this.state = this.getState();
+  }
+
+  /** Creates the content state for the module type. */
+  getState(): ModuleContentState {
+    if (this.type === ModuleType.YOUTUBE) {
+      this.parameter = YOUTUBE_BASE_URL + (typeof this.parameter === 'string' ? this.parameter : '');
+    }
+    return createModuleState(this);
+  }
+
+  /** The element that shows the module; keyed by the identity key. */
+  build(): ReactElement {
+    return this.state.view(this.key);
+  }
+}

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject, JsonValue } from '../../../models/json';
+import { ModuleType } from '../../../models/modules';
+import { Navigator } from '../../../navigation/navigator';
+import { fakeResponse, type FakeHttpHandler } from '../../../platform/http.fake';
+import { fakes } from '../../../test/fakes';
+import { ModuleContent } from './ModuleContent';
+import { ModuleContentState } from './ModuleContentState';
+
+const FEED = 'https://example.test/feeds/news.json';
+
+/** A module that records every value handed to it, in order. */
+class RecordingState extends ModuleContentState {
+  readonly received: JsonValue[] = [];
+
+  override setData(data: JsonValue): void {
+    this.received.push(data);
+  }
+}
+
+/** The same, without the scheduled start, so a test drives `loadContent` itself. */
+class ManualState extends RecordingState {
+  protected override start(): void {
+    // The test calls loadContent.
+  }
+}
+
+function recordingContent(
+  onLoad?: () => void,
+  State: new (content: ModuleContent) => RecordingState = ManualState,
+): RecordingState {
+  const content = new ModuleContent(undefined, FEED, 'Aktuelles', ModuleType.UNKNOWN, { onLoad });
+  // The host created a base state; the module under test is a recording one on the same host.
+  return new State(content);
+}
+
+function answerWith(body: JsonValue): FakeHttpHandler {
+  return () => fakeResponse(JSON.stringify(body));
+}
+
+describe('loadContent', () => {
+  let onLoad: ReturnType<typeof vi.fn<() => void>>;
+
+  beforeEach(() => {
+    onLoad = vi.fn<() => void>();
+  });
+
+  it('offline with a stored copy: shows it at once, sends nothing and does not call onLoad', async () => {
+    fakes().store.values.set(FEED, JSON.stringify({ items: ['alt'] }));
+    fakes().connectivity.setOnline(false);
+    const state = recordingContent(onLoad);
+    state.attach(new Navigator());
+
+    await state.loadContent();
+
+    expect(state.received).toEqual([{ items: ['alt'] }]);
+    expect(fakes().http.requests).toHaveLength(0);
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('offline without a stored copy: the module gets no data', async () => {
+    fakes().connectivity.setOnline(false);
+    const state = recordingContent(onLoad);
+    state.attach(new Navigator());
+
+    await state.loadContent();
+
+    expect(state.received).toEqual([]);
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('online: the stored copy first, then the fresh feed, stored, and one onLoad after it', async () => {
+    fakes().store.values.set(FEED, JSON.stringify({ items: ['alt'] }));
+    const order: string[] = [];
+    const state = recordingContent(() => order.push(`onLoad after ${String(state.received.length)}`));
+    fakes().http.respond(answerWith({ items: ['neu'] }));
+    state.attach(new Navigator());
+
+    await state.loadContent();
+
+    expect(state.received).toEqual([{ items: ['alt'] }, { items: ['neu'] }]);
+    expect(order).toEqual(['onLoad after 2']);
+    expect(fakes().http.last()).toMatchObject({ method: 'GET', url: FEED });
+    expect(JSON.parse(fakes().store.values.get(FEED) as string)).toEqual({ items: ['neu'] });
+  });
+
+  it('an answer arriving after the module was left is stored but not drawn', async () => {
+    let answer: (() => void) | undefined;
+    fakes().http.respond(
+      () =>
+        new Promise((resolve) => {
+          answer = () => {
+            resolve(fakeResponse(JSON.stringify({ items: ['spät'] })));
+          };
+        }),
+    );
+    const state = recordingContent(onLoad);
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    state.attach(new Navigator());
+
+    const loading = state.loadContent();
+    await vi.waitFor(() => {
+      expect(answer).toBeDefined();
+    });
+    state.detach();
+    answer?.();
+    await loading;
+
+    expect(state.received).toEqual([]);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(JSON.parse(fakes().store.values.get(FEED) as string)).toEqual({ items: ['spät'] });
+  });
+
+  it.each<[string, FakeHttpHandler]>([
+    ['a status other than 200', () => fakeResponse('{"items":[]}', { status: 500, statusText: 'Server Error' })],
+    ['a body that is not JSON', () => fakeResponse('<html>Wartung</html>')],
+    [
+      'no answer at all',
+      () => {
+        throw new Error('network down');
+      },
+    ],
+  ])('%s: the load fails, the stored copy stays and nothing is written', async (_, handler) => {
+    fakes().store.values.set(FEED, JSON.stringify({ items: ['alt'] }));
+    fakes().store.values.set('guid', 'g-1');
+    fakes().http.respond(handler);
+    const state = recordingContent(onLoad);
+    state.attach(new Navigator());
+
+    await expect(state.loadContent()).rejects.toThrow();
+
+    expect(state.received).toEqual([{ items: ['alt'] }]);
+    expect(fakes().store.writes).toBe(0);
+    expect(fakes().store.values.get(FEED)).toBe(JSON.stringify({ items: ['alt'] }));
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('an unreadable stored copy does not keep the fresh feed away', async () => {
+    fakes().store.values.set(FEED, '{kaputt');
+    fakes().http.respond(answerWith({ items: ['neu'] }));
+    const state = recordingContent(onLoad);
+    state.attach(new Navigator());
+
+    await state.loadContent();
+
+    expect(state.received).toEqual([{ items: ['neu'] }]);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('loads once after the first frame, however often the view attaches', async () => {
+    vi.useFakeTimers();
+    fakes().http.respond(answerWith({ items: [] }));
+    const state = recordingContent(undefined, RecordingState);
+    const navigator = new Navigator();
+
+    state.attach(navigator);
+    state.detach();
+    state.attach(navigator);
+    expect(fakes().http.requests).toHaveLength(0);
+
+    await vi.runAllTimersAsync();
+
+    expect(fakes().http.requests).toHaveLength(1);
+    expect(state.received).toEqual([{ items: [] }]);
+  });
+});
+
+describe('app-bar defaults and header image', () => {
+  function baseState(meta: JsonObject | undefined): ModuleContentState {
+    return new ModuleContent(meta, FEED, 'Titel', ModuleType.UNKNOWN).state;
+  }
+
+  it.each<[string, JsonObject | undefined, boolean]>([
+    ['no meta', undefined, false],
+    ['meta without header_image', { other: 1 }, false],
+    ['header_image without src', { header_image: {} }, false],
+    ['header_image with src null', { header_image: { src: null } }, false],
+    ['header_image that is not an object', { header_image: 'bild' }, false],
+    ['header_image with src', { header_image: { src: 'f-123' } }, true],
+  ])('%s: hasHeaderImage is %s', (_, meta, expected) => {
+    expect(baseState(meta).hasHeaderImage()).toBe(expected);
+  });
+
+  it('the header image is drawn from the file proxy at size "photo", covering its box', () => {
+    const element = baseState({ header_image: { src: 'f-123' } }).headerImage();
+    const props = element.props as { url: string; fit: string };
+    expect(props.url).toContain('f-123');
+    expect(props.url).toContain('photo');
+    expect(props.fit).toBe('cover');
+  });
+
+  it('without a source the header image is an element without content', () => {
+    const element = baseState({}).headerImage();
+    expect((element.props as { children?: unknown }).children).toBeUndefined();
+  });
+
+  it('gives no own title and an empty button list, also for an empty meta', () => {
+    const state = baseState(undefined);
+    expect(state.getAppBarTitle()).toBeUndefined();
+    expect(state.getAppBarButtons({})).toEqual([]);
+  });
+});
