@@ -1,0 +1,109 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import type { ReactElement } from 'react';
+import { readFeedList, type JsonObject, type JsonValue } from '../../../models/json';
+import { Request } from '../../../services/requests';
+import { CustomIcon } from '../../components/icon/CustomIcon';
+import { CachedImage } from '../../components/image/CachedImage';
+import type { AppListItem } from '../../components/list/AppListItem';
+import { ListComponent } from '../../components/list/ListComponent';
+import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
+import { CenteredProgress } from '../../components/structure/CenteredProgress';
+import { ModuleContentState } from '../module_content/ModuleContentState';
+import { Article, publicationDay } from './article';
+import { NewsDetailPage } from './NewsDetailPage';
+
+/** What a card of the list shows, by the entry's "template". */
+export interface NewsTemplate {
+  readonly dateLine: boolean;
+  readonly leftPicture: boolean;
+  readonly topPicture: boolean;
+}
+
+/** The templates table: any other value, or none, gives text-only cards with the date line. */
+export function newsTemplate(template: JsonValue | undefined): NewsTemplate {
+  switch (template) {
+    case 'default':
+      return { dateLine: true, leftPicture: true, topPicture: false };
+    case 'default_no_date':
+      return { dateLine: false, leftPicture: true, topPicture: false };
+    case 'big_item':
+      return { dateLine: true, leftPicture: false, topPicture: true };
+    default:
+      return { dateLine: true, leftPicture: false, topPicture: false };
+  }
+}
+
+const CARD_SPACE = 16;
+const SIDE_SPACE = 16;
+const THUMBNAIL_WIDTH = 128;
+const TOP_PICTURE_HEIGHT = 256;
+
+/** The news module: a list of article cards, each opening the article's detail page. */
+export class NewsContentState extends ModuleContentState {
+  /** The articles in the order of the feed; none until the first feed arrives. */
+  articles: readonly Article[] | undefined;
+
+  override setData(data: JsonValue): void {
+    // Read whole before anything changes: a bad feed leaves the list that is shown.
+    const articles = readFeedList(data, (json) => Article.fromJson(json));
+    this.articles = articles;
+  }
+
+  override build(): ReactElement {
+    const articles = this.articles;
+    if (articles === undefined) return <CenteredProgress />;
+    if (articles.length === 0) return <NotFoundComponent text="Es existieren keine Beiträge." />;
+    return (
+      <ListComponent
+        header={this.headerImage()}
+        items={articles.map((article, index) => this.articleItem(article, index))}
+        divided={false}
+        elevation={2}
+        padding={{ left: SIDE_SPACE, right: SIDE_SPACE }}
+      />
+    );
+  }
+
+  /** The list row of one article; `index` only decides whether it is the last one. */
+  articleItem(article: Article, index: number): AppListItem {
+    const meta: JsonObject = this.host.meta ?? {};
+    const template = newsTemplate(meta.template);
+    // A picture needs the file's identifier at the file proxy; a file without one shows none.
+    const pictureId = article.file?.stringId;
+    const last = index === (this.articles?.length ?? 0) - 1;
+
+    return {
+      // A missing title is drawn as the empty text.
+      title: article.title ?? '',
+      overline: template.dateLine ? publicationDay(article) : undefined,
+      subtitle: meta.show_preview_text === true ? article.getPreview() : undefined,
+      subtitleMaxLines: 3,
+      leading:
+        template.leftPicture && pictureId !== undefined ? (
+          <CachedImage
+            url={Request.getImageUrl(pictureId, 'thumbnail_x_large')}
+            width={THUMBNAIL_WIDTH}
+            fit="cover"
+          />
+        ) : undefined,
+      top:
+        template.topPicture && pictureId !== undefined ? (
+          <CachedImage
+            url={Request.getImageUrl(pictureId, 'photo')}
+            width="100%"
+            height={TOP_PICTURE_HEIGHT}
+            fit="fitWidth"
+          />
+        ) : undefined,
+      trailing: <CustomIcon icon={ChevronRight} />,
+      // The texts keep clear of the card's edges; a picture on the left sits flush with it.
+      contentPadding: { left: 12, top: 12, right: 0, bottom: 12 },
+      trailingPadding: { right: 8 },
+      borderRadius: 8,
+      margin: { top: CARD_SPACE, bottom: last ? CARD_SPACE : 0 },
+      onTap: () => {
+        void this.navigator.push(<NewsDetailPage article={article} />);
+      },
+    };
+  }
+}

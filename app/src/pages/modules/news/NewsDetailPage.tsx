@@ -1,0 +1,66 @@
+import { Box, Button, Typography } from '@mui/material';
+import { urlLauncher } from '../../../platform/urllauncher';
+import { CustomHtml } from '../../components/html/CustomHtml';
+import { SubPageComponent } from '../../components/navigation/SubPageComponent';
+import { CardComponent } from '../../components/structure/CardComponent';
+import { publicationDay, type Article } from './article';
+
+/** Hands the article's link to the URL launcher; a link that is not a valid URI does nothing. */
+function openLink(link: string): void {
+  let uri: URL;
+  try {
+    uri = new URL(link);
+  } catch {
+    return;
+  }
+  // A link nothing on the device can open ends the tap without a word.
+  urlLauncher()
+    .open(uri.href)
+    .catch(() => undefined);
+}
+
+/**
+ * One article: its date, its title and its whole text in a card, and the button that opens the
+ * article's web address when it has one. An article without a date has no date line; without a
+ * title, the page and the card show the empty text.
+ */
+export function NewsDetailPage({ article }: { readonly article: Article }) {
+  const day = publicationDay(article);
+  const link = article.link;
+  return (
+    <SubPageComponent
+      title={article.title ?? ''}
+      showBack
+      padding={16}
+      child={
+        <CardComponent
+          radius={8}
+          padding={16}
+          child={
+            <>
+              {day !== undefined && <Typography variant="titleSmall">{day}</Typography>}
+              <Typography variant="bodyLarge" sx={{ marginTop: day === undefined ? 0 : '4px' }}>
+                {article.title ?? ''}
+              </Typography>
+              <Box sx={{ marginTop: '16px' }}>
+                <CustomHtml html={article.description} />
+              </Box>
+              {link !== undefined && (
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                  <Button
+                    variant="text"
+                    onClick={() => {
+                      openLink(link);
+                    }}
+                  >
+                    Im Browser öffnen
+                  </Button>
+                </Box>
+              )}
+            </>
+          }
+        />
+      }
+    />
+  );
+}
