@@ -5,7 +5,8 @@ type Answer = 'granted' | 'denied' | 'prompt';
 
 function permissions(state: Answer | 'throws'): Permissions {
   return {
-    query: () => (state === 'throws' ? Promise.reject(new TypeError('unknown name')) : Promise.resolve({ state })),
+    query: () =>
+      state === 'throws' ? Promise.reject(new TypeError('unknown name')) : Promise.resolve({ state }),
   } as unknown as Permissions;
 }
 
@@ -14,7 +15,12 @@ function geolocation(outcome: 'position' | 1 | 2 | 'silent') {
   const getCurrentPosition = vi.fn((success: PositionCallback, failure?: PositionErrorCallback | null) => {
     if (outcome === 'position') success({} as GeolocationPosition);
     else if (outcome !== 'silent') {
-      failure?.({ code: outcome, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+      failure?.({
+        code: outcome,
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      } as GeolocationPositionError);
     }
   });
   return { service: { getCurrentPosition } as unknown as Geolocation, getCurrentPosition };
@@ -25,12 +31,18 @@ afterEach(() => {
 });
 
 describe('WebLocationPermission', () => {
-  it.each<Answer>(['granted', 'denied'])('a settled answer (%s) is given without asking again', async (state) => {
-    const geo = geolocation('position');
-    const permission = new WebLocationPermission({ geolocation: geo.service, permissions: permissions(state) });
-    await expect(permission.request()).resolves.toBe(state);
-    expect(geo.getCurrentPosition).not.toHaveBeenCalled();
-  });
+  it.each<Answer>(['granted', 'denied'])(
+    'a settled answer (%s) is given without asking again',
+    async (state) => {
+      const geo = geolocation('position');
+      const permission = new WebLocationPermission({
+        geolocation: geo.service,
+        permissions: permissions(state),
+      });
+      await expect(permission.request()).resolves.toBe(state);
+      expect(geo.getCurrentPosition).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, Answer | 'throws', 'position' | 1 | 2, string]>([
     ['an open question answered with a position', 'prompt', 'position', 'granted'],
@@ -38,7 +50,10 @@ describe('WebLocationPermission', () => {
     ['no permission name, then no position to be had', 'throws', 2, 'unknown'],
   ])('%s', async (_, state, outcome, expected) => {
     const geo = geolocation(outcome);
-    const permission = new WebLocationPermission({ geolocation: geo.service, permissions: permissions(state) });
+    const permission = new WebLocationPermission({
+      geolocation: geo.service,
+      permissions: permissions(state),
+    });
     await expect(permission.request()).resolves.toBe(expected);
     expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1);
   });

@@ -29,7 +29,7 @@ export function automaticRadii(index: number, count: number): CornerRadii {
 }
 
 /** MUI draws shadows for the whole heights 0 to 24 only. */
-function shadowHeight(elevation: number): number {
+export function shadowHeight(elevation: number): number {
   return Number.isFinite(elevation) ? Math.min(24, Math.max(0, Math.round(elevation))) : 0;
 }
 
@@ -63,7 +63,8 @@ export function ListComponent({
   );
 }
 
-function Separator({ divided }: { readonly divided: boolean }) {
+/** The 1-pixel gap between two rows (also drawn by lists that render only the rows on screen). */
+export function Separator({ divided }: { readonly divided: boolean }) {
   const { divider } = useTheme().palette;
   return (
     <div
@@ -78,13 +79,14 @@ function present(node: ReactNode): boolean {
   return node !== undefined && node !== null && node !== false;
 }
 
-interface ListRowProps {
+export interface ListRowProps {
   readonly item: AppListItem;
   readonly radii: CornerRadii;
   readonly elevation: number;
 }
 
-function ListRow({ item, radii, elevation }: ListRowProps) {
+/** One row's card (also drawn by lists that render only the rows on screen). */
+export function ListRow({ item, radii, elevation }: ListRowProps) {
   const corners = radiiStyle(radii);
   const content = (
     <>

@@ -1,0 +1,217 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import MapIcon from '@mui/icons-material/Map';
+import StarIcon from '@mui/icons-material/Star';
+import { Box, IconButton } from '@mui/material';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { readFeedList, type JsonObject, type JsonValue } from '../../../models/json';
+import { locationPermission } from '../../../platform/location';
+import { Request } from '../../../services/requests';
+import { CustomIcon } from '../../components/icon/CustomIcon';
+import { CachedImage } from '../../components/image/CachedImage';
+import type { AppListItem } from '../../components/list/AppListItem';
+import { ListComponent } from '../../components/list/ListComponent';
+import { boundsOf } from '../../components/map/coordinates';
+import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
+import { SearchComponent } from '../../components/search/SearchComponent';
+import { TextController } from '../../components/search/TextController';
+import { CenteredProgress } from '../../components/structure/CenteredProgress';
+import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
+import { ModuleContentState } from '../module_content/ModuleContentState';
+import { Poi } from './poi';
+import { allPois, filterPois, groupPois, poiPositions, type PoiGroups } from './poi_groups';
+import { PoiCategoryPage } from './PoiCategoryPage';
+import { PoiDetailPage } from './PoiDetailPage';
+import { PoiMapPage } from './PoiMapPage';
+
+// The sections (with their list virtualiser) load when they are first shown, not with the app.
+const PoiSectionList = lazy(async () => ({ default: (await import('./PoiSectionList')).PoiSectionList }));
+
+/** The caption of the group of places without category. */
+export const UNCATEGORISED_TITLE = 'Allgemein';
+const HIGHLIGHT_COLOR = '#ff9800';
+const THUMBNAIL_SIZE = 48;
+/** The rows' inner spacing, as the app's other lists of records have it. */
+const ROW_CONTENT_PADDING = { left: 12, top: 12, right: 0, bottom: 12 };
+const ROW_TRAILING_PADDING = { right: 8 };
+
+/**
+ * Points of interest, grouped by category: as titled sections of place cards, or (template
+ * "category") as a list of categories that each open a page of their places; a search field over
+ * titles and tags, and a map of the places in the top bar.
+ */
+export class PoiContentState extends ModuleContentState {
+  /** All places, grouped; none until the first data. */
+  poisByCategory: PoiGroups | undefined;
+  /** The groups on screen, after the search. */
+  shownPoisByCategory: PoiGroups | undefined;
+  readonly searchController = new TextController();
+  /** `card` as one function for the state's life, so the sections keep the rows that stay. */
+  private readonly _card = (poi: Poi): AppListItem => this.card(poi);
+
+  /** Takes the place list whole (or throws and keeps what is shown); shows every place. */
+  override setData(data: JsonValue): void {
+    const groups = groupPois(readFeedList(data, (json) => Poi.fromJson(json)));
+    this.poisByCategory = groups;
+    // The search text is not applied again: a reload shows everything until the text changes.
+    this.shownPoisByCategory = groups;
+  }
+
+  /** Runs the search for a new text of the field and redraws. */
+  search(query: string): void {
+    this.setState(() => {
+      if (this.poisByCategory !== undefined)
+        this.shownPoisByCategory = filterPois(this.poisByCategory, query);
+    });
+  }
+
+  protected override dispose(): void {
+    this.searchController.dispose();
+  }
+
+  private get meta(): JsonObject | undefined {
+    return this.host.meta;
+  }
+
+  private get searchDisabled(): boolean {
+    return this.meta?.disable_search === true;
+  }
+
+  private get categoryTemplate(): boolean {
+    return this.meta?.template === 'category';
+  }
+
+  override build(): ReactElement {
+    return (
+      <ScrollableComponent
+        child={
+          <>
+            {this.headerImage()}
+            {this.searchBar()}
+            {this.categoriesContent()}
+          </>
+        }
+      />
+    );
+  }
+
+  searchBar(): ReactElement {
+    if (this.searchDisabled) return <></>;
+    return (
+      <SearchComponent
+        controller={this.searchController}
+        onChanged={(text) => {
+          this.search(text);
+        }}
+      />
+    );
+  }
+
+  categoriesContent(): ReactElement {
+    const shown = this.shownPoisByCategory;
+    if (this.poisByCategory === undefined || shown === undefined) return <CenteredProgress />;
+    if (shown.size === 0) return <NotFoundComponent text="Keine Orte gefunden" />;
+    if (this.categoryTemplate && this.searchController.value === '') return this._categoryList(shown);
+    return (
+      <Suspense fallback={<CenteredProgress />}>
+        <PoiSectionList groups={shown} card={this._card} />
+      </Suspense>
+    );
+  }
+
+  private _categoryList(groups: PoiGroups): ReactElement {
+    const items = [...groups].map(([key, pois]): AppListItem => {
+      const title = key === '' ? UNCATEGORISED_TITLE : key;
+      return {
+        title,
+        trailing: <CustomIcon icon={ArrowForwardIcon} />,
+        contentPadding: ROW_CONTENT_PADDING,
+        trailingPadding: ROW_TRAILING_PADDING,
+        onTap: () => {
+          void this.navigator.push(
+            <PoiCategoryPage
+              title={title}
+              actions={this.getAppBarButtonsByPois(pois)}
+              cards={pois.map((poi) => this.card(poi))}
+            />,
+          );
+        },
+      };
+    });
+    return (
+      <ListComponent
+        items={items}
+        divided
+        elevation={2}
+        margin={this.searchDisabled ? { top: 16 } : undefined}
+      />
+    );
+  }
+
+  /** The list row of one place. */
+  card(poi: Poi): AppListItem {
+    const src = poi.file?.src;
+    return {
+      title: poi.title,
+      leading:
+        src === undefined ? undefined : (
+          <Box sx={{ width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, flexShrink: 0, overflow: 'hidden' }}>
+            <CachedImage
+              url={Request.getImageUrl(src, 'thumbnail_x_large')}
+              width={THUMBNAIL_SIZE}
+              height={THUMBNAIL_SIZE}
+              fit="cover"
+            />
+          </Box>
+        ),
+      trailing:
+        poi.highlighted === true ? (
+          <span data-testid="poi-highlighted" style={{ display: 'inline-flex' }}>
+            <CustomIcon icon={StarIcon} color={HIGHLIGHT_COLOR} />
+          </span>
+        ) : (
+          <CustomIcon icon={ChevronRightIcon} />
+        ),
+      contentPadding: ROW_CONTENT_PADDING,
+      trailingPadding: ROW_TRAILING_PADDING,
+      onTap: () => {
+        void this.navigator.push(<PoiDetailPage poi={poi} />);
+      },
+    };
+  }
+
+  /** The map of every place, in group order. */
+  override getAppBarButtons(_meta: JsonObject): ReactElement[] {
+    return this.getAppBarButtonsByPois(allPois(this.poisByCategory));
+  }
+
+  /** One button that opens the map of these places. */
+  getAppBarButtonsByPois(pois: readonly Poi[]): ReactElement[] {
+    return [
+      <IconButton
+        key="map"
+        color="inherit"
+        aria-label="Karte"
+        onClick={() => {
+          // A place whose coordinates are not numbers stops the action: no map opens.
+          this.openMap(pois).catch(() => undefined);
+        }}
+      >
+        <CustomIcon icon={MapIcon} />
+      </IconButton>,
+    ];
+  }
+
+  /**
+   * Opens the map of the places, once the location permission request is over (its answer does
+   * not matter). Fails with "Invalid double", opening nothing, when a coordinate is not a number.
+   */
+  async openMap(pois: readonly Poi[]): Promise<void> {
+    const positions = poiPositions(pois);
+    const bounds = boundsOf(positions);
+    await locationPermission()
+      .request()
+      .catch(() => undefined);
+    void this.navigator.push(<PoiMapPage pois={pois} positions={positions} bounds={bounds} />);
+  }
+}

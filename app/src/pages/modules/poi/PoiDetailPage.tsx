@@ -1,0 +1,130 @@
+import LinkIcon from '@mui/icons-material/Link';
+import { Box, Typography } from '@mui/material';
+import { Request } from '../../../services/requests';
+import { CustomHtml } from '../../components/html/CustomHtml';
+import { CachedImage } from '../../components/image/CachedImage';
+import { AppListItem } from '../../components/list/AppListItem';
+import { ListComponent } from '../../components/list/ListComponent';
+import { parseLatLng, type LatLng } from '../../components/map/coordinates';
+import { LazyMapView } from '../../components/map/LazyMapView';
+import { SubPageComponent } from '../../components/navigation/SubPageComponent';
+import { CardComponent } from '../../components/structure/CardComponent';
+import type { Poi } from './poi';
+import { addressLines, contactRows, extraLinkRows, type PoiInfoRow } from './poi_contacts';
+import { poiMarkerId } from './poi_groups';
+
+const RADIUS = 8;
+const CARD_MARGIN = { left: 8, right: 8, top: 8, bottom: 0 };
+const LIST_MARGIN = { left: 8, right: 8, top: 8, bottom: 0 };
+const MAP_HEIGHT = 200;
+const MAP_ZOOM = 13;
+
+/** The place's point for its small map; none when a coordinate is missing or not a number. */
+export function detailMapPosition(poi: Poi): LatLng | undefined {
+  if (poi.lat === undefined || poi.lng === undefined) return undefined;
+  try {
+    return parseLatLng(poi.lat, poi.lng);
+  } catch {
+    // A place whose coordinates are no numbers simply has no map.
+    return undefined;
+  }
+}
+
+function infoItems(rows: readonly PoiInfoRow[]): AppListItem[] {
+  return rows.map((row) =>
+    AppListItem.build(row.label, row.value, row.linkIcon ? LinkIcon : undefined, row.link),
+  );
+}
+
+function Head({ poi }: { readonly poi: Poi }) {
+  const title = poi.title ?? '';
+  const src = poi.file?.src;
+  if (src === undefined) {
+    return (
+      <CardComponent
+        radius={RADIUS}
+        margin={CARD_MARGIN}
+        padding={12}
+        child={<Typography variant="bodyLarge">{title}</Typography>}
+      />
+    );
+  }
+  return (
+    <Box sx={{ marginBottom: '8px' }}>
+      <CachedImage
+        url={Request.getImageUrl(src, 'photo')}
+        width="100%"
+        fit="fitWidth"
+        alt={poi.file?.description ?? ''}
+      />
+      <Box sx={{ backgroundColor: '#ffffff', padding: '12px 16px' }}>
+        <Typography variant="bodyMedium">{title}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function MapAndAddress({ poi }: { readonly poi: Poi }) {
+  const position = poi.hideMap === true ? undefined : detailMapPosition(poi);
+  const lines = addressLines(poi);
+  if (position === undefined && lines.length === 0) return null;
+  return (
+    <CardComponent
+      radius={RADIUS}
+      margin={CARD_MARGIN}
+      child={
+        <>
+          {position !== undefined && (
+            <LazyMapView
+              height={MAP_HEIGHT}
+              initialCamera={{ target: position, zoom: MAP_ZOOM }}
+              markers={[{ id: poiMarkerId(poi), position }]}
+            />
+          )}
+          {lines.length > 0 && (
+            <Box sx={{ padding: '12px' }} data-testid="poi-address">
+              {lines.map((line, index) => (
+                <Typography key={index} variant="bodyMedium">
+                  {line}
+                </Typography>
+              ))}
+            </Box>
+          )}
+        </>
+      }
+    />
+  );
+}
+
+/** A place in full: picture or title, description, small map and address, contacts and links. */
+export function PoiDetailPage({ poi }: { readonly poi: Poi }) {
+  const contacts = contactRows(poi);
+  const links = extraLinkRows(poi);
+  return (
+    <SubPageComponent
+      title={poi.title ?? ''}
+      showBack
+      child={
+        <>
+          <Head poi={poi} />
+          {poi.description !== undefined && (
+            <CardComponent
+              radius={RADIUS}
+              margin={CARD_MARGIN}
+              padding={{ left: 12, right: 12 }}
+              child={<CustomHtml html={poi.description} />}
+            />
+          )}
+          <MapAndAddress poi={poi} />
+          {contacts.length > 0 && (
+            <ListComponent items={infoItems(contacts)} divided elevation={2} margin={LIST_MARGIN} />
+          )}
+          {links.length > 0 && (
+            <ListComponent items={infoItems(links)} divided elevation={2} margin={LIST_MARGIN} />
+          )}
+          <div style={{ height: 16 }} />
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,74 @@
+// Grouping, search and map positions of places: plain functions, so the rules stand apart from
+// the screen that draws them.
+import { boundsOf, parseLatLng, type LatLng, type LatLngBounds } from '../../components/map/coordinates';
+import type { Poi } from './poi';
+
+/** Places by category title, in the order each title first occurs; "" for places without one. */
+export type PoiGroups = Map<string, Poi[]>;
+
+/** The group key of a place: its category's title, or the empty text. */
+export function groupKey(poi: Poi): string {
+  return poi.category?.title ?? '';
+}
+
+export function groupPois(pois: readonly Poi[]): PoiGroups {
+  const groups: PoiGroups = new Map();
+  for (const poi of pois) {
+    const key = groupKey(poi);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [poi]);
+    else group.push(poi);
+  }
+  return groups;
+}
+
+// The lower-cased search texts of each place, made once: a search runs on every keystroke.
+const searchTexts = new WeakMap<Poi, readonly string[]>();
+function searchTextsOf(poi: Poi): readonly string[] {
+  let texts = searchTexts.get(poi);
+  if (texts === undefined) {
+    texts = [(poi.title ?? '').toLowerCase(), ...(poi.tags ?? []).map((tag) => tag.toLowerCase())];
+    searchTexts.set(poi, texts);
+  }
+  return texts;
+}
+
+/** Whether the title or a tag, lower-cased, contains the query lower-cased. A missing title is "". */
+export function poiMatches(poi: Poi, query: string): boolean {
+  const q = query.toLowerCase();
+  return searchTextsOf(poi).some((text) => text.includes(q));
+}
+
+/** The groups with their matching places only; a group without a match is left out. */
+export function filterPois(groups: PoiGroups, query: string): PoiGroups {
+  const shown: PoiGroups = new Map();
+  const q = query.toLowerCase();
+  for (const [key, pois] of groups) {
+    const matching = pois.filter((poi) => searchTextsOf(poi).some((text) => text.includes(q)));
+    if (matching.length > 0) shown.set(key, matching);
+  }
+  return shown;
+}
+
+/** Every group's places, in group order. */
+export function allPois(groups: PoiGroups | undefined): Poi[] {
+  return groups === undefined ? [] : [...groups.values()].flat();
+}
+
+/**
+ * Where each place stands on the map: a missing coordinate counts as "0". A text that is not a
+ * decimal number fails the whole list with "Invalid double".
+ */
+export function poiPositions(pois: readonly Poi[]): LatLng[] {
+  return pois.map((poi) => parseLatLng(poi.lat ?? '0', poi.lng ?? '0'));
+}
+
+/** The rectangle of all places; none for no places. Fails as `poiPositions` does. */
+export function poiBounds(pois: readonly Poi[]): LatLngBounds | undefined {
+  return boundsOf(poiPositions(pois));
+}
+
+/** A marker's identity: the place's number as decimal text ("" for a place without one). */
+export function poiMarkerId(poi: Poi): string {
+  return poi.id === undefined ? '' : String(poi.id);
+}
