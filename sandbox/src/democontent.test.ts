@@ -223,6 +223,31 @@ describe('demo feeds', () => {
     }
   });
 
+  it('the places exercise every branch of the places screens', async () => {
+    const places = (await (await fetch(`${sandbox.url}/feeds/poi.json`)).json()) as Record<string, unknown>[];
+    const some = (test: (place: Record<string, unknown>) => boolean) => places.some(test);
+    const present = (key: string) => (place: Record<string, unknown>) => place[key] !== null;
+    expect(some((place) => place.category === null)).toBe(true);
+    expect(some((place) => place.lat === null && place.lng === null)).toBe(true);
+    expect(some((place) => place.highlighted === true)).toBe(true);
+    expect(some((place) => place.hide_map === true)).toBe(true);
+    expect(some((place) => place.hide_map !== true && place.lat !== null)).toBe(true);
+    expect(some((place) => place.file === null) && some(present('file'))).toBe(true);
+    for (const key of ['telephone', 'mobile', 'telefax', 'email', 'link'])
+      expect(some(present(key)), key).toBe(true);
+    for (const rank of ['first', 'second', 'third']) {
+      expect(some(present(`link_${rank}_description`)), rank).toBe(true);
+    }
+    const links = places.flatMap((place) =>
+      ['first', 'second', 'third'].map((rank) => [
+        place[`link_${rank}_title`],
+        place[`link_${rank}_description`],
+      ]),
+    );
+    expect(links.some(([title, address]) => title === null && address !== null)).toBe(true);
+    expect(links.some(([title, address]) => title !== null && address !== null)).toBe(true);
+  });
+
   it('writes dates as the backend does, relative to today', async () => {
     const vouchers = (await (await fetch(`${sandbox.url}/feeds/vouchers.json`)).json()) as {
       valid_until: { date: string; timezone_type: unknown; timezone: unknown } | null;
@@ -232,5 +257,96 @@ describe('demo feeds', () => {
     expect(until?.timezone).toBe('Europe/Berlin');
     expect(until?.date).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000000$/);
     expect(Date.parse(until?.date.slice(0, 10) ?? '')).toBeGreaterThan(Date.now());
+  });
+});
+
+describe('demo content of legal notice, vouchers and FAQ', () => {
+  async function feed<T>(name: string): Promise<T> {
+    return (await (await fetch(`${sandbox.url}/feeds/${name}.json`)).json()) as T;
+  }
+
+  it('the legal notice names a reseller whose logo path the sandbox serves', async () => {
+    const legal = await feed<{ reseller: Record<string, unknown> }>('legal');
+    expect(Object.keys(legal.reseller).sort()).toEqual(['company', 'host', 'logo', 'name', 'slogan']);
+    for (const value of Object.values(legal.reseller)) expect(typeof value).toBe('string');
+    expect(legal.reseller.host).toBe(new URL(sandbox.url).host);
+    const logo = await fetch(`${sandbox.url}/${String(legal.reseller.logo)}`);
+    expect(logo.status).toBe(200);
+    expect(logo.headers.get('content-type')).toContain('image/svg+xml');
+  });
+
+  it('vouchers: every validity combination, one expired, one without image, all uuids distinct', async () => {
+    type Day = { date: string } | null;
+    const vouchers =
+      await feed<{ uuid: string; valid_from: Day; valid_until: Day; image: string | null }[]>('vouchers');
+    const combination = (v: (typeof vouchers)[number]) =>
+      `${String(v.valid_from !== null)}/${String(v.valid_until !== null)}`;
+    expect(new Set(vouchers.map(combination))).toEqual(
+      new Set(['true/true', 'true/false', 'false/true', 'false/false']),
+    );
+    const today = new Date().toISOString().slice(0, 10);
+    expect(vouchers.some((v) => v.valid_until !== null && v.valid_until.date.slice(0, 10) < today)).toBe(
+      true,
+    );
+    expect(vouchers.some((v) => v.image === null)).toBe(true);
+    expect(new Set(vouchers.map((v) => v.uuid)).size).toBe(vouchers.length);
+    for (const v of vouchers) expect(v.uuid).not.toContain(',');
+    for (const image of vouchers.flatMap((v) => (v.image === null ? [] : [v.image]))) {
+      expect(sandbox.state.content.file(image), image).toBeDefined();
+    }
+  });
+
+  it('FAQ: "Öffnungszeiten?" and an answer with the word, questions with and without link', async () => {
+    const faqs = await feed<{ title: string; description: string; link: string | null }[]>('faq');
+    const matching = (text: string) => text.toLowerCase().includes('öffnungs');
+    expect(faqs.filter((faq) => matching(faq.title)).map((faq) => faq.title)).toEqual(['Öffnungszeiten?']);
+    expect(faqs.some((faq) => !matching(faq.title) && matching(faq.description))).toBe(true);
+    expect(faqs.some((faq) => faq.link === null)).toBe(true);
+    expect(faqs.some((faq) => faq.link !== null)).toBe(true);
+  });
+});
+
+describe('news and HTML demo content', () => {
+  interface NewsItem {
+    description: string | null;
+    link: string | null;
+    file: { string_id: string | null } | null;
+  }
+
+  const sources = (html: string) =>
+    [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1] ?? '');
+
+  it('Musterstadt has a news entry for every template, one of them nested in a menu', async () => {
+    const all = entries((await config(MUSTERSTADT)).tabs);
+    const templates = all
+      .filter((entry) => entry.type === 'news')
+      .map((entry) => (entry.meta as { template?: unknown } | undefined)?.template ?? 'none');
+    expect(new Set(templates)).toEqual(new Set(['default', 'default_no_date', 'big_item', 'none']));
+  });
+
+  it('news articles come with and without picture and link, with entities and with served pictures and links', async () => {
+    const news = (await (await fetch(`${sandbox.url}/feeds/news.json`)).json()) as NewsItem[];
+    expect(news.some((item) => item.file?.string_id != null)).toBe(true);
+    expect(news.some((item) => item.file === null)).toBe(true);
+    expect(news.some((item) => item.link !== null)).toBe(true);
+    expect(news.some((item) => item.link === null)).toBe(true);
+    expect(news.some((item) => /&[a-z]+;/.test(item.description ?? ''))).toBe(true);
+    for (const item of news) {
+      if (item.file?.string_id != null) expect(sandbox.state.content.file(item.file.string_id)).toBeDefined();
+      for (const address of sources(item.description ?? '').filter((a) => a.startsWith(sandbox.url))) {
+        expect((await fetch(address)).status, address).toBe(200);
+      }
+    }
+    const pictures = news.flatMap((item) => sources(item.description ?? '')).filter((a) => /\.svg$/.test(a));
+    expect(pictures.length).toBeGreaterThan(0);
+  });
+
+  it('the HTML page has a telephone link and a web link to a served page', async () => {
+    const { content } = (await (await fetch(`${sandbox.url}/feeds/html.json`)).json()) as { content: string };
+    const links = sources(content);
+    expect(links.some((link) => link.startsWith('tel:'))).toBe(true);
+    const web = links.filter((link) => link.startsWith(`${sandbox.url}/demo/`));
+    expect(web.length).toBeGreaterThan(0);
+    for (const address of web) expect((await fetch(address)).status, address).toBe(200);
   });
 });

@@ -1,0 +1,120 @@
+// Vouchers in the Musterstadt demo: validity lines, redeeming on the detail page, and the mark that
+// survives a restart. Pages below the top one stay mounted (hidden), so locators keep to visible ones.
+import type { Locator, Page } from '@playwright/test';
+import { waitForOfflineShell } from './app_store';
+import { expect, test } from './fixtures';
+
+const KAFFEE = 'Ein Kaffee gratis im Café am Markt';
+const SOMMERFEST = 'Freigetränk beim Sommerfest';
+
+async function openVouchers(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aktuelles');
+  await page.getByRole('navigation').getByRole('button', { name: 'Mehr', exact: true }).click();
+  await page.getByRole('button', { name: 'Gutscheine' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Gutscheine');
+}
+
+function row(page: Page, title: string): Locator {
+  return page.getByRole('listitem').filter({ hasText: title }).filter({ visible: true });
+}
+
+function redeemButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Einlösen' }).filter({ visible: true });
+}
+
+/** The text the app keeps under "redeemed_vouchers", read from its IndexedDB store. */
+function recorded(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('app-store');
+        open.onerror = () => {
+          reject(new Error(String(open.error)));
+        };
+        open.onsuccess = () => {
+          const request = open.result.transaction('keyval').objectStore('keyval').get('redeemed_vouchers');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result);
+          };
+        };
+      }),
+  );
+}
+
+test('lists the vouchers with their validity lines', async ({ page }) => {
+  await openVouchers(page);
+
+  await expect(row(page, KAFFEE)).toContainText(
+    /Gültig vom \d{2}\. \p{L}+ \d{4} bis zum \d{2}\. \p{L}+ \d{4}/u,
+  );
+  await expect(row(page, 'Freier Eintritt ins Stadtmuseum')).toContainText(/Gültig bis \d{2}\. /);
+  await expect(row(page, 'Zwei Stunden Freibad')).toContainText(/Gültig ab \d{2}\. /);
+  await expect(row(page, '10 % im Stadtladen')).toContainText('Gültig für immer!');
+  await expect(row(page, KAFFEE).locator('img')).toHaveAttribute(
+    'src',
+    /\/fileproxy\/gutschein-cafe\/photo\?/,
+  );
+  await expect(row(page, '10 % im Stadtladen').locator('img')).toHaveCount(0);
+  await expect(page.getByTestId('voucher-redeemed')).toHaveCount(0);
+});
+
+test('a redeemed voucher stays redeemed after going back and after a restart', async ({ page }) => {
+  await openVouchers(page);
+  await row(page, KAFFEE).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(KAFFEE);
+  await expect(page.getByText('Beim Kauf eines Stücks Kuchen')).toBeVisible();
+
+  await redeemButton(page).click();
+
+  await expect(redeemButton(page)).toHaveCount(0);
+  await expect(page.getByTestId('voucher-redeemed').filter({ visible: true })).toHaveCount(1);
+  expect(await recorded(page)).toBe('0f1e6c4a-9a57-4a1b-8f0e-3c2d5b6a7e81');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Gutscheine');
+  await expect(row(page, KAFFEE).getByTestId('voucher-redeemed')).toBeVisible();
+  await expect(row(page, 'Freier Eintritt ins Stadtmuseum').getByTestId('voucher-redeemed')).toHaveCount(0);
+
+  // The expired one can be redeemed too; the record keeps the order of redemption.
+  await row(page, SOMMERFEST).click();
+  await redeemButton(page).click();
+  await expect(redeemButton(page)).toHaveCount(0);
+  expect(await recorded(page)).toBe(
+    '0f1e6c4a-9a57-4a1b-8f0e-3c2d5b6a7e81,9a1b2c3d-4e5f-4a6b-8c7d-0e1f2a3b4c5d',
+  );
+
+  await openVouchers(page);
+  await expect(row(page, KAFFEE).getByTestId('voucher-redeemed')).toBeVisible();
+  await expect(row(page, SOMMERFEST).getByTestId('voucher-redeemed')).toBeVisible();
+  await row(page, KAFFEE).click();
+  await expect(page.getByText('Beim Kauf eines Stücks Kuchen')).toBeVisible();
+  await expect(redeemButton(page)).toHaveCount(0);
+});
+
+test('a feed that is not a list keeps the vouchers shown from the stored copy', async ({ page, admin }) => {
+  await openVouchers(page);
+  await expect(row(page, KAFFEE)).toBeVisible();
+
+  await admin.feed('vouchers', { title: 'Kein Array' });
+  await openVouchers(page);
+
+  await expect(row(page, KAFFEE)).toBeVisible();
+  await expect(page.getByText('Kein Array')).toHaveCount(0);
+});
+
+test('offline, the stored vouchers show with their marks', async ({ page, context }) => {
+  await openVouchers(page);
+  await row(page, 'Freier Eintritt ins Stadtmuseum').click();
+  await redeemButton(page).click();
+  await expect(redeemButton(page)).toHaveCount(0);
+  await waitForOfflineShell(page);
+
+  await context.setOffline(true);
+  await openVouchers(page);
+
+  await expect(row(page, 'Freier Eintritt ins Stadtmuseum').getByTestId('voucher-redeemed')).toBeVisible();
+  await expect(row(page, KAFFEE)).toBeVisible();
+  await expect(row(page, KAFFEE).getByTestId('voucher-redeemed')).toHaveCount(0);
+});

@@ -1,0 +1,50 @@
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Typography } from '@mui/material';
+import { urlLauncher } from '../../../platform/urllauncher';
+import { CustomIcon } from '../../components/icon/CustomIcon';
+import type { Faq } from './Faq';
+
+/** Hands the link to the URL launcher; a link that is no URI, or that nothing opens, does nothing. */
+export function openFaqLink(link: string): void {
+  let uri: URL;
+  try {
+    uri = new URL(link);
+  } catch {
+    return;
+  }
+  urlLauncher()
+    .open(uri.href)
+    .catch(() => undefined);
+}
+
+/** One question as an expandable tile: collapsed, the question; expanded, the answer too. */
+export function FaqTile({ faq }: { readonly faq: Faq }) {
+  const link = faq.link;
+  return (
+    // The answer is drawn only while the tile is open, so a closed tile holds just its question.
+    <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
+      <AccordionSummary expandIcon={<CustomIcon icon={ExpandMoreIcon} />}>
+        <Typography variant="headlineMedium" component="h2" sx={{ margin: 0 }}>
+          {faq.title ?? ''}
+        </Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ padding: '8px 16px', textAlign: 'start' }}>
+        <Typography variant="headlineSmall" sx={{ whiteSpace: 'pre-line' }}>
+          {faq.description ?? ''}
+        </Typography>
+        {link !== undefined && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button
+              variant="text"
+              onClick={() => {
+                openFaqLink(link);
+              }}
+            >
+              Mehr erfahren
+            </Button>
+          </Box>
+        )}
+      </AccordionDetails>
+    </Accordion>
+  );
+}

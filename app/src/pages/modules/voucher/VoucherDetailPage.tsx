@@ -1,0 +1,55 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useState } from 'react';
+import { CardComponent } from '../../components/structure/CardComponent';
+import { redeemVoucher } from './redeemed_vouchers';
+import type { Voucher } from './Voucher';
+import { VoucherImage } from './VoucherImage';
+
+/**
+ * One voucher with its terms and, until it is redeemed, the button that redeems it. The voucher is
+ * the list's own object, so the list shows the redemption as well.
+ */
+export function VoucherDetailPage({ voucher }: { readonly voucher: Voucher }) {
+  const [, redraw] = useState(0);
+  const [redeeming, setRedeeming] = useState(false);
+
+  const redeem = () => {
+    setRedeeming(true);
+    redeemVoucher(voucher)
+      // A failed write leaves the voucher unredeemed and the button in place to try again.
+      .catch(() => undefined)
+      .finally(() => {
+        setRedeeming(false);
+        redraw((version) => version + 1);
+      });
+  };
+
+  return (
+    <CardComponent
+      margin={16}
+      radius={8}
+      child={
+        <>
+          <VoucherImage voucher={voucher} />
+          <Box sx={{ padding: '12px' }}>
+            <Typography variant="bodyLarge" component="h2" sx={{ margin: 0 }}>
+              {voucher.title ?? ''}
+            </Typography>
+            <Box sx={{ height: '16px' }} />
+            <Typography variant="bodyMedium">{voucher.validText()}</Typography>
+            <Box sx={{ height: '4px' }} />
+            <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+              {voucher.description ?? ''}
+            </Typography>
+            <Box sx={{ height: '16px' }} />
+          </Box>
+          {!voucher.redeemed && (
+            <Button variant="contained" fullWidth disabled={redeeming} onClick={redeem}>
+              Einlösen
+            </Button>
+          )}
+        </>
+      }
+    />
+  );
+}
