@@ -19,7 +19,8 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,ttf,svg,png,ico,mjs,wasm}'],
+        // The fonts' .ttf copies are left out: every browser that runs the app reads .woff2.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,mjs,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(api|sdkHandler|fileproxy|feeds|admin|remote|demo)\//],

@@ -34,21 +34,25 @@ export const test = base.extend<{ admin: SandboxAdmin }, { sandbox: Sandbox }>({
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox.url);
   },
-  admin: async ({ sandbox, playwright }, use) => {
-    const request: APIRequestContext = await playwright.request.newContext({ baseURL: sandbox.url });
-    const post = async (path: string, body: unknown) => {
-      const answer = await request.post(path, { data: body as Record<string, unknown> });
-      expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
-    };
-    await post('/admin/reset', {});
-    await use({
-      url: sandbox.url,
-      app: (appId, settings) => post(`/admin/apps/${encodeURIComponent(appId)}`, settings),
-      feed: (name, body) => post(`/admin/feeds/${encodeURIComponent(name)}`, body),
-      get: async (path) => (await request.get(path)).json() as Promise<unknown>,
-    });
-    await request.dispose();
-  },
+  // Automatic, so every test starts from the default scenario even when it never asks for the admin.
+  admin: [
+    async ({ sandbox, playwright }, use) => {
+      const request: APIRequestContext = await playwright.request.newContext({ baseURL: sandbox.url });
+      const post = async (path: string, body: unknown) => {
+        const answer = await request.post(path, { data: body as Record<string, unknown> });
+        expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
+      };
+      await post('/admin/reset', {});
+      await use({
+        url: sandbox.url,
+        app: (appId, settings) => post(`/admin/apps/${encodeURIComponent(appId)}`, settings),
+        feed: (name, body) => post(`/admin/feeds/${encodeURIComponent(name)}`, body),
+        get: async (path) => (await request.get(path)).json() as Promise<unknown>,
+      });
+      await request.dispose();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -125,6 +125,8 @@ export function buildTheme(config: Config | undefined): Theme {
         defaultProps: { elevation: 0, position: 'static' },
         styleOverrides: { root: { backgroundColor: c.barColor, color: '#ffffff' } },
       },
+      // Button captions show as written ("Einlösen", "Mehr erfahren"), not in capitals.
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiCard: { styleOverrides: { root: { backgroundColor: '#ffffff' } } },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: '#ffffff' } } },
       MuiDivider: { styleOverrides: { root: { borderBottomWidth: 1 } } },

@@ -1,6 +1,6 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, IconButton, InputAdornment, Paper, TextField } from '@mui/material';
+import { Box, IconButton, InputAdornment, OutlinedInput, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useSyncExternalStore } from 'react';
 import { CustomIcon } from '../icon/CustomIcon';
@@ -46,7 +46,8 @@ function SearchField({ controller, onChanged, showClear }: SearchFieldProps) {
   };
 
   return (
-    <TextField
+    // OutlinedInput rather than TextField: TextField brings in Select, menus and popovers.
+    <OutlinedInput
       fullWidth
       value={value}
       placeholder="Suche"
@@ -56,34 +57,33 @@ function SearchField({ controller, onChanged, showClear }: SearchFieldProps) {
       }}
       inputRef={input}
       sx={{
-        '& .MuiOutlinedInput-root': { backgroundColor: '#ffffff', borderRadius: `${RADIUS}px` },
+        backgroundColor: '#ffffff',
+        borderRadius: `${RADIUS}px`,
         '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
       }}
-      slotProps={{
-        htmlInput: { 'aria-label': 'Suche', enterKeyHint: 'search', autoComplete: 'off' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <CustomIcon icon={SearchIcon} color={primary} />
-            </InputAdornment>
-          ),
-          endAdornment: showClear ? (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label="Clear"
-                edge="end"
-                // Keeps the focus in the field until the tap has done its work.
-                onMouseDown={(event) => {
-                  event.preventDefault();
-                }}
-                onClick={clear}
-              >
-                <CustomIcon icon={ClearIcon} />
-              </IconButton>
-            </InputAdornment>
-          ) : undefined,
-        },
-      }}
+      inputProps={{ 'aria-label': 'Suche', enterKeyHint: 'search', autoComplete: 'off' }}
+      startAdornment={
+        <InputAdornment position="start">
+          <CustomIcon icon={SearchIcon} color={primary} />
+        </InputAdornment>
+      }
+      endAdornment={
+        showClear ? (
+          <InputAdornment position="end">
+            <IconButton
+              aria-label="Clear"
+              edge="end"
+              // Keeps the focus in the field until the tap has done its work.
+              onMouseDown={(event) => {
+                event.preventDefault();
+              }}
+              onClick={clear}
+            >
+              <CustomIcon icon={ClearIcon} />
+            </IconButton>
+          </InputAdornment>
+        ) : undefined
+      }
     />
   );
 }
