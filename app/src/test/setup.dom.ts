@@ -1,7 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadAllModules } from '../pages/modules/module_content/module_registry';
 import { installFakes } from './fakes';
+
+// Module code loads on first use in the app; tests build module contents directly.
+beforeAll(async () => {
+  await loadAllModules();
+});
 
 beforeEach(() => {
   installFakes();

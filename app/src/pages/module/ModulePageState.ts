@@ -4,6 +4,7 @@ import type { JsonObject } from '../../models/json';
 import { ModuleType } from '../../models/modules';
 import { activeConfig } from '../../services/storage';
 import { ModuleContent } from '../modules/module_content/ModuleContent';
+import { isModuleLoaded, loadModule } from '../modules/module_content/module_registry';
 
 /** The bar shows at most this many items; from one entry more on, the last is "Mehr". */
 export const MAX_BAR_ITEMS = 5;
@@ -43,6 +44,8 @@ export class ModulePageState {
   showMore = false;
 
   private moreContent: ModuleContent | undefined;
+  /** The entry waiting for its module's code. */
+  private pendingTab: Tab | undefined;
   private started = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -97,6 +100,7 @@ export class ModulePageState {
       position === MORE_POSITION &&
       tabs.length > MAX_BAR_ITEMS
     ) {
+      this.pendingTab = undefined;
       this.setState(() => {
         this.showMore = true;
       });
@@ -117,6 +121,27 @@ export class ModulePageState {
       return;
     }
     const type = ModuleType.fromString(tab.type);
+    if (!isModuleLoaded(type)) {
+      // The module's code comes first; the body shows its progress indicator meanwhile, and only
+      // the entry chosen last is shown when its code arrives.
+      this.pendingTab = tab;
+      this.setState(() => {
+        this.showMore = false;
+        this.moreContent = undefined;
+        this.currentTab = tab;
+        this.content = undefined;
+      });
+      loadModule(type).then(
+        () => {
+          if (this.pendingTab === tab) this.setTabObject(tab);
+        },
+        () => {
+          // Offline before the module's code was ever stored: the progress indicator stays.
+        },
+      );
+      return;
+    }
+    this.pendingTab = undefined;
     this.setState(() => {
       this.showMore = false;
       this.moreContent = undefined;

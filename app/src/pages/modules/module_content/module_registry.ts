@@ -1,35 +1,110 @@
-// Which content state each module type gets. A module that is not listed shows the base state.
+// Which content state each module type gets. A module's code loads the first time one of its
+// entries is opened, so the app starts with only the shell (and the menu, which also draws the
+// "Mehr" list); the service worker keeps every module's code for offline use.
 import { ModuleType } from '../../../models/modules';
 import type { ModuleContent } from './ModuleContent';
 import { ModuleContentState } from './ModuleContentState';
-import { PoiContentState } from '../poi/PoiContentState';
-import { RouteContentState } from '../route/RouteContentState';
 import { MenuContentState } from '../menu/MenuContentState';
-import { LegalContentState } from '../legal/LegalContentState';
-import { VoucherContentState } from '../voucher/VoucherContentState';
-import { FaqContentState } from '../faq/FaqContentState';
-import { NewsContentState } from '../news/NewsContentState';
-import { HtmlContentState } from '../html/HtmlContentState';
-import { WeatherContentState } from '../weather/WeatherContentState';
 
 type StateFactory = (content: ModuleContent) => ModuleContentState;
 
-const factories = new Map<ModuleType, StateFactory>([
-  [ModuleType.POI, (content) => new PoiContentState(content)],
-  [ModuleType.ROUTE, (content) => new RouteContentState(content)],
-  [ModuleType.MENU, (content) => new MenuContentState(content)],
-  [ModuleType.LEGAL, (content) => new LegalContentState(content)],
-  [ModuleType.VOUCHER, (content) => new VoucherContentState(content)],
-  [ModuleType.FAQ, (content) => new FaqContentState(content)],
-  [ModuleType.NEWS, (content) => new NewsContentState(content)],
-  [ModuleType.HTML, (content) => new HtmlContentState(content)],
-  [ModuleType.WEATHER, (content) => new WeatherContentState(content)],
+const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
+  [
+    ModuleType.POI,
+    async () => {
+      const { PoiContentState } = await import('../poi/PoiContentState');
+      return (content) => new PoiContentState(content);
+    },
+  ],
+  [
+    ModuleType.ROUTE,
+    async () => {
+      const { RouteContentState } = await import('../route/RouteContentState');
+      return (content) => new RouteContentState(content);
+    },
+  ],
+  [
+    ModuleType.LEGAL,
+    async () => {
+      const { LegalContentState } = await import('../legal/LegalContentState');
+      return (content) => new LegalContentState(content);
+    },
+  ],
+  [
+    ModuleType.VOUCHER,
+    async () => {
+      const { VoucherContentState } = await import('../voucher/VoucherContentState');
+      return (content) => new VoucherContentState(content);
+    },
+  ],
+  [
+    ModuleType.FAQ,
+    async () => {
+      const { FaqContentState } = await import('../faq/FaqContentState');
+      return (content) => new FaqContentState(content);
+    },
+  ],
+  [
+    ModuleType.NEWS,
+    async () => {
+      const { NewsContentState } = await import('../news/NewsContentState');
+      return (content) => new NewsContentState(content);
+    },
+  ],
+  [
+    ModuleType.HTML,
+    async () => {
+      const { HtmlContentState } = await import('../html/HtmlContentState');
+      return (content) => new HtmlContentState(content);
+    },
+  ],
+  [
+    ModuleType.WEATHER,
+    async () => {
+      const { WeatherContentState } = await import('../weather/WeatherContentState');
+      return (content) => new WeatherContentState(content);
+    },
+  ],
 ]);
+
+const loaded = new Map<ModuleType, StateFactory>([[ModuleType.MENU, (content) => new MenuContentState(content)]]);
+const loading = new Map<ModuleType, Promise<void>>();
+
+/** Whether a content of this type can be created now (its module's code is there). */
+export function isModuleLoaded(type: ModuleType): boolean {
+  return loaded.has(type) || !loaders.has(type);
+}
+
+/** Loads a module's code once; later calls share the same load. */
+export function loadModule(type: ModuleType): Promise<void> {
+  const loader = loaders.get(type);
+  if (loader === undefined || loaded.has(type)) return Promise.resolve();
+  let pending = loading.get(type);
+  if (pending === undefined) {
+    pending = loader()
+      .then((factory) => {
+        loaded.set(type, factory);
+      })
+      .finally(() => {
+        // A failed load (offline before the code was ever cached) may be tried again later.
+        loading.delete(type);
+      });
+    loading.set(type, pending);
+  }
+  return pending;
+}
+
+/** Loads every module's code (tests, and anything that must not wait later). */
+export async function loadAllModules(): Promise<void> {
+  await Promise.all([...loaders.keys()].map(loadModule));
+}
 
 export function createModuleState(content: ModuleContent): ModuleContentState {
   if (content.type === ModuleType.CUSTOM && content.parameter !== 'app_preview') {
     return new ModuleContentState(content);
   }
-  const factory = factories.get(content.type);
-  return factory === undefined ? new ModuleContentState(content) : factory(content);
+  const factory = loaded.get(content.type);
+  if (factory !== undefined) return factory(content);
+  if (loaders.has(content.type)) throw new Error(`${String(content.type)} is not loaded yet (loadModule first)`);
+  return new ModuleContentState(content);
 }

@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from 'vitest';
+
+// A fresh copy of the registry: the test setup has already loaded every module into the shared one.
+async function freshRegistry() {
+  vi.resetModules();
+  const registry = await import('./module_registry');
+  const { ModuleType } = await import('../../../models/modules');
+  const { ModuleContent } = await import('./ModuleContent');
+  return { ...registry, ModuleType, ModuleContent };
+}
+
+describe('module code on demand', () => {
+  it('creates a module content only once its code is loaded; the menu and unknown types need none', async () => {
+    const { isModuleLoaded, loadModule, ModuleType, ModuleContent } = await freshRegistry();
+    expect(isModuleLoaded(ModuleType.MENU)).toBe(true);
+    expect(isModuleLoaded(ModuleType.UNKNOWN)).toBe(true);
+    expect(isModuleLoaded(ModuleType.NEWS)).toBe(false);
+    expect(() => new ModuleContent({}, 'https://feed', 'News', ModuleType.NEWS)).toThrow(/not loaded/);
+
+    const first = loadModule(ModuleType.NEWS);
+    expect(loadModule(ModuleType.NEWS)).toBe(first);
+    await first;
+    expect(isModuleLoaded(ModuleType.NEWS)).toBe(true);
+    expect(new ModuleContent({}, 'https://feed', 'News', ModuleType.NEWS).state.constructor.name).toBe(
+      'NewsContentState',
+    );
+  });
+});
