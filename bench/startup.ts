@@ -1,11 +1,13 @@
 // Start-up time with a stored configuration: from navigation to the first module page drawn (the
 // app's "first-module" performance mark), in headless Chromium with the CPU slowed down 4×.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { devices, type BrowserContext } from 'playwright-core';
 import { createSandbox } from '../sandbox/src/server';
-import { median, type Benchmark } from './benchmark';
+import { kilobytes, median, type Benchmark } from './benchmark';
+import { INITIAL_JS_BUDGET_BYTES } from './bundle_size';
 import { launchChromium } from './chromium';
 
 const RUNS = 5;
@@ -59,10 +61,24 @@ export const startup: Benchmark = {
       await first.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, MARK, {
         timeout: MARK_TIMEOUT_MS,
       });
+      // What the browser really fetched before the first module page was drawn: the entry chunk and
+      // also the first module's own code, which loads on demand.
+      const scripts = await first.evaluate((mark) => {
+        const drawn = performance.getEntriesByName(mark, 'mark')[0]!.startTime;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < drawn && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''));
+      }, MARK);
       await first.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
       await first.close();
+      const loaded = [...new Set(scripts)].map((file) => ({
+        file,
+        gzipBytes: gzipSync(readFileSync(join(distDir, file))).length,
+      }));
+      const loadedBytes = loaded.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
 
       const online = await series(context, url);
       await context.setOffline(true);
@@ -72,8 +88,12 @@ export const startup: Benchmark = {
         lines: [
           describeSeries('offline (stored configuration)', offline),
           describeSeries('online (sandbox)', online),
+          `JavaScript fetched before the first module page: ${kilobytes(loadedBytes)} gzip in ${String(loaded.length)} files (budget ${kilobytes(INITIAL_JS_BUDGET_BYTES)})`,
         ],
-        failures: [],
+        failures:
+          loadedBytes > INITIAL_JS_BUDGET_BYTES
+            ? [`JavaScript before the first module page ${kilobytes(loadedBytes)} is above the budget`]
+            : [],
       };
     } finally {
       await browser.close();
