@@ -12,3 +12,19 @@ export const urlLauncher = adapter<UrlLauncher>(
   () => new WebUrlLauncher(),
   () => new NativeUrlLauncher(),
 );
+
+/**
+ * Parses a link from content as a URI and hands it to the launcher in its default mode. A link that
+ * is no valid URI, or that nothing on the device opens, ends the tap without a word.
+ */
+export function openUri(link: string): void {
+  let uri: URL;
+  try {
+    uri = new URL(link);
+  } catch {
+    return;
+  }
+  urlLauncher()
+    .open(uri.href)
+    .catch(() => undefined);
+}

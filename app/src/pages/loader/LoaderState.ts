@@ -6,6 +6,7 @@ import { NotificationManager } from '../../services/notifications';
 import { Request } from '../../services/requests';
 import { configKey, Storage } from '../../services/storage';
 import { addLifecycleObserver, LifecycleEventHandler } from '../../utils/observer';
+import { ChangeNotifier } from '../../utils/notifier';
 
 export const PING_PATH = 'sdkHandler/ping';
 export const OFFLINE_MESSAGE = 'Es konnten keine neuen Daten vom Server geladen werden.';
@@ -50,7 +51,7 @@ export function rootPageOf(config: Config): RootPage {
  * the stored one offline, and keeps the configuration that the page shows. The page subscribes with
  * `useSyncExternalStore`.
  */
-export class LoaderState {
+export class LoaderState extends ChangeNotifier {
   /** The configuration this loader shows; none until one is loaded or restored. */
   config: Config | undefined;
 
@@ -60,22 +61,14 @@ export class LoaderState {
   private readonly now: () => Date;
   private started: Promise<void> | undefined;
   private answers: Promise<void> = Promise.resolve();
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(screen: LoaderScreen, options: LoaderOptions = {}) {
+    super();
     this.screen = screen;
     this.initNotifications = options.initNotifications ?? (() => new NotificationManager().init());
     this.addObserver = options.addObserver ?? addLifecycleObserver;
     this.now = options.now ?? (() => new Date());
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
 
   /** Whether there is an app to show: a configuration with at least one entry. */
   get hasApp(): boolean {
@@ -191,8 +184,8 @@ export class LoaderState {
   }
 
   private setConfig(config: Config): void {
-    this.config = config;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.setState(() => {
+      this.config = config;
+    });
   }
 }

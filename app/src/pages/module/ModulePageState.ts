@@ -3,6 +3,7 @@ import { NavigationType, type Config, type Tab } from '../../models/config';
 import type { JsonObject } from '../../models/json';
 import { ModuleType } from '../../models/modules';
 import { activeConfig } from '../../services/storage';
+import { ChangeNotifier } from '../../utils/notifier';
 import { ModuleContent } from '../modules/module_content/ModuleContent';
 import { isModuleLoaded, loadModule } from '../modules/module_content/module_registry';
 
@@ -35,7 +36,7 @@ export type BarTapAction = { readonly kind: 'replaceStack'; readonly position: n
  * instead, and the decisions about the bar and the drawer. Kept free of React so it can be
  * exercised directly; the page subscribes with `useSyncExternalStore`.
  */
-export class ModulePageState {
+export class ModulePageState extends ChangeNotifier {
   readonly props: ModulePageProps;
   /** The configuration in use when the page was created; the page keeps it for its lifetime. */
   readonly config: Config | undefined;
@@ -47,26 +48,11 @@ export class ModulePageState {
   /** The entry waiting for its module's code. */
   private pendingTab: Tab | undefined;
   private started = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(props: ModulePageProps, config: Config | undefined = activeConfig()) {
+    super();
     this.props = props;
     this.config = config;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  /** Applies a change and redraws the page. */
-  setState(change?: () => void): void {
-    change?.();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   get tabs(): readonly Tab[] {

@@ -1,21 +1,8 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Typography } from '@mui/material';
-import { urlLauncher } from '../../../platform/urllauncher';
+import { openUri } from '../../../platform/urllauncher';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import type { Faq } from './Faq';
-
-/** Hands the link to the URL launcher; a link that is no URI, or that nothing opens, does nothing. */
-export function openFaqLink(link: string): void {
-  let uri: URL;
-  try {
-    uri = new URL(link);
-  } catch {
-    return;
-  }
-  urlLauncher()
-    .open(uri.href)
-    .catch(() => undefined);
-}
 
 /** One question as an expandable tile: collapsed, the question; expanded, the answer too. */
 export function FaqTile({ faq }: { readonly faq: Faq }) {
@@ -37,7 +24,7 @@ export function FaqTile({ faq }: { readonly faq: Faq }) {
             <Button
               variant="text"
               onClick={() => {
-                openFaqLink(link);
+                openUri(link);
               }}
             >
               Mehr erfahren

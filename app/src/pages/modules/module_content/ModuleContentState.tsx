@@ -6,6 +6,7 @@ import { Request } from '../../../services/requests';
 import { Storage } from '../../../services/storage';
 import { CachedImage } from '../../components/image/CachedImage';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
+import { ChangeNotifier } from '../../../utils/notifier';
 import type { ModuleContent } from './ModuleContent';
 import { ModuleContentView } from './ModuleContentView';
 
@@ -24,36 +25,19 @@ export function afterFirstFrame(action: () => void): void {
  * The base of every module's content state. It holds no data of its own: subclasses keep what
  * they parse. Changes go through `setState`, which redraws the module's view.
  */
-export class ModuleContentState {
+export class ModuleContentState extends ChangeNotifier {
   /**
    * The host this state belongs to (its entry's meta, parameter, title, children and onLoad). Not
    * called `content`: modules keep their parsed feed under that name.
    */
   readonly host: ModuleContent;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private shown = false;
   private started = false;
   private pageNavigator: Navigator | undefined;
 
   constructor(host: ModuleContent) {
+    super();
     this.host = host;
-  }
-
-  // --- change notification (the view subscribes with useSyncExternalStore) ---
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  /** Applies a change and redraws. A change that throws redraws nothing and passes the error on. */
-  setState(change?: () => void): void {
-    change?.();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Whether the module is on screen (attached to its view). */

@@ -1,23 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
-import { urlLauncher } from '../../../platform/urllauncher';
+import { openUri } from '../../../platform/urllauncher';
 import { CustomHtml } from '../../components/html/CustomHtml';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { CardComponent } from '../../components/structure/CardComponent';
 import { publicationDay, type Article } from './article';
-
-/** Hands the article's link to the URL launcher; a link that is not a valid URI does nothing. */
-function openLink(link: string): void {
-  let uri: URL;
-  try {
-    uri = new URL(link);
-  } catch {
-    return;
-  }
-  // A link nothing on the device can open ends the tap without a word.
-  urlLauncher()
-    .open(uri.href)
-    .catch(() => undefined);
-}
 
 /**
  * One article: its date, its title and its whole text in a card, and the button that opens the
@@ -50,7 +36,7 @@ export function NewsDetailPage({ article }: { readonly article: Article }) {
                   <Button
                     variant="text"
                     onClick={() => {
-                      openLink(link);
+                      openUri(link);
                     }}
                   >
                     Im Browser öffnen
