@@ -1,6 +1,6 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Typography } from '@mui/material';
-import { openUri } from '../../../platform/urllauncher';
+import { Accordion, AccordionDetails, AccordionSummary, Typography } from '@mui/material';
+import { LinkButtonRow } from '../../components/structure/LinkButtonRow';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import type { Faq } from './Faq';
 
@@ -19,18 +19,7 @@ export function FaqTile({ faq }: { readonly faq: Faq }) {
         <Typography variant="headlineSmall" sx={{ whiteSpace: 'pre-line' }}>
           {faq.description ?? ''}
         </Typography>
-        {link !== undefined && (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button
-              variant="text"
-              onClick={() => {
-                openUri(link);
-              }}
-            >
-              Mehr erfahren
-            </Button>
-          </Box>
-        )}
+        {link !== undefined && <LinkButtonRow link={link} label="Mehr erfahren" />}
       </AccordionDetails>
     </Accordion>
   );

@@ -1,7 +1,7 @@
-import { Box, Button, Typography } from '@mui/material';
-import { openUri } from '../../../platform/urllauncher';
+import { Box, Typography } from '@mui/material';
 import { CustomHtml } from '../../components/html/CustomHtml';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
+import { LinkButtonRow } from '../../components/structure/LinkButtonRow';
 import { CardComponent } from '../../components/structure/CardComponent';
 import { publicationDay, type Article } from './article';
 
@@ -31,18 +31,7 @@ export function NewsDetailPage({ article }: { readonly article: Article }) {
               <Box sx={{ marginTop: '16px' }}>
                 <CustomHtml html={article.description} />
               </Box>
-              {link !== undefined && (
-                <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                  <Button
-                    variant="text"
-                    onClick={() => {
-                      openUri(link);
-                    }}
-                  >
-                    Im Browser öffnen
-                  </Button>
-                </Box>
-              )}
+              {link !== undefined && <LinkButtonRow link={link} label="Im Browser öffnen" />}
             </>
           }
         />
