@@ -71,7 +71,11 @@ export function readObject<T>(json: JsonObject, key: string, read: (value: JsonO
 }
 
 /** An array whose every element is read by `read`, in order. */
-export function readList<T>(json: JsonObject, key: string, read: (value: unknown, index: number) => T): T[] | undefined {
+export function readList<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: unknown, index: number) => T,
+): T[] | undefined {
   const value = member(json, key);
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) fail(key, 'an array', value);
@@ -79,7 +83,11 @@ export function readList<T>(json: JsonObject, key: string, read: (value: unknown
 }
 
 /** An array of objects, each read by `read`. */
-export function readObjectList<T>(json: JsonObject, key: string, read: (value: JsonObject) => T): T[] | undefined {
+export function readObjectList<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: JsonObject) => T,
+): T[] | undefined {
   return readList(json, key, (element, index) => {
     if (!isJsonObject(element)) fail(`${key}[${String(index)}]`, 'an object', element);
     return read(element);
@@ -108,4 +116,36 @@ export function readFeedList<T>(data: unknown, read: (value: JsonObject) => T): 
     if (!isJsonObject(element)) fail(`data[${String(index)}]`, 'an object', element);
     return read(element);
   });
+}
+
+/**
+ * Reads each element of a feed's list with `read`. An element that is not an object or does not
+ * read is left out and logged, so one bad record does not hide the others; only a `data` that is
+ * not an array fails.
+ */
+export function readFeedRecords<T>(data: unknown, read: (value: JsonObject) => T, what = 'data'): T[] {
+  const list = asArray(data, what);
+  const records: T[] = [];
+  list.forEach((element, index) => {
+    try {
+      if (!isJsonObject(element)) fail(`${what}[${String(index)}]`, 'an object', element);
+      records.push(read(element));
+    } catch (error) {
+      console.warn(
+        `Skipped ${what}[${String(index)}]: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  });
+  return records;
+}
+
+/** Like `readObjectList`, but a member that does not read is left out and logged (lists inside feeds). */
+export function readRecordList<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: JsonObject) => T,
+): T[] | undefined {
+  const value = member(json, key);
+  if (value === undefined || value === null) return undefined;
+  return readFeedRecords(value, read, key);
 }
