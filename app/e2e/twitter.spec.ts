@@ -106,3 +106,28 @@ test('a timeline that is not a list keeps the stored one', async ({ page, admin 
   await expect(cards(page)).toHaveCount(5);
   await expect(cards(page).nth(0)).toContainText('Das Programm zum Stadtfest ist da!');
 });
+
+test('a long timeline draws only the cards near the screen and scrolls to its last tweet', async ({
+  page,
+  admin,
+}) => {
+  const long = Array.from({ length: 300 }, (_, index) => ({
+    created_at: 'Tue Mar 10 09:00:00 +0000 2026',
+    text: `Meldung ${String(index + 1)}`,
+    user: { name: 'Stadt Musterstadt' },
+  }));
+  await admin.feed('twitter', long);
+  await page.clock.setFixedTime(NOW);
+  await openTwitter(page);
+
+  await expect(page.getByText('Meldung 1', { exact: true })).toBeVisible();
+  expect(await page.getByRole('listitem').count()).toBeLessThan(40);
+
+  const list = page.getByRole('list').filter({ visible: true });
+  await list.evaluate((element) => {
+    const scroller = element.parentElement;
+    if (scroller !== null) scroller.scrollTop = scroller.scrollHeight;
+  });
+  await expect(page.getByText('Meldung 300', { exact: true })).toBeVisible();
+  expect(await page.getByRole('listitem').count()).toBeLessThan(40);
+});

@@ -1,10 +1,10 @@
 import { type ReactElement } from 'react';
 import { readFeedRecords, type JsonValue } from '../../../models/json';
 import type { AppListItem } from '../../components/list/AppListItem';
-import { ListComponent } from '../../components/list/ListComponent';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ModuleContentState } from '../module_content/ModuleContentState';
+import { TimelineList } from './TimelineList';
 import { Tweet } from './tweet';
 import { TweetBody } from './TweetBody';
 
@@ -12,6 +12,8 @@ import { TweetBody } from './TweetBody';
 export class TwitterContentState extends ModuleContentState {
   /** The tweets in feed order; none until the first feed arrives. */
   tweets: readonly Tweet[] | undefined;
+  private cards: ((tweet: Tweet, index: number) => AppListItem) | undefined;
+  private cardsFor: readonly Tweet[] | undefined;
 
   /** Takes the timeline (a tweet that does not read is left out); anything but a list throws. */
   override setData(data: JsonValue): void {
@@ -22,17 +24,21 @@ export class TwitterContentState extends ModuleContentState {
     const tweets = this.tweets;
     if (tweets === undefined) return <CenteredProgress />;
     if (tweets.length === 0) return <NotFoundComponent text="Es existieren keine Beiträge." />;
-    const now = new Date();
-    return (
-      <ListComponent
-        header={this.headerImage()}
-        items={tweets.map((tweet, index) => this.tweetItem(tweet, index, now))}
-        divided
-        elevation={2}
-        padding={{ left: 16, right: 16 }}
-        margin={0}
-      />
-    );
+    return <TimelineList header={this.headerImage()} tweets={tweets} card={this._card} />;
+  }
+
+  /**
+   * The cards of one delivery share one function and one `now`, so scrolling draws no card twice
+   * and every age is counted from the same moment.
+   */
+  private get _card(): (tweet: Tweet, index: number) => AppListItem {
+    const tweets = this.tweets;
+    if (this.cardsFor !== tweets || this.cards === undefined) {
+      const now = new Date();
+      this.cardsFor = tweets;
+      this.cards = (tweet, index) => this.tweetItem(tweet, index, now);
+    }
+    return this.cards;
   }
 
   /** The card of the tweet at `index`; every age in one drawing is taken at the same `now`. */
