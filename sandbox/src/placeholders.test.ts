@@ -30,7 +30,7 @@ describe('resolvePlaceholders', () => {
     ['{{date:0 08:05}} bis {{date:1}}', '2024-12-30 08:05:00.000000 bis 2024-12-31 00:00:00.000000'],
     ['{{date:+3 25:00}}', '{{date:+3 25:00}}'],
     ['{{unknown}}', '{{unknown}}'],
-    ['{{tweetdate:0m}}', `${tweet(now)}`],
+    ['{{tweetdate:0m}}', tweet(now)],
     ['{{tweetdate:-3h}}', tweet(new Date(now.getTime() - 3 * 3_600_000))],
     ['{{tweetdate:-45m}}', tweet(new Date(now.getTime() - 45 * 60_000))],
     ['{{tweetdate:+2d}}', tweet(new Date(now.getTime() + 2 * 86_400_000))],
