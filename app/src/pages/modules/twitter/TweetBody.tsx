@@ -1,3 +1,4 @@
+import AccountCircle from '@mui/icons-material/AccountCircle';
 import Repeat from '@mui/icons-material/Repeat';
 import { Box, Divider, Typography } from '@mui/material';
 import { CustomIcon } from '../../components/icon/CustomIcon';
@@ -33,7 +34,14 @@ export function TweetBody({ tweet, age }: { readonly tweet: Tweet; readonly age:
             flexShrink: 0,
           }}
         >
-          <CachedImage url={tweet._userImage} width={AVATAR_SIZE} height={AVATAR_SIZE} fit="cover" />
+          <CachedImage
+            url={tweet._userImage}
+            width={AVATAR_SIZE}
+            height={AVATAR_SIZE}
+            fit="cover"
+            // An author without a picture (or one that does not load) gets a neutral one.
+            errorBuilder={() => <CustomIcon icon={AccountCircle} size={AVATAR_SIZE} />}
+          />
         </Box>
         <Box sx={{ width: '8px', flexShrink: 0 }} />
         <Typography variant="titleMedium" noWrap sx={{ flex: '1 1 auto', minWidth: 0 }}>
