@@ -63,3 +63,19 @@ test('the stream keeps playing after leaving the module, and the button goes bac
   await expect(evening).toHaveAccessibleName('Stadtgeflüster am Abend abspielen', { timeout: 30_000 });
   expect((await mediaSession(page)).state).toBe('paused');
 });
+
+test('a stream that cannot be played leaves the play button', async ({ page, admin }) => {
+  await admin.feed('audio', [
+    { id: 7, title: 'Gestörter Sender', url: '{{base}}/streams/gibtsnicht', file: null },
+  ]);
+  await page.goto('/');
+  await openRadio(page);
+  const button = page.getByRole('button', { name: /^Gestörter Sender (abspielen|stoppen)$/ });
+
+  await button.click();
+
+  // The player took the track (the media controls name it) and reported its failure.
+  await expect.poll(async () => (await mediaSession(page)).state).toBe('paused');
+  expect((await mediaSession(page)).title).toBe('Gestörter Sender');
+  await expect(button).toHaveAccessibleName('Gestörter Sender abspielen');
+});
