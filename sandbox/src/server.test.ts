@@ -305,6 +305,27 @@ describe('file proxy', () => {
   });
 });
 
+describe('demo radio streams', () => {
+  it.each([
+    ['an audio file', '/streams/stadtradio-morgen', 200],
+    ['a picture is no stream', '/streams/wappen', 404],
+    ['the name with extension', '/streams/stadtradio-morgen.mp3', 404],
+    ['path traversal', '/streams/..%2Fconfigs%2Fmusterstadt', 404],
+  ])('%s: %s → %i', async (_name, path, status) => {
+    const response = await fetch(sandbox.url + path);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.headers.get('content-type')).toBe('audio/mpeg');
+  });
+
+  it('answers a range request, so a player can seek and resume', async () => {
+    const response = await fetch(`${sandbox.url}/streams/stadtradio-abend`, {
+      headers: { range: 'bytes=0-99' },
+    });
+    expect(response.status).toBe(206);
+    expect((await response.arrayBuffer()).byteLength).toBe(100);
+  });
+});
+
 describe('feeds', () => {
   it('serves a feed as UTF-8 JSON with "{{base}}", "{{host}}" and dates resolved', async () => {
     const response = await fetch(`${sandbox.url}/feeds/legal.json`);

@@ -1,6 +1,8 @@
 // Every test starts with fresh fakes for the device services, so no test reaches a real store,
 // network, probe or clipboard unless it puts the real adapter in place itself. Process-wide values
 // (the configuration in use, the preview identity, the push token) start empty as in a new process.
+import { backgroundAudio } from '../platform/audio';
+import { FakeBackgroundAudio } from '../platform/audio.fake';
 import { badge } from '../platform/badge';
 import { FakeBadge } from '../platform/badge.fake';
 import { clipboard } from '../platform/clipboard';
@@ -23,6 +25,7 @@ import { clearPreviewIdentity } from '../services/preview_identity';
 import { setPushToken } from '../services/push_token';
 import { setActiveConfig } from '../services/storage';
 import { setSelectedTabIndex } from '../pages/module/selected_tab';
+import { resetAudioPlayback } from '../pages/modules/audio/audio_playback';
 
 export interface Fakes {
   store: FakeKeyValueStore;
@@ -34,6 +37,7 @@ export interface Fakes {
   lifecycle: FakeLifecycle;
   badge: FakeBadge;
   location: FakeLocationPermission;
+  audio: FakeBackgroundAudio;
 }
 
 let current: Fakes | undefined;
@@ -49,6 +53,7 @@ export function installFakes(): Fakes {
     lifecycle: new FakeLifecycle(),
     badge: new FakeBadge(),
     location: new FakeLocationPermission(),
+    audio: new FakeBackgroundAudio(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -59,11 +64,13 @@ export function installFakes(): Fakes {
   lifecycle.set(current.lifecycle);
   badge.set(current.badge);
   locationPermission.set(current.location);
+  backgroundAudio.set(current.audio);
 
   clearPreviewIdentity();
   setPushToken(undefined);
   setActiveConfig(undefined);
   setSelectedTabIndex(0);
+  resetAudioPlayback();
   return current;
 }
 

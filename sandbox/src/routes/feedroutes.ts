@@ -3,7 +3,10 @@ import { requestBase, sendError } from '../http';
 import { resolvePlaceholders } from '../placeholders';
 import type { SandboxState } from '../sandboxstate';
 
-/** GET /feeds/<name>.json (module feeds) and GET /demo/<page> (demo web pages). */
+/**
+ * GET /feeds/<name>.json (module feeds), GET /demo/<page> (demo web pages) and GET /streams/<id>
+ * (the demo radio's audio files: public like a radio stream, so no file-proxy token).
+ */
 export function registerFeedRoutes(server: FastifyInstance, state: SandboxState): void {
   server.get<{ Params: { file: string } }>('/feeds/:file', async (request, reply) => {
     const { file } = request.params;
@@ -23,5 +26,13 @@ export function registerFeedRoutes(server: FastifyInstance, state: SandboxState)
     if (page === undefined) return sendError(reply, 404, 'unknown demo page');
     reply.header('cache-control', 'no-cache');
     return reply.sendFile(page.fileName, page.dir, { cacheControl: false });
+  });
+
+  server.get<{ Params: { id: string } }>('/streams/:id', async (request, reply) => {
+    const file = state.content.file(request.params.id);
+    if (file === undefined || !file.contentType.startsWith('audio/'))
+      return sendError(reply, 404, 'unknown stream');
+    reply.header('cache-control', 'no-cache');
+    return reply.sendFile(file.fileName, file.dir, { cacheControl: false });
   });
 }

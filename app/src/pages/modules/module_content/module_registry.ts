@@ -59,6 +59,20 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
     },
   ],
   [
+    ModuleType.TWITTER,
+    async () => {
+      const { TwitterContentState } = await import('../twitter/TwitterContentState');
+      return (content) => new TwitterContentState(content);
+    },
+  ],
+  [
+    ModuleType.AUDIO,
+    async () => {
+      const { AudioContentState } = await import('../audio/AudioContentState');
+      return (content) => new AudioContentState(content);
+    },
+  ],
+  [
     ModuleType.WEATHER,
     async () => {
       const { WeatherContentState } = await import('../weather/WeatherContentState');
