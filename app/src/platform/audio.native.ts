@@ -1,17 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
+import { MediaSession } from '@capgo/capacitor-media-session';
 import type { AudioPlayer, BackgroundAudio, MediaInfo } from './audio';
 import { HtmlAudioPlayer, type MediaControls, type PlaybackState } from './audio.web';
-
-type SessionAction = 'play' | 'pause' | 'stop';
-
-/** The calls of the media session plug-in ("MediaSession", @capgo/capacitor-media-session 7.x). */
-interface MediaSessionPlugin {
-  setMetadata(options: { title?: string; artwork?: { src: string }[] }): Promise<void>;
-  setPlaybackState(options: { playbackState: PlaybackState }): Promise<void>;
-  setActionHandler(options: { action: SessionAction }, handler: (() => void) | null): Promise<void>;
-}
-
-const MediaSession = registerPlugin<MediaSessionPlugin>('MediaSession');
 
 /**
  * The Android WebView has no Media Session API. The plug-in shows the media notification (title
