@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import { fakes } from '../../../test/fakes';
@@ -157,6 +157,21 @@ describe('FAQ tiles', () => {
       });
     }).toThrow();
     expect(questions()).toHaveLength(4);
+  });
+});
+
+describe('a bad question among good ones', () => {
+  it.each<[string, JsonValue]>([
+    ['a number as question', { title: 5, description: 'Zahl.' }],
+    ['a list as answer', { title: 'Liste?', description: ['a'] }],
+    ['an element that is not an object', 'Frage?'],
+  ])('%s is left out and logged; the other tiles show', async (_, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [first, ...rest] = FAQS;
+    await show([first ?? {}, bad, ...rest]);
+    expect(questions()).toEqual(['Öffnungszeiten?', 'Personalausweis beantragen?', 'Gelbe Säcke?', '']);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Skipped data\[1\]/));
+    warn.mockRestore();
   });
 });
 

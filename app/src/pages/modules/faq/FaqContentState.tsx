@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactElement } from 'react';
-import { readFeedList, type JsonValue } from '../../../models/json';
+import { readFeedRecords, type JsonValue } from '../../../models/json';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { SearchComponent } from '../../components/search/SearchComponent';
 import { TextController } from '../../components/search/TextController';
@@ -18,9 +18,12 @@ export class FaqContentState extends ModuleContentState {
   shownFaqs: Faq[] | undefined;
   readonly searchController = new TextController();
 
-  /** Takes the question list whole (or throws and keeps what is shown); shows every question. */
+  /**
+   * Takes the question list, leaving out (and logging) a question that does not read; throws and
+   * keeps what is shown when the data is no list of questions. Shows every question.
+   */
   override setData(data: JsonValue): void {
-    const faqs = readFeedList(data, (json) => Faq.fromJson(json));
+    const faqs = readFeedRecords(data, (json) => Faq.fromJson(json));
     this.faqs = faqs;
     this.shownFaqs = faqs;
   }

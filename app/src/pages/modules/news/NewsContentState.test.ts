@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import type { CachedImageProps } from '../../components/image/CachedImage';
@@ -131,9 +131,8 @@ describe('setData', () => {
     ['an object', {}],
     ['null', null],
     ['a text', 'Beiträge'],
-    ['an element that is not an object', [article(), 'zweiter']],
-    ['an element with a member of the wrong type', [article(), article({ title: 5 })]],
-    ['a nested date of the wrong shape', [article({ pub_date: ['2024'] })]],
+    ['a list of which no element reads', [article({ title: 5 }), 'zweiter']],
+    ['a nested date of the wrong shape alone', [article({ pub_date: ['2024'] })]],
   ])('a feed that is %s fails and keeps the previous articles', (_, feed) => {
     const state = newsState({}, [article({ id: 1 }), article({ id: 2 })]);
     const before = state.articles;
@@ -141,6 +140,26 @@ describe('setData', () => {
       state.setData(feed);
     }).toThrow();
     expect(state.articles).toBe(before);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['an element that is not an object', [article({ id: 1 }), 'zweiter', article({ id: 3 })]],
+    ['a member of the wrong type', [article({ id: 1 }), article({ id: 2, title: 5 }), article({ id: 3 })]],
+    [
+      'a nested date of the wrong shape',
+      [article({ id: 1 }), article({ id: 2, pub_date: ['2024'] }), article({ id: 3 })],
+    ],
+    [
+      'a picture that is no object',
+      [article({ id: 1 }), article({ id: 2, file: 'bild' }), article({ id: 3 })],
+    ],
+  ])('one article with %s is left out and logged; the others show', (_, feed) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = newsState({}, feed);
+    expect(state.articles?.map((a) => a.id)).toEqual([1, 3]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Skipped data\[1\]/));
+    warn.mockRestore();
   });
 
   it('a bad first feed leaves the articles none', () => {

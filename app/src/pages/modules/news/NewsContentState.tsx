@@ -1,6 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { ReactElement } from 'react';
-import { readFeedList, type JsonObject, type JsonValue } from '../../../models/json';
+import { readFeedRecords, type JsonObject, type JsonValue } from '../../../models/json';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
@@ -44,8 +44,9 @@ export class NewsContentState extends ModuleContentState {
   articles: readonly Article[] | undefined;
 
   override setData(data: JsonValue): void {
-    // Read whole before anything changes: a bad feed leaves the list that is shown.
-    const articles = readFeedList(data, (json) => Article.fromJson(json));
+    // Read before anything changes: a feed of the wrong shape throws and leaves the list that is
+    // shown; an article that does not read is left out (and logged).
+    const articles = readFeedRecords(data, (json) => Article.fromJson(json));
     this.articles = articles;
   }
 

@@ -1,5 +1,5 @@
 import { createElement, isValidElement, type ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import { Navigator } from '../../../navigation/navigator';
@@ -63,9 +63,7 @@ describe('grouping', () => {
 
   it.each<[string, JsonValue]>([
     ['a feed that is not an array', { places: PLACES }],
-    ['an element that is not an object', [...PLACES, 'Stadtpark']],
-    ['coordinates as numbers', [...PLACES, { id: 9, lat: 51.1, lng: 10.4 }]],
-    ['a tag that is not a string', [...PLACES, { id: 9, tags: [1] }]],
+    ['a list of which no element reads', ['Stadtpark', { id: 9, lat: 51.1, lng: 10.4 }]],
   ])('%s fails the read and both maps stay', (_, feed) => {
     const state = poiState([place(7, 'Alt')]);
     const [before, shown] = [state.poisByCategory, state.shownPoisByCategory];
@@ -74,6 +72,27 @@ describe('grouping', () => {
     }).toThrow();
     expect(state.poisByCategory).toBe(before);
     expect(state.shownPoisByCategory).toBe(shown);
+  });
+});
+
+describe('a bad place among good ones', () => {
+  it.each<[string, JsonValue]>([
+    ['an element that is not an object', 'Stadtpark'],
+    ['coordinates as numbers', { id: 9, title: 'Zahlen', lat: 51.1, lng: 10.4 }],
+    ['a tag that is not a string', { id: 9, title: 'Schlagwort', tags: [1] }],
+    ['a category that is no object', { id: 9, title: 'Kategorie', category: 'Parks' }],
+  ])('%s is left out and logged; the other places keep their groups', (_, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [first, ...rest] = PLACES;
+    const state = poiState([first ?? {}, bad, ...rest]);
+    expect(titles(state.poisByCategory)).toEqual([
+      ['Parks', ['Stadtpark', 'Schlossgarten']],
+      ['', ['Rathaus', 'Heimatstube']],
+      ['Museen', ['Stadtmuseum']],
+    ]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Skipped data\[1\]/));
+    warn.mockRestore();
   });
 });
 

@@ -4,7 +4,7 @@ import MapIcon from '@mui/icons-material/Map';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, IconButton } from '@mui/material';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { readFeedList, type JsonObject, type JsonValue } from '../../../models/json';
+import { readFeedRecords, type JsonObject, type JsonValue } from '../../../models/json';
 import { locationPermission } from '../../../platform/location';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
@@ -49,9 +49,12 @@ export class PoiContentState extends ModuleContentState {
   /** `card` as one function for the state's life, so the sections keep the rows that stay. */
   private readonly _card = (poi: Poi): AppListItem => this.card(poi);
 
-  /** Takes the place list whole (or throws and keeps what is shown); shows every place. */
+  /**
+   * Takes the place list, leaving out (and logging) a place that does not read; throws and keeps
+   * what is shown when the data is no list of places. Shows every place.
+   */
   override setData(data: JsonValue): void {
-    const groups = groupPois(readFeedList(data, (json) => Poi.fromJson(json)));
+    const groups = groupPois(readFeedRecords(data, (json) => Poi.fromJson(json)));
     this.poisByCategory = groups;
     // The search text is not applied again: a reload shows everything until the text changes.
     this.shownPoisByCategory = groups;

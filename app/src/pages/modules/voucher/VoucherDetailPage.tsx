@@ -24,6 +24,7 @@ export function VoucherDetailPage({ voucher }: { readonly voucher: Voucher }) {
       });
   };
 
+  const validity = voucher.validText();
   return (
     <CardComponent
       margin={16}
@@ -36,8 +37,12 @@ export function VoucherDetailPage({ voucher }: { readonly voucher: Voucher }) {
               {voucher.title ?? ''}
             </Typography>
             <Box sx={{ height: '16px' }} />
-            <Typography variant="bodyMedium">{voucher.validText()}</Typography>
-            <Box sx={{ height: '4px' }} />
+            {validity !== undefined && (
+              <>
+                <Typography variant="bodyMedium">{validity}</Typography>
+                <Box sx={{ height: '4px' }} />
+              </>
+            )}
             <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
               {voucher.description ?? ''}
             </Typography>
