@@ -128,11 +128,11 @@ test('under the template "category": the category list, sections while searching
   await expect(rows(page)).toHaveText(['Rathaus', 'Stadtführung']);
   await expect(search(page)).toHaveCount(0);
 
-  // This page's map shows its own places only.
+  // This page's map shows its own places only; "Stadtführung" has no coordinates and no marker.
   await mapButton(page).click();
   await expect(title(page)).toHaveText('Karte');
-  await expect(map(page).locator('[data-marker-id]')).toHaveCount(2);
-  await expect(map(page)).toHaveAttribute('data-fit-bounds', '0,0,51.1657,10.4515');
+  await expect(map(page).locator('[data-marker-id]')).toHaveCount(1);
+  await expect(map(page)).toHaveAttribute('data-fit-bounds', '51.1657,10.4515,51.1657,10.4515');
 });
 
 test('"Orte ohne Suche" in the Rathaus menu: the category list without a search field', async ({ page }) => {
@@ -194,7 +194,7 @@ test('a place with "hide_map", a fax row that does nothing, and a default link c
   await expect.poll(() => openedLinks(page)).toEqual(['https://www.example.org/musterstadt/termine']);
 });
 
-test('"Karte": a marker per place, the place without coordinates at 0,0, its window opens it', async ({
+test('"Karte": a marker per place with coordinates, named after it; its window opens it', async ({
   page,
 }) => {
   await openPlaces(page);
@@ -202,13 +202,11 @@ test('"Karte": a marker per place, the place without coordinates at 0,0, its win
 
   await expect(title(page)).toHaveText('Karte');
   const markers = map(page).locator('[data-marker-id]');
-  await expect(markers).toHaveCount(PLACES_IN_ORDER.length);
+  // "Stadtführung" has no coordinates: it is left off the map and out of its bounds.
+  await expect(markers).toHaveCount(PLACES_IN_ORDER.length - 1);
   const ids = await markers.evaluateAll((all) => all.map((marker) => marker.getAttribute('data-marker-id')));
-  expect(ids.sort()).toEqual(['201', '202', '203', '204', '205', '206', '207']);
-  const noCoordinates = map(page).locator('[data-marker-id="207"]');
-  await expect(noCoordinates).toHaveAttribute('data-lat', '0');
-  await expect(noCoordinates).toHaveAttribute('data-lng', '0');
-  await expect(map(page)).toHaveAttribute('data-fit-bounds', '0,0,51.1801,10.4622');
+  expect(ids.sort()).toEqual(['201', '202', '203', '204', '205', '206']);
+  await expect(map(page)).toHaveAttribute('data-fit-bounds', '51.1588,10.4399,51.1801,10.4622');
 
   // Once the camera has moved, every marker stands inside the map, clear of its edges.
   await expect(async () => {
@@ -228,18 +226,23 @@ test('"Karte": a marker per place, the place without coordinates at 0,0, its win
     }
   }).toPass();
 
-  await noCoordinates.click();
+  await map(page).getByRole('button', { name: 'Sportpark am See' }).click();
   await page
     .locator('.leaflet-popup')
     .filter({ visible: true })
-    .getByRole('button', { name: 'Stadtführung' })
+    .getByRole('button', { name: 'Sportpark am See' })
     .click();
+  await expect(title(page)).toHaveText('Sportpark am See');
+});
+
+test('a place without coordinates stays in the list; its detail page has no map', async ({ page }) => {
+  await openPlaces(page);
+  await rows(page).filter({ hasText: 'Stadtführung' }).click();
   await expect(title(page)).toHaveText('Stadtführung');
-  // No coordinates: the detail page has no map.
   await expect(map(page)).toHaveCount(0);
 });
 
-test('a place whose "lat" is the empty text: the map button opens nothing', async ({ page, admin }) => {
+test('a place whose "lat" is the empty text: the map opens without it', async ({ page, admin }) => {
   const places = JSON.parse(
     readFileSync(new URL('../../sandbox/demo/feeds/poi.json', import.meta.url), 'utf8'),
   ) as Record<string, unknown>[];
@@ -247,12 +250,15 @@ test('a place whose "lat" is the empty text: the map button opens nothing', asyn
   await admin.feed('poi', places);
   await openPlaces(page);
 
+  await expect(rows(page).filter({ hasText: 'Stadtmuseum' })).toBeVisible();
   await mapButton(page).click();
-  // Something the screen does after the tap: had the map opened, it would be on top by now.
-  await search(page).fill('Stadtpark');
-  await expect(rows(page)).toHaveText(['Stadtpark']);
-  await expect(title(page)).toHaveText('Orte');
-  await expect(map(page)).toHaveCount(0);
+  await expect(title(page)).toHaveText('Karte');
+  await expect(map(page).locator('[data-marker-id]')).toHaveCount(5);
+  const ids = await map(page)
+    .locator('[data-marker-id]')
+    .evaluateAll((all) => all.map((marker) => marker.getAttribute('data-marker-id')));
+  expect(ids.sort()).toEqual(['201', '203', '204', '205', '206']);
+  await expect(map(page)).toHaveAttribute('data-fit-bounds', '51.1588,10.4399,51.1801,10.4622');
 });
 
 test('offline, the stored places show; a feed that is not a list keeps them', async ({

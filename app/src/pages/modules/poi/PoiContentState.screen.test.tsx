@@ -152,7 +152,7 @@ describe('the places screen', () => {
     await expectTitle('Karte');
     const markers = await waitFor(() => {
       const found = topPage().querySelectorAll('[data-marker-id]');
-      expect(found).toHaveLength(3);
+      expect(found).toHaveLength(2);
       return Array.from(found);
     });
     expect(
@@ -164,11 +164,10 @@ describe('the places screen', () => {
     ).toEqual([
       ['11', '51.2', '10.4'],
       ['12', '51.1', '10.5'],
-      ['13', '0', '0'],
     ]);
     // The camera is fitted once the map is ready (and a moment has passed).
     await waitFor(() => {
-      expect(topPage().querySelector('[data-map]')?.getAttribute('data-fit-bounds')).toBe('0,0,51.2,10.5');
+      expect(topPage().querySelector('[data-map]')?.getAttribute('data-fit-bounds')).toBe('51.1,10.4,51.2,10.5');
     });
     expect(fakes().location.requests).toBe(1);
 
@@ -182,13 +181,17 @@ describe('the places screen', () => {
     expect(within(topPage()).getByTestId('poi-address')).toHaveTextContent('Kirchgasse 7');
   });
 
-  it('a place whose "lat" is the empty text: the map button opens nothing', async () => {
+  it('a place whose "lat" is the empty text stays in the list and gets no marker', async () => {
     const user = userEvent.setup();
-    const { navigator } = showPlaces([place(1, 'Stadtpark'), place(2, 'Rathaus', { lat: '' })]);
+    showPlaces([place(1, 'Stadtpark'), place(2, 'Rathaus', { lat: '' })]);
     await screen.findByText('Rathaus');
     await user.click(screen.getByRole('button', { name: 'Karte' }));
-    await Promise.resolve();
-    expect(navigator.pages).toHaveLength(1);
-    expect(fakes().location.requests).toBe(0);
+    await expectTitle('Karte');
+    const markers = await waitFor(() => {
+      const found = topPage().querySelectorAll('[data-marker-id]');
+      expect(found).toHaveLength(1);
+      return Array.from(found);
+    });
+    expect(markers[0]).toHaveAttribute('data-marker-id', '1');
   });
 });

@@ -4,7 +4,6 @@ import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import { Navigator } from '../../../navigation/navigator';
 import { fakes } from '../../../test/fakes';
-import { InvalidDoubleError } from '../../components/map/coordinates';
 import { ModuleContent } from '../module_content/ModuleContent';
 import { place, PLACES } from './__fixtures__/places';
 import { PoiContentState } from './PoiContentState';
@@ -179,7 +178,7 @@ describe('map button', () => {
     await state.openMap([...(state.poisByCategory?.get('') ?? [])]);
     expect(fakes().location.requests).toBe(1);
     const props = mapPage(navigator);
-    expect(props.positions.map((p) => [p.lat, p.lng])).toEqual([
+    expect(props.positions.map((p) => [p?.lat, p?.lng])).toEqual([
       [51.2, 10.4],
       [51.1, 10.5],
     ]);
@@ -193,10 +192,20 @@ describe('map button', () => {
       { south: 51.5, west: 10.5, north: 51.5, east: 10.5 },
     ],
     [
-      'a place without coordinates',
-      [place(1, 'A', { lat: '51.5', lng: '10.5' }), place(2, 'B', { lat: null, lng: null })],
-      { south: 0, west: 0, north: 51.5, east: 10.5 },
+      'a place without coordinates: out of the bounds',
+      [
+        place(1, 'A', { lat: '51.5', lng: '10.5' }),
+        place(2, 'B', { lat: null, lng: null }),
+        place(3, 'C', { lat: '51.6', lng: '10.7' }),
+      ],
+      { south: 51.5, west: 10.5, north: 51.6, east: 10.7 },
     ],
+    [
+      'a place with only one coordinate: out of the bounds',
+      [place(1, 'A', { lat: '51.5', lng: '10.5' }), place(2, 'B', { lat: '40', lng: null })],
+      { south: 51.5, west: 10.5, north: 51.5, east: 10.5 },
+    ],
+    ['only places without coordinates: no bounds', [place(1, 'A', { lat: null, lng: null })], undefined],
     ['no places', [], undefined],
   ])('%s', async (_, places, bounds) => {
     const navigator = new Navigator(createElement('div'));
@@ -209,14 +218,19 @@ describe('map button', () => {
     ['lat', ''],
     ['lng', '10,5'],
     ['lat', 'NaN'],
-  ])('"%s" as %j opens nothing and asks for no permission', async (key, text) => {
+    ['lng', undefined],
+  ])('"%s" as %j: the map opens without that place, which stays in the list', async (key, text) => {
     const navigator = new Navigator(createElement('div'));
-    const state = shownState(navigator, [place(1, 'A'), place(2, 'B', { [key]: text })]);
-    const error = await state.openMap([...(state.poisByCategory?.get('') ?? [])]).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(InvalidDoubleError);
-    expect((error as InvalidDoubleError).source).toBe(text);
-    expect(navigator.pages).toHaveLength(1);
-    expect(fakes().location.requests).toBe(0);
+    const state = shownState(navigator, [
+      place(1, 'A', { lat: '51.5', lng: '10.5' }),
+      place(2, 'B', { lat: '51.6', lng: '10.6', [key]: text ?? null }),
+    ]);
+    await state.openMap([...(state.poisByCategory?.get('') ?? [])]);
+    const props = mapPage(navigator);
+    expect(props.positions).toEqual([{ lat: 51.5, lng: 10.5 }, undefined]);
+    expect(props.bounds).toEqual({ south: 51.5, west: 10.5, north: 51.5, east: 10.5 });
+    expect(fakes().location.requests).toBe(1);
+    expect(state.poisByCategory?.get('')?.map((poi) => poi.title)).toEqual(['A', 'B']);
   });
 
   it('the map opens only once the permission request is over', async () => {

@@ -11,7 +11,6 @@ import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
 import type { AppListItem } from '../../components/list/AppListItem';
 import { ListComponent } from '../../components/list/ListComponent';
-import { boundsOf } from '../../components/map/coordinates';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { SearchComponent } from '../../components/search/SearchComponent';
 import { TextController } from '../../components/search/TextController';
@@ -19,7 +18,7 @@ import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 import { Poi } from './poi';
-import { allPois, filterPois, groupPois, poiPositions, type PoiGroups } from './poi_groups';
+import { allPois, filterPois, groupPois, poiBounds, poiPositions, type PoiGroups } from './poi_groups';
 import { PoiCategoryPage } from './PoiCategoryPage';
 import { PoiDetailPage } from './PoiDetailPage';
 import { PoiMapPage } from './PoiMapPage';
@@ -196,7 +195,7 @@ export class PoiContentState extends ModuleContentState {
         color="inherit"
         aria-label="Karte"
         onClick={() => {
-          // A place whose coordinates are not numbers stops the action: no map opens.
+          // Only the permission request could fail, and the map opens whatever it answers.
           this.openMap(pois).catch(() => undefined);
         }}
       >
@@ -207,11 +206,11 @@ export class PoiContentState extends ModuleContentState {
 
   /**
    * Opens the map of the places, once the location permission request is over (its answer does
-   * not matter). Fails with "Invalid double", opening nothing, when a coordinate is not a number.
+   * not matter). Places without readable coordinates get no marker and stay out of the bounds.
    */
   async openMap(pois: readonly Poi[]): Promise<void> {
     const positions = poiPositions(pois);
-    const bounds = boundsOf(positions);
+    const bounds = poiBounds(pois);
     await locationPermission()
       .request()
       .catch(() => undefined);

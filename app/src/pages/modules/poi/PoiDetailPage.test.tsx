@@ -55,6 +55,9 @@ describe('PoiDetailPage', () => {
       '202',
       '51.1649',
     ]);
+    // Named after the place, not "Marker", for screen readers.
+    expect(marker).toHaveAttribute('alt', 'Stadtmuseum');
+    expect(marker).toHaveAttribute('title', 'Stadtmuseum');
     expect(document.querySelector('[data-map]')).toHaveStyle({ height: '200px' });
   });
 

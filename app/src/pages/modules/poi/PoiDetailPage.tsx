@@ -5,13 +5,13 @@ import { CustomHtml } from '../../components/html/CustomHtml';
 import { CachedImage } from '../../components/image/CachedImage';
 import { AppListItem } from '../../components/list/AppListItem';
 import { ListComponent } from '../../components/list/ListComponent';
-import { parseLatLng, type LatLng } from '../../components/map/coordinates';
+import type { LatLng } from '../../components/map/coordinates';
 import { LazyMapView } from '../../components/map/LazyMapView';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { CardComponent } from '../../components/structure/CardComponent';
 import type { Poi } from './poi';
 import { addressLines, contactRows, extraLinkRows, type PoiInfoRow } from './poi_contacts';
-import { poiMarkerId } from './poi_groups';
+import { poiMarkerId, poiPosition } from './poi_groups';
 
 const RADIUS = 8;
 const CARD_MARGIN = { left: 8, right: 8, top: 8, bottom: 0 };
@@ -19,15 +19,9 @@ const LIST_MARGIN = { left: 8, right: 8, top: 8, bottom: 0 };
 const MAP_HEIGHT = 200;
 const MAP_ZOOM = 13;
 
-/** The place's point for its small map; none when a coordinate is missing or not a number. */
+/** The place's point for its small map; none (and no map) when a coordinate is missing or not a number. */
 export function detailMapPosition(poi: Poi): LatLng | undefined {
-  if (poi.lat === undefined || poi.lng === undefined) return undefined;
-  try {
-    return parseLatLng(poi.lat, poi.lng);
-  } catch {
-    // A place whose coordinates are no numbers simply has no map.
-    return undefined;
-  }
+  return poiPosition(poi);
 }
 
 function infoItems(rows: readonly PoiInfoRow[]): AppListItem[] {
@@ -78,7 +72,7 @@ function MapAndAddress({ poi }: { readonly poi: Poi }) {
             <LazyMapView
               height={MAP_HEIGHT}
               initialCamera={{ target: position, zoom: MAP_ZOOM }}
-              markers={[{ id: poiMarkerId(poi), position }]}
+              markers={[{ id: poiMarkerId(poi), position, label: poi.title }]}
             />
           )}
           {lines.length > 0 && (
