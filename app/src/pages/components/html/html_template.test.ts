@@ -39,7 +39,9 @@ describe('htmlPage', () => {
       '<meta name="viewport" content="initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no" />' +
       '<style type="text/css">';
     expect(page.startsWith(head)).toBe(true);
-    expect(page).toContain(`</style></head><body><div id="${MEASURE_TARGET_ID}" style="display: flow-root"><p>Hallo</p></div><script`);
+    expect(page).toContain(
+      `</style></head><body><div id="${MEASURE_TARGET_ID}" style="display: flow-root"><p>Hallo</p></div><script`,
+    );
     expect(page.endsWith('</script></body></html>')).toBe(true);
   });
 
@@ -47,6 +49,8 @@ describe('htmlPage', () => {
     const sheet = rules(htmlPage('', PRIMARY));
     expect([...sheet.keys()]).toEqual([
       'html, body',
+      `#${MEASURE_TARGET_ID} > :first-child`,
+      `#${MEASURE_TARGET_ID} > :last-child`,
       '.alignright',
       '.alignleft',
       'img, iframe',
@@ -63,6 +67,8 @@ describe('htmlPage', () => {
       '-webkit-text-size-adjust: none',
       'overflow: auto',
     ]);
+    expect(sheet.get(`#${MEASURE_TARGET_ID} > :first-child`)).toEqual(['margin-top: 0']);
+    expect(sheet.get(`#${MEASURE_TARGET_ID} > :last-child`)).toEqual(['margin-bottom: 0']);
     expect(sheet.get('.alignright')).toEqual(['float: right']);
     expect(sheet.get('.alignleft')).toEqual(['float: left']);
     expect(sheet.get('img, iframe')).toEqual(['max-width: 100%', 'height: auto']);
