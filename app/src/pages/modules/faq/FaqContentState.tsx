@@ -1,3 +1,4 @@
+import { Box } from '@mui/material';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { readFeedRecords, type JsonValue } from '../../../models/json';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
@@ -64,15 +65,23 @@ export class FaqContentState extends ModuleContentState {
   faqContent(): ReactElement {
     const shown = this.shownFaqs;
     if (shown === undefined) return <CenteredProgress />;
-    if (shown.length === 0) return <NotFoundComponent text="Es existieren keine Fragen." />;
+    if (shown.length === 0) {
+      // A search that finds nothing is not an empty feed: the user should try other words.
+      const text =
+        (this.faqs ?? []).length === 0 ? 'Es existieren keine Fragen.' : 'Keine passenden Fragen gefunden.';
+      return <NotFoundComponent text={text} />;
+    }
     // Keyed by the question's place in the whole list, so a tile keeps its own open state while
     // the search hides and shows others.
     const places = new Map((this.faqs ?? []).map((faq, index) => [faq, index]));
     return (
       <Suspense fallback={<CenteredProgress />}>
-        {shown.map((faq) => (
-          <FaqTile key={places.get(faq)} faq={faq} />
-        ))}
+        {/* The tiles stand in from the screen's edges as far as the search field does. */}
+        <Box sx={{ padding: '0 16px 16px' }}>
+          {shown.map((faq) => (
+            <FaqTile key={places.get(faq)} faq={faq} />
+          ))}
+        </Box>
       </Suspense>
     );
   }

@@ -27,12 +27,16 @@ function newsState(meta: JsonObject | undefined, feed?: JsonValue): NewsContentS
   return state;
 }
 
-/** The picture's address and fit, or none when the slot holds no picture. */
+/** The picture's address and fit, or none when the slot holds no picture (or the tile for none). */
 function picture(node: ReactNode): Pick<CachedImageProps, 'url' | 'fit' | 'width' | 'height'> | undefined {
-  if (node === undefined) return undefined;
+  if (node === undefined || placeholder(node)) return undefined;
   if (!isValidElement<CachedImageProps>(node)) throw new Error('a picture slot holds an image element');
   const { url, fit, width, height } = node.props;
   return { url, fit, width, height };
+}
+
+function placeholder(node: ReactNode): boolean {
+  return isValidElement<{ 'data-testid'?: string }>(node) && node.props['data-testid'] === 'news-no-picture';
 }
 
 describe('articleItem: the templates table', () => {
@@ -57,6 +61,10 @@ describe('articleItem: the templates table', () => {
     expect(item.title).toBe('Wochenmarkt');
     expect(picture(item.leading) !== undefined).toBe(left);
     expect(picture(item.top) !== undefined).toBe(top);
+    // Without a file, the templates with a left picture keep its room with a plain tile.
+    expect(placeholder(item.leading)).toBe(
+      !hasFile && template !== undefined && template.toString().startsWith('default'),
+    );
   });
 
   it('the left picture is the thumbnail 128 wide covering its box; the top one the photo, 256 high, fit width', () => {
@@ -78,7 +86,8 @@ describe('articleItem: the templates table', () => {
         article({ file: { string_id: null, src: 'x' }, pub_date: null, title: null }),
       ]);
       const item = state.articleItem(state.articles![0]!, 0);
-      expect(item.leading).toBeUndefined();
+      expect(picture(item.leading)).toBeUndefined();
+      expect(placeholder(item.leading)).toBe(template !== 'big_item');
       expect(item.top).toBeUndefined();
       expect(item.overline).toBeUndefined();
       expect(item.title).toBe('');

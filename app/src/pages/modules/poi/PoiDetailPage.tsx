@@ -14,8 +14,9 @@ import { addressLines, contactRows, extraLinkRows, type PoiInfoRow } from './poi
 import { poiMarkerId, poiPosition } from './poi_groups';
 
 const RADIUS = 8;
-const CARD_MARGIN = { left: 8, right: 8, top: 8, bottom: 0 };
-const LIST_MARGIN = { left: 8, right: 8, top: 8, bottom: 0 };
+// 16 px from the screen's edges, like the lists; 8 px between the cards.
+const CARD_MARGIN = { left: 16, right: 16, top: 8, bottom: 0 };
+const LIST_MARGIN = { left: 16, right: 16, top: 8, bottom: 0 };
 const MAP_HEIGHT = 200;
 const MAP_ZOOM = 13;
 
@@ -30,10 +31,12 @@ function infoItems(rows: readonly PoiInfoRow[]): AppListItem[] {
   );
 }
 
+/** The picture, the title, or both; nothing (no empty strip) for a place with neither. */
 function Head({ poi }: { readonly poi: Poi }) {
   const title = poi.title ?? '';
   const src = poi.file?.src;
   if (src === undefined) {
+    if (title === '') return null;
     return (
       <CardComponent
         radius={RADIUS}
@@ -51,9 +54,11 @@ function Head({ poi }: { readonly poi: Poi }) {
         fit="fitWidth"
         alt={poi.file?.description ?? ''}
       />
-      <Box sx={{ backgroundColor: '#ffffff', padding: '12px 16px' }}>
-        <Typography variant="bodyMedium">{title}</Typography>
-      </Box>
+      {title !== '' && (
+        <Box sx={{ backgroundColor: '#ffffff', padding: '12px 16px' }}>
+          <Typography variant="bodyMedium">{title}</Typography>
+        </Box>
+      )}
     </Box>
   );
 }
@@ -105,7 +110,7 @@ export function PoiDetailPage({ poi }: { readonly poi: Poi }) {
             <CardComponent
               radius={RADIUS}
               margin={CARD_MARGIN}
-              padding={{ left: 12, right: 12 }}
+              padding={12}
               child={<CustomHtml html={poi.description} />}
             />
           )}

@@ -12,6 +12,17 @@ import type { Poi } from './poi';
 /** Places by category title, in the order each title first occurs; "" for places without one. */
 export type PoiGroups = Map<string, Poi[]>;
 
+/** The caption of the group of places without category. */
+export const UNCATEGORISED_TITLE = 'Allgemein';
+
+/**
+ * The heading of a group: its key, or "Allgemein" for the places without category, so that every
+ * group, in the sections as in the category list, is introduced by a heading.
+ */
+export function groupTitle(key: string): string {
+  return key === '' ? UNCATEGORISED_TITLE : key;
+}
+
 /** The group key of a place: its category's title, or the empty text. */
 export function groupKey(poi: Poi): string {
   return poi.category?.title ?? '';

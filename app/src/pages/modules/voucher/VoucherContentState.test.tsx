@@ -130,6 +130,16 @@ describe('a bad voucher among good ones', () => {
   });
 });
 
+describe('voucher detail page without title', () => {
+  it('shows no empty title line', async () => {
+    const user = userEvent.setup();
+    showWithFeed([{ description: 'Ohne Titel.', uuid: 'ohne' }]);
+    await user.click(await screen.findByRole('button', { name: /Gültig für immer!/ }));
+    const detail = (await screen.findByText('Ohne Titel.')).closest('.MuiPaper-root') as HTMLElement;
+    expect(within(detail).queryByRole('heading', { level: 2 })).toBeNull();
+  });
+});
+
 describe('voucher list and detail page', () => {
   it('shows the progress indicator before data and the empty text for an empty list', async () => {
     const { content, state } = voucherModule();

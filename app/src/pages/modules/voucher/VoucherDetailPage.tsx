@@ -25,6 +25,7 @@ export function VoucherDetailPage({ voucher }: { readonly voucher: Voucher }) {
   };
 
   const validity = voucher.validText();
+  const title = voucher.title ?? '';
   return (
     <CardComponent
       margin={16}
@@ -33,10 +34,15 @@ export function VoucherDetailPage({ voucher }: { readonly voucher: Voucher }) {
         <>
           <VoucherImage voucher={voucher} />
           <Box sx={{ padding: '12px' }}>
-            <Typography variant="bodyLarge" component="h2" sx={{ margin: 0 }}>
-              {voucher.title ?? ''}
-            </Typography>
-            <Box sx={{ height: '16px' }} />
+            {/* A voucher without title has no empty title line. */}
+            {title !== '' && (
+              <>
+                <Typography variant="bodyLarge" component="h2" sx={{ margin: 0 }}>
+                  {title}
+                </Typography>
+                <Box sx={{ height: '16px' }} />
+              </>
+            )}
             {validity !== undefined && (
               <>
                 <Typography variant="bodyMedium">{validity}</Typography>
