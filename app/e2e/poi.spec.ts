@@ -7,7 +7,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { storedKeys, waitForOfflineShell } from './app_store';
 import { expect, MUSTERSTADT, test } from './fixtures';
 
-const SECTIONS = ['Parks', 'Museen', 'Sport & Freizeit'];
+const SECTIONS = ['Parks', 'Museen', 'Allgemein', 'Sport & Freizeit'];
 const PLACES_IN_ORDER = [
   'Stadtpark',
   'Schlossgarten',
@@ -89,7 +89,7 @@ test('sections by category in order of first occurrence; the search narrows them
   await openPlaces(page);
   await expect(sectionHeadings(page)).toHaveText(SECTIONS);
   await expect(rows(page)).toHaveText(PLACES_IN_ORDER);
-  // The places without category stand between "Museen" and "Sport & Freizeit", without heading.
+  // The places without category stand between "Museen" and "Sport & Freizeit", as "Allgemein".
   await expect(page.locator('[data-section]').filter({ visible: true })).toHaveCount(4);
   await expect(page.getByTestId('poi-highlighted').filter({ visible: true })).toHaveCount(2);
   await expect(rows(page).filter({ has: page.getByTestId('poi-highlighted') })).toHaveText([
@@ -99,7 +99,7 @@ test('sections by category in order of first occurrence; the search narrows them
 
   // A title (Stadtmuseum) or a tag (Museum, Tourismus) that holds the text, in any case.
   await search(page).fill('mus');
-  await expect(sectionHeadings(page)).toHaveText(['Museen']);
+  await expect(sectionHeadings(page)).toHaveText(['Museen', 'Allgemein']);
   await expect(rows(page)).toHaveText(['Stadtmuseum', 'Heimatstube Altdorf', 'Stadtführung']);
 
   await search(page).fill('Hallenbad');
@@ -133,6 +133,52 @@ test('under the template "category": the category list, sections while searching
   await expect(title(page)).toHaveText('Karte');
   await expect(map(page).locator('[data-marker-id]')).toHaveCount(1);
   await expect(map(page)).toHaveAttribute('data-fit-bounds', '51.1657,10.4515,51.1657,10.4515');
+});
+
+test('rows stand 16 px in like the search field; titles start at one edge, centred on the chevron', async ({
+  page,
+}) => {
+  await openPlaces(page);
+  await expect(rows(page)).toHaveText(PLACES_IN_ORDER);
+  const field = await search(page)
+    .locator('xpath=ancestor::*[contains(@class, "MuiPaper-root")][1]')
+    .boundingBox();
+  const boxes = await rows(page).evaluateAll((all) =>
+    all.map((row) => {
+      const box = row.getBoundingClientRect();
+      const title = row.querySelector('p')!.getBoundingClientRect();
+      const icons = row.querySelectorAll('svg');
+      const chevron = icons[icons.length - 1]!.getBoundingClientRect();
+      return {
+        left: box.left,
+        right: box.right,
+        title: Math.round(title.left),
+        offCentre: Math.abs(title.top + title.height / 2 - (chevron.top + chevron.height / 2)),
+      };
+    }),
+  );
+  expect(field).not.toBeNull();
+  for (const box of boxes) {
+    expect(box.left).toBeCloseTo(field!.x, 0);
+    expect(box.right).toBeCloseTo(field!.x + field!.width, 0);
+    expect(box.offCentre).toBeLessThan(1);
+  }
+  expect(new Set(boxes.map((box) => box.title)).size).toBe(1);
+});
+
+test('rows and markers are reached by keyboard: a visible focus ring, markers named after their places', async ({
+  page,
+}) => {
+  await openPlaces(page);
+  await search(page).focus();
+  await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toContainText('Stadtpark');
+  expect(await focused.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+
+  await mapButton(page).click();
+  await expect(map(page).getByRole('button', { name: 'Stadtmuseum' })).toBeVisible();
+  await expect(map(page).getByRole('button', { name: 'Sportpark am See' })).toBeVisible();
 });
 
 test('"Orte ohne Suche" in the Rathaus menu: the category list without a search field', async ({ page }) => {
