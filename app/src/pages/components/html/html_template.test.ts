@@ -77,6 +77,8 @@ describe('htmlPage', () => {
     const sheet = rules(htmlPage('', PRIMARY, OPTIONS));
     expect([...sheet.keys()]).toEqual([
       'html, body',
+      `#${MEASURE_TARGET_ID} > :first-child`,
+      `#${MEASURE_TARGET_ID} > :last-child`,
       '.alignright',
       '.alignleft',
       'img, iframe',
@@ -93,6 +95,8 @@ describe('htmlPage', () => {
       '-webkit-text-size-adjust: none',
       'overflow: auto',
     ]);
+    expect(sheet.get(`#${MEASURE_TARGET_ID} > :first-child`)).toEqual(['margin-top: 0']);
+    expect(sheet.get(`#${MEASURE_TARGET_ID} > :last-child`)).toEqual(['margin-bottom: 0']);
     expect(sheet.get('.alignright')).toEqual(['float: right']);
     expect(sheet.get('.alignleft')).toEqual(['float: left']);
     expect(sheet.get('img, iframe')).toEqual(['max-width: 100%', 'height: auto']);

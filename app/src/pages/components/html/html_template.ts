@@ -67,6 +67,10 @@ function styleSheet(linkColor: Color, inset: boolean): string {
         'overflow: auto',
       ],
     ],
+    // The page around the view sets the space above and below the text; the first and last
+    // paragraph's own margins would add another 15 px there (a gap of 30 px under a title).
+    [`#${MEASURE_TARGET_ID} > :first-child`, ['margin-top: 0']],
+    [`#${MEASURE_TARGET_ID} > :last-child`, ['margin-bottom: 0']],
     ['.alignright', ['float: right']],
     ['.alignleft', ['float: left']],
     ['img, iframe', ['max-width: 100%', 'height: auto']],
