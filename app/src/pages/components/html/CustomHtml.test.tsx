@@ -112,6 +112,7 @@ describe('CustomHtml', () => {
     post({ handler: TELEPHONE_HANDLER, args: ['tel:+49301234'] });
     post({ handler: TELEPHONE_HANDLER, args: ['https://www.example.org/'] });
     post({ handler: TELEPHONE_HANDLER, args: ['javascript:alert(1)'] });
+    post({ handler: TELEPHONE_HANDLER, args: ['telnet://example.org'] });
     post({ handler: TELEPHONE_HANDLER, args: [42] });
 
     expect(fakes().urlLauncher.opened).toEqual(['tel:+49301234']);

@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { Config } from '../../../models/config';
 import { urlLauncher } from '../../../platform/urllauncher';
+import { isPhoneLink } from '../../../platform/urllauncher.links';
 import { activeConfig, subscribeActiveConfig } from '../../../services/storage';
 import { HexColor, type Color } from '../../../utils/colors';
 import { HEIGHT_HANDLER, htmlPage, TELEPHONE_HANDLER, type FrameMessage } from './html_template';
@@ -77,7 +78,7 @@ function HtmlFrame({ html, addBottomSpace, scrollable }: HtmlFrameProps) {
         );
       } else if (message.handler === TELEPHONE_HANDLER) {
         const address = message.args[0];
-        if (typeof address !== 'string' || !address.startsWith('tel')) return;
+        if (typeof address !== 'string' || !isPhoneLink(address)) return;
         // A number the device cannot dial is simply not dialled.
         urlLauncher()
           .open(address)
