@@ -1,12 +1,45 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildDefines } from './build-settings.ts';
+import { buildDefines, readBuildSettings } from './build-settings.ts';
+import { contentSecurityPolicy, inlineScripts, policyInput } from './build-csp.ts';
+import { htmlPage } from './src/pages/components/html/html_template.ts';
+import { HexColor } from './src/utils/colors.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+const settings = readBuildSettings(process.env, pkg.version);
+
+/** The Content-Security-Policy as the first element of the page's head. */
+function contentSecurityPolicyTag(): Plugin {
+  // The HTML view's frame page, with its script, as the view writes it (the link colour is no part
+  // of the script).
+  const frameScripts = inlineScripts(htmlPage('', HexColor.fromHex('#000000')));
+  const policy = contentSecurityPolicy(policyInput(settings, frameScripts));
+  return {
+    name: 'content-security-policy',
+    // Only the built page: the dev server's own client runs inline scripts.
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (/<script\b(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
+          throw new Error('index.html carries an inline script, which the Content-Security-Policy refuses');
+        }
+        // Right after the charset, which must stay within the first bytes of the page.
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const withTag = html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${tag}`);
+        if (withTag === html) throw new Error('index.html has no <meta charset="utf-8" /> to follow');
+        return withTag;
+      },
+    },
+  };
+}
 
 export default defineConfig({
   root,
@@ -14,6 +47,7 @@ export default defineConfig({
   define: buildDefines(process.env, pkg.version),
   plugins: [
     react(),
+    contentSecurityPolicyTag(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -501,4 +501,31 @@ describe('client files', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it("sends the page's own Content-Security-Policy as a header, with frame-ancestors 'none'", async () => {
+    const policy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'";
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
+    mkdirSync(join(dir, 'dist'), { recursive: true });
+    writeFileSync(
+      join(dir, 'dist', 'index.html'),
+      `<!doctype html><meta charset="utf-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /><title>App</title>`,
+    );
+    writeFileSync(join(dir, 'dist', 'sw.js'), 'self.x = 1;');
+    const served = await startSandbox({ distDir: join(dir, 'dist'), dataDir: join(dir, 'daten') });
+    try {
+      const url = served.sandbox.url;
+      for (const path of ['/', '/index.html', '/seite/unterseite']) {
+        const response = await fetch(url + path);
+        expect(response.headers.get('content-security-policy'), path).toBe(
+          `${policy}; frame-ancestors 'none'`,
+        );
+      }
+      // A worker's header would become the worker's own policy; feeds are no documents of the app.
+      expect((await fetch(`${url}/sw.js`)).headers.get('content-security-policy')).toBeNull();
+      expect((await fetch(`${url}/feeds/news.json`)).headers.get('content-security-policy')).toBeNull();
+    } finally {
+      await served.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
