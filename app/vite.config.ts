@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines, readBuildSettings } from './build-settings.ts';
 import { contentSecurityPolicy, inlineScripts, policyInput } from './build-csp.ts';
+import { PICTURE_CACHE_RULES } from './build-pwa.ts';
 import { htmlPage } from './src/pages/components/html/html_template.ts';
 import { HexColor } from './src/utils/colors.ts';
 
@@ -66,7 +67,7 @@ export default defineConfig({
             options: {
               cacheName: 'images',
               expiration: { maxEntries: 500, maxAgeSeconds: 60 * 60 * 24 * 30 },
-              cacheableResponse: { statuses: [0, 200] },
+              ...PICTURE_CACHE_RULES,
             },
           },
         ],
