@@ -16,7 +16,14 @@ const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url),
 
 const settings = readBuildSettings(process.env, pkg.version);
 
-/** The Content-Security-Policy as the first element of the page's head. */
+/** The app's name for the page title and the web manifest. */
+const appTitle = settings.appName === '' ? 'App' : settings.appName;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+}
+
+/** The app's name as the page title, and the Content-Security-Policy right after the charset. */
 function contentSecurityPolicyTag(): Plugin {
   // The HTML view's frame page, with its script, as the view writes it (the link colour is no part
   // of the script).
@@ -32,6 +39,7 @@ function contentSecurityPolicyTag(): Plugin {
         if (/<script\b(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
           throw new Error('index.html carries an inline script, which the Content-Security-Policy refuses');
         }
+        html = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(appTitle)}</title>`);
         // Right after the charset, which must stay within the first bytes of the page.
         const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         const withTag = html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${tag}`);
@@ -52,7 +60,25 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      manifest: false,
+      includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
+      manifest: {
+        name: appTitle,
+        short_name: appTitle,
+        lang: 'de',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        background_color: '#e8e8e8',
+        // A neutral colour: the app's own bar colour comes with its configuration at run time and
+        // is set on the page's theme-color then.
+        theme_color: '#ffffff',
+        icons: [
+          { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
       workbox: {
         // The fonts' .ttf copies are left out: every browser that runs the app reads .woff2.
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,mjs,wasm}'],
