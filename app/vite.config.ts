@@ -28,6 +28,12 @@ function contentSecurityPolicyTag(): Plugin {
   // The HTML view's frame page, with its script, as the view writes it (the link colour is no part
   // of the script).
   const frameScripts = inlineScripts(htmlPage('', HexColor.fromHex('#000000')));
+  // A hash allows one text only: a script that differs from view to view could never run.
+  if (
+    frameScripts.join('\n') !== inlineScripts(htmlPage('<p></p>', HexColor.fromHex('#ffffff'))).join('\n')
+  ) {
+    throw new Error('The HTML view writes a different script into each frame; give it its values as data');
+  }
   const policy = contentSecurityPolicy(policyInput(settings, frameScripts));
   return {
     name: 'content-security-policy',
