@@ -82,7 +82,8 @@ export function contentSecurityPolicy(input: PolicyInput): string {
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
-    ['form-action', "'self' https:"],
+    // Backend HTML cannot send forms at all: its frames are sandboxed without allow-forms.
+    ['form-action', "'self'"],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
