@@ -18,7 +18,10 @@ export interface SandboxAdmin {
 
 export const MUSTERSTADT = 'de.musterstadt.app';
 
-export const test = base.extend<{ admin: SandboxAdmin }, { sandbox: Sandbox }>({
+export const test = base.extend<
+  { admin: SandboxAdmin; contentSecurityPolicy: undefined },
+  { sandbox: Sandbox }
+>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, use) => {
@@ -50,6 +53,19 @@ export const test = base.extend<{ admin: SandboxAdmin }, { sandbox: Sandbox }>({
         get: async (path) => (await request.get(path)).json() as Promise<unknown>,
       });
       await request.dispose();
+    },
+    { auto: true },
+  ],
+  // Every test fails on a Content-Security-Policy violation in any of its pages or frames (the
+  // browser reports each one on the console of the frame it happened in).
+  contentSecurityPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(undefined);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -8,7 +8,8 @@ import { activeConfig, subscribeActiveConfig } from '../../services/storage';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { ModulePage } from '../module/ModulePage';
 import type { RootPage } from './LoaderState';
-import { buildTheme } from './theme';
+import { appTitle, useBrowserChrome } from './browser_chrome';
+import { buildTheme, themeColors } from './theme';
 import { wrapInScrollBehavior } from './scroll';
 
 /**
@@ -18,6 +19,10 @@ import { wrapInScrollBehavior } from './scroll';
 export function InnerApp({ root }: { readonly root: RootPage }) {
   const config = useSyncExternalStore(subscribeActiveConfig, activeConfig);
   const theme = useMemo(() => buildTheme(config), [config]);
+  useBrowserChrome(
+    useMemo(() => themeColors(config).barColor, [config]),
+    appTitle(),
+  );
   // Created once: a new configuration redraws the pages in its theme but keeps where the user is.
   const [navigator] = useState(
     () =>

@@ -13,6 +13,7 @@ import type { Config } from '../../../models/config';
 import { useInViewBack } from '../../../navigation/in_view_back';
 import { NavigatorContext } from '../../../navigation/navigator';
 import { openUri, urlLauncher } from '../../../platform/urllauncher';
+import { isPhoneLink } from '../../../platform/urllauncher.links';
 import { activeConfig, subscribeActiveConfig } from '../../../services/storage';
 import { HexColor, type Color } from '../../../utils/colors';
 import { WebFrame } from '../web/WebFrame';
@@ -122,7 +123,7 @@ function HtmlFrame({ html, addBottomSpace, scrollable }: HtmlFrameProps) {
           current.loading || current.height !== height ? { height, loading: false } : current,
         );
       } else if (message.handler === TELEPHONE_HANDLER) {
-        if (typeof first !== 'string' || linkScheme(first) !== 'tel') return;
+        if (typeof first !== 'string' || !isPhoneLink(first)) return;
         // A number the device cannot dial is simply not dialled.
         urlLauncher()
           .open(first)
