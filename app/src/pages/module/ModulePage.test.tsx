@@ -152,6 +152,15 @@ describe('ModulePage bottom bar', () => {
     expect(screen.queryByTestId('back')).not.toBeInTheDocument();
   });
 
+  it('the content sits in the main landmark, app bar and bottom bar outside it', async () => {
+    renderPage(config(3));
+    await expectTitle('Eintrag 1');
+    const main = screen.getByRole('main');
+    expect(main).not.toContainElement(screen.getByRole('banner'));
+    expect(main).not.toContainElement(screen.getByRole('navigation'));
+    expect(main.childElementCount).toBeGreaterThan(0);
+  });
+
   it('a sub-page opened from "Mehr" is replaced by a root page on a bar tap, without a way back', async () => {
     const user = userEvent.setup();
     const { navigator } = renderPage(config(7));
