@@ -111,3 +111,29 @@ test('colour texts that are not colours: the app is drawn with the default colou
   await expect(page.getByText(STADTFEST)).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('offline without a stored copy: the notice, then the feed once the connection is back', async ({
+  page,
+  context,
+  admin,
+}) => {
+  const errors = pageErrors(page);
+  await admin.feedFault('news', '500');
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: NO_DATA })).toBeVisible();
+  await waitForOfflineShell(page);
+  await admin.feedFault('news', null);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(
+    page.getByRole('heading', {
+      name: 'Keine Internetverbindung. Die Inhalte werden geladen, sobald eine Verbindung besteht.',
+    }),
+  ).toBeVisible();
+
+  await context.setOffline(false);
+  // Chromium's emulation sends no "online" event: the checker's next round (every 10 s) finds it.
+  await expect(page.getByText(STADTFEST)).toBeVisible({ timeout: 25_000 });
+  expect(errors).toEqual([]);
+});
