@@ -13,7 +13,7 @@ import { buildTheme } from './theme';
 import { wrapInScrollBehavior } from './scroll';
 
 /** A page that fails while drawing shows a notice in its place; the pages below it stay usable. */
-function wrapInnerPage(page: ReactNode): ReactNode {
+export function wrapInnerPage(page: ReactNode): ReactNode {
   return wrapInScrollBehavior(<ContentErrorBoundary area="A page">{page}</ContentErrorBoundary>);
 }
 
