@@ -319,7 +319,7 @@ export class Request {
           'x-tessaro-device-platform': await device.getOSName(),
         },
       },
-      'GET',
+      `GET ${this.path}`,
     );
     if (response.status !== 200) throw statusError(response);
     return JSON.parse(decodeBody(response.body, response.headers['content-type'])) as JsonValue;
