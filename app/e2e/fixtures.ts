@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import type { Fault } from '../../sandbox/src/faults';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
 
 export interface SandboxAdmin {
@@ -13,6 +14,10 @@ export interface SandboxAdmin {
   app(appId: string, settings: Record<string, unknown>): Promise<void>;
   /** Replaces a module feed's answer until the next reset. */
   feed(name: string, body: unknown): Promise<void>;
+  /** Makes a feed go wrong until the next reset; null ends the fault. */
+  feedFault(name: string, fault: Fault | null): Promise<void>;
+  /** Makes the ping go wrong until the next reset; null ends the fault. */
+  pingFault(fault: Fault | null): Promise<void>;
   get(path: string): Promise<unknown>;
 }
 
@@ -50,6 +55,8 @@ export const test = base.extend<
         url: sandbox.url,
         app: (appId, settings) => post(`/admin/apps/${encodeURIComponent(appId)}`, settings),
         feed: (name, body) => post(`/admin/feeds/${encodeURIComponent(name)}`, body),
+        feedFault: (name, fault) => post(`/admin/feeds/${encodeURIComponent(name)}/fault`, { fault }),
+        pingFault: (fault) => post('/admin/ping/fault', { fault }),
         get: async (path) => (await request.get(path)).json() as Promise<unknown>,
       });
       await request.dispose();

@@ -212,14 +212,17 @@ test('a feed that is not an array keeps the list that was shown', async ({ page,
   const key = new URL('/feeds/news.json', page.url()).href;
   await expect.poll(() => storedValue(page, key)).toContain(STADTFEST);
 
+  const good = await storedValue(page, key);
   await admin.feed('news', {});
+  const refused = page.waitForResponse((response) => response.url() === key);
   await page.reload();
+  await refused;
 
-  // The fresh answer is stored as it came, after the module was handed it and refused it.
-  await expect.poll(() => storedValue(page, key)).toBe('{}');
+  // The module refused the fresh answer, so the good copy stays stored.
   await expect(title(page)).toHaveText('Aktuelles');
   await expect(rows(page)).toHaveCount(TITLES.length);
   await expect(rows(page).first()).toContainText(STADTFEST);
+  expect(await storedValue(page, key)).toBe(good);
 });
 
 test('offline, the stored copy is shown', async ({ page, context }) => {

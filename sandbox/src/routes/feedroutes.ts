@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sendFault } from '../faults';
 import { requestBase, sendError } from '../http';
 import { resolvePlaceholders } from '../placeholders';
 import type { SandboxState } from '../sandboxstate';
@@ -15,9 +16,15 @@ export function registerFeedRoutes(server: FastifyInstance, state: SandboxState)
     if (override?.kind === 'failure')
       return sendError(reply, override.status, 'feed failure set through /admin/feeds');
     const feed =
-      override !== undefined ? override.body : name === undefined ? undefined : state.content.feed(name);
+      override?.kind === 'body' ? override.body : name === undefined ? undefined : state.content.feed(name);
     if (feed === undefined) return sendError(reply, 404, 'unknown feed');
     const body = JSON.stringify(resolvePlaceholders(feed, requestBase(request), new Date()));
+    if (override?.kind === 'fault') {
+      return sendFault(override.fault, request, reply, state.held, {
+        good: () => body,
+        wrongShape: { error: 'Wartungsarbeiten' },
+      });
+    }
     return reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(body);
   });
 
