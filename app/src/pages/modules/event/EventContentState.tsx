@@ -45,8 +45,6 @@ export class EventContentState extends ModuleContentState {
   private months: readonly string[] = [];
   private sheetOpen = false;
   private sheetOpenings = 0;
-  /** What `now` is for the month the calendar opens at; tests fix it. */
-  clock: () => Date = () => new Date();
 
   /**
    * Takes the events feed: an array of event objects (anything else throws and keeps what is shown);
@@ -56,7 +54,7 @@ export class EventContentState extends ModuleContentState {
   override setData(data: JsonValue): void {
     const events = readFeedRecords(data, readEvent, 'events');
     const groups = groupByMonth(events);
-    const reference = referenceEvent(events, this.clock());
+    const reference = referenceEvent(events, new Date());
     this.eventsByMonth = groups;
     this.months = [...groups.keys()];
     if (reference !== undefined) this.selectedMonth = monthKey(reference);

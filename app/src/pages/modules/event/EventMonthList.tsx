@@ -56,7 +56,8 @@ export function EventMonthList({ header, items, month }: EventMonthListProps) {
   }, []);
 
   useLayoutEffect(() => {
-    scroller.current?.scrollTo({ top: 0 });
+    const element = scroller.current;
+    if (element !== null) element.scrollTop = 0;
   }, [month]);
 
   const virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement> = useVirtualizer({
