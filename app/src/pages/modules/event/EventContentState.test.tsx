@@ -202,6 +202,17 @@ describe('the events screen', () => {
     expect(screen.getByRole('button', { name: 'Vorheriger Monat' })).toBeDisabled();
   });
 
+  it('another month starts at its top', async () => {
+    const user = userEvent.setup();
+    showEvents(FEED);
+    const bar = await screen.findByRole('button', { name: 'Nächster Monat' });
+    const scroller = screen.getByRole('list').parentElement!;
+    scroller.scrollTop = 300;
+    await user.click(bar);
+    expect(screen.getByText('Dezember 2024')).toBeInTheDocument();
+    expect(scroller.scrollTop).toBe(0);
+  });
+
   it('the picker: opened from the month title on its year, a year bar, a month tapped closes it', async () => {
     const user = userEvent.setup();
     showEvents(FEED);

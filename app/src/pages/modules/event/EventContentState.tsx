@@ -1,6 +1,6 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { Box, IconButton } from '@mui/material';
-import type { ReactElement } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { readFeedRecords, type JsonObject, type JsonValue } from '../../../models/json';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
@@ -44,6 +44,10 @@ export class EventContentState extends ModuleContentState {
   /** The month keys in group order, for the month bar's arrows. */
   private months: readonly string[] = [];
   private sheetOpen = false;
+  private readonly _scroller = createRef<HTMLDivElement>();
+  /** One function for the state's life, so the month list's rows need not be made anew. */
+  private readonly _calendarItem = (event: AppEvent, index: number, count: number): AppListItem =>
+    this.listItem(event, true, index === count - 1);
   private sheetOpenings = 0;
 
   /**
@@ -69,11 +73,17 @@ export class EventContentState extends ModuleContentState {
     return this.eventsByMonth?.get(this.selectedMonth) ?? [];
   }
 
-  /** Shows another month (a month key of the data); redraws. */
+  /** Shows another month (a month key of the data) from its top; redraws. */
   selectMonth(key: string): void {
+    this._scrollToTop();
     this.setState(() => {
       this.selectedMonth = key;
     });
+  }
+
+  private _scrollToTop(): void {
+    const scroller = this._scroller.current;
+    if (scroller !== null && scroller.scrollTop !== 0) scroller.scrollTop = 0;
   }
 
   /** The month before (-1) or after (+1) the selected one in the order of the groups; none at an end. */
@@ -126,8 +136,9 @@ export class EventContentState extends ModuleContentState {
       <>
         <EventMonthList
           header={this._monthBar()}
-          items={this.listItems(this.selectedEvents)}
-          month={this.selectedMonth}
+          events={this.selectedEvents}
+          item={this._calendarItem}
+          scrollerRef={this._scroller}
         />
         <EventMonthSheet
           open={this.sheetOpen}
@@ -135,6 +146,7 @@ export class EventContentState extends ModuleContentState {
           selectedMonth={this.selectedMonth}
           eventsByMonth={groups}
           onMonthSelected={(key) => {
+            this._scrollToTop();
             this.setState(() => {
               this.selectedMonth = key;
               this.sheetOpen = false;

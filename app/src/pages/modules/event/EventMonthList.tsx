@@ -1,13 +1,14 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppListItem } from '../../components/list/AppListItem';
+import type { AppEvent } from './AppEvent';
 import { ListRow, Separator } from '../../components/list/ListComponent';
 import { CustomScrollPhysics } from '../../../utils/physics';
 
 const ELEVATION = 2;
 const SIDE_SPACE = 16;
 /** Rows drawn beyond each edge of the screen, so a quick scroll does not show gaps. */
-const OVERSCAN = 6;
+const OVERSCAN = 2;
 /** A card with its 16 pixels above: title, one line of dates, paddings (taller with a picture). */
 const ESTIMATED_ROW = 88;
 
@@ -25,18 +26,22 @@ const observeRect: RectObserver =
 export interface EventMonthListProps {
   /** Scrolls with the list, above it: the month bar. */
   readonly header: ReactNode;
-  /** The rows of the month shown. */
-  readonly items: readonly AppListItem[];
-  /** The month shown; another one starts at the top. */
-  readonly month: string;
+  /** The events of the month shown. */
+  readonly events: readonly AppEvent[];
+  /** The row of one event; only the rows on screen are made. */
+  readonly item: (event: AppEvent, index: number, count: number) => AppListItem;
+  /**
+   * The scroll view, for its owner to move it to the top before it shows another month: done then,
+   * in the tap, it costs nothing, while done after the new rows are in it, it forces a layout.
+   */
+  readonly scrollerRef: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * One month's events as cards under the month bar, in one scroll view. Only the rows on screen
  * exist, so a month of hundreds of events switches as fast as a short one.
  */
-export function EventMonthList({ header, items, month }: EventMonthListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function EventMonthList({ header, events, item: itemOf, scrollerRef: scroller }: EventMonthListProps) {
   const head = useRef<HTMLDivElement>(null);
   const [headHeight, setHeadHeight] = useState(0);
 
@@ -55,17 +60,12 @@ export function EventMonthList({ header, items, month }: EventMonthListProps) {
     };
   }, []);
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element !== null) element.scrollTop = 0;
-  }, [month]);
-
   const virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement> = useVirtualizer({
-    count: items.length,
+    count: events.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW,
-    // Rows of another month are other rows: their heights are measured afresh.
-    getItemKey: (index) => `${month}:${String(index)}`,
+    // Rows are keyed by position: a switch of month redraws the rows in place instead of making
+    // new ones, and each row is measured again when its height changes.
     overscan: OVERSCAN,
     scrollMargin: headHeight,
     observeElementRect: observeRect,
@@ -83,8 +83,9 @@ export function EventMonthList({ header, items, month }: EventMonthListProps) {
         }}
       >
         {virtualizer.getVirtualItems().map((virtual) => {
-          const item = items[virtual.index];
-          if (item === undefined) return null;
+          const event = events[virtual.index];
+          if (event === undefined) return null;
+          const item = itemOf(event, virtual.index, events.length);
           return (
             <div
               key={virtual.key}
