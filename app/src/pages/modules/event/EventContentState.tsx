@@ -16,7 +16,7 @@ import type { AppEvent } from './AppEvent';
 import { EventDetailPage } from './EventDetailPage';
 import { EventMonthList } from './EventMonthList';
 import { EventMonthSheet } from './EventMonthSheet';
-import { StepBar } from './EventMonthSelectionPage';
+import { StepBar } from './StepBar';
 import {
   eventSubtitle,
   groupByMonth,
@@ -98,6 +98,11 @@ export class EventContentState extends ModuleContentState {
       this.sheetOpen = true;
       this.sheetOpenings += 1;
     });
+  }
+
+  protected override dispose(): void {
+    // A sheet left open when the module was left does not come back with it.
+    this.sheetOpen = false;
   }
 
   private _closeMonthSelection(): void {
