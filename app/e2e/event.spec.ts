@@ -209,11 +209,25 @@ test('the template "list": every month as a section in order, no month bar or ca
   await page.getByRole('button', { name: 'Mitteilungen' }).click();
   await page.getByRole('button', { name: 'Termine im Überblick' }).click();
   await expect(title(page)).toHaveText('Termine im Überblick');
+  await expect(page.getByTestId('page').filter({ visible: true })).toHaveCount(1);
 
-  await expect(page.getByRole('heading', { level: 3 }).filter({ visible: true })).toHaveText(
-    months.map((m) => m.key),
-  );
-  await expect(rows(page)).toHaveText(startingWith(months.flatMap((m) => m.titles)));
+  // Only the rows near the screen are drawn: scroll down to the end, noting headings and events.
+  const heading = page.getByRole('heading', { level: 3 }).filter({ visible: true });
+  await expect(heading.first()).toHaveText(months[0]!.key);
+  const seen: string[] = [];
+  const last = months.at(-1)!;
+  for (let step = 0; step < 50; step++) {
+    const texts = await page
+      .locator('[data-section] h3, [role="listitem"] p:first-of-type')
+      .filter({ visible: true })
+      .allTextContents();
+    for (const text of texts) if (!seen.includes(text)) seen.push(text);
+    if (seen.includes(last.titles.at(-1)!)) break;
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => heading.count()).toBeGreaterThan(0);
+  }
+  expect(seen).toEqual(months.flatMap((m) => [m.key, ...m.titles]));
   await expect(page.getByRole('button', { name: 'Monat wählen' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Nächster Monat' })).toHaveCount(0);
 });

@@ -6,15 +6,12 @@ import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
 import type { AppListItem } from '../../components/list/AppListItem';
-import { ListComponent } from '../../components/list/ListComponent';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
-import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
-import { SectionComponent } from '../../components/structure/SectionComponent';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 import type { AppEvent } from './AppEvent';
 import { EventDetailPage } from './EventDetailPage';
-import { EventMonthList } from './EventMonthList';
+import { EventRowList, monthRows, sectionRows, type EventRow } from './EventRowList';
 import { EventMonthSheet } from './EventMonthSheet';
 import { StepBar } from './StepBar';
 import {
@@ -29,7 +26,6 @@ import {
 
 const THUMBNAIL = 64;
 const CARD_SPACE = 16;
-const SIDE_SPACE = 16;
 
 /**
  * The events module: one month at a time under a month bar, with a month picker in a bottom sheet
@@ -45,9 +41,13 @@ export class EventContentState extends ModuleContentState {
   private months: readonly string[] = [];
   private sheetOpen = false;
   private readonly _scroller = createRef<HTMLDivElement>();
-  /** One function for the state's life, so the month list's rows need not be made anew. */
-  private readonly _calendarItem = (event: AppEvent, index: number, count: number): AppListItem =>
-    this.listItem(event, true, index === count - 1);
+  /** The rows of every month as sections (template "list"), made once per data. */
+  private _sectionRows: readonly EventRow[] = [];
+  /** The rows of each month shown so far (calendar), made once per data. */
+  private readonly _monthRows = new Map<string, readonly EventRow[]>();
+  /** One function for the state's life, so the list's rows need not be made anew. */
+  private readonly _item = (event: AppEvent, index: number, count: number): AppListItem =>
+    this.listItem(event, !this.listTemplate, index === count - 1);
   private sheetOpenings = 0;
 
   /**
@@ -61,16 +61,13 @@ export class EventContentState extends ModuleContentState {
     const reference = referenceEvent(events, new Date());
     this.eventsByMonth = groups;
     this.months = [...groups.keys()];
+    this._monthRows.clear();
+    this._sectionRows = this.listTemplate ? sectionRows(groups) : [];
     if (reference !== undefined) this.selectedMonth = monthKey(reference);
   }
 
   private get listTemplate(): boolean {
     return this.host.meta?.template === 'list';
-  }
-
-  /** The events of the selected month; none when it has none. */
-  get selectedEvents(): readonly AppEvent[] {
-    return this.eventsByMonth?.get(this.selectedMonth) ?? [];
   }
 
   /** Shows another month (a month key of the data) from its top; redraws. */
@@ -136,13 +133,14 @@ export class EventContentState extends ModuleContentState {
     const groups = this.eventsByMonth;
     if (groups === undefined) return <CenteredProgress />;
     if (groups.size === 0) return <NotFoundComponent text="Keine Termine gefunden" />;
-    if (this.listTemplate) return this._sections(groups);
+    if (this.listTemplate) return this._sections();
     return (
       <>
-        <EventMonthList
+        <EventRowList
           header={this._monthBar()}
-          events={this.selectedEvents}
-          item={this._calendarItem}
+          rows={this._rowsOf(this.selectedMonth)}
+          item={this._item}
+          sections={false}
           scrollerRef={this._scroller}
         />
         <EventMonthSheet
@@ -189,40 +187,29 @@ export class EventContentState extends ModuleContentState {
     );
   }
 
-  private _sections(groups: EventsByMonth): ReactElement {
+  private _rowsOf(month: string): readonly EventRow[] {
+    let rows = this._monthRows.get(month);
+    if (rows === undefined) {
+      rows = monthRows(this.eventsByMonth?.get(month) ?? []);
+      this._monthRows.set(month, rows);
+    }
+    return rows;
+  }
+
+  private _sections(): ReactElement {
     return (
-      <ScrollableComponent
-        child={
-          <>
-            <Box sx={{ height: `${String(CARD_SPACE)}px` }} />
-            {[...groups].map(([key, events]) => (
-              <SectionComponent key={key} title={key} child={this.list(events)} />
-            ))}
-          </>
-        }
+      <EventRowList
+        header={<Box sx={{ height: `${String(CARD_SPACE)}px` }} />}
+        rows={this._sectionRows}
+        item={this._item}
+        sections
+        scrollerRef={this._scroller}
       />
     );
   }
 
-  /** The list of these events, as the template "list" shows one month. */
-  list(events: readonly AppEvent[]): ReactElement {
-    return (
-      <ListComponent
-        items={this.listItems(events)}
-        divided
-        elevation={2}
-        padding={{ left: SIDE_SPACE, right: SIDE_SPACE }}
-      />
-    );
-  }
-
-  /** The rows of these events: separate cards in calendar mode, one card per month for "list". */
-  listItems(events: readonly AppEvent[]): AppListItem[] {
-    const calendar = !this.listTemplate;
-    return events.map((event, index) => this.listItem(event, calendar, index === events.length - 1));
-  }
-
-  private listItem(event: AppEvent, calendar: boolean, last: boolean): AppListItem {
+  /** The card of an event: a card of its own in calendar mode, part of its month's card for "list". */
+  listItem(event: AppEvent, calendar: boolean, last: boolean): AppListItem {
     // The picture needs the file's identifier at the file proxy; without one the row has none.
     const pictureId = event.file?.stringId;
     return {
