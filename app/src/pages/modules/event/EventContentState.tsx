@@ -40,6 +40,8 @@ export class EventContentState extends ModuleContentState {
   /** The month keys in group order, for the month bar's arrows. */
   private months: readonly string[] = [];
   private sheetOpen = false;
+  /** Counts the picker's openings: each makes a fresh picker. */
+  private sheetOpenings = 0;
   private readonly _scroller = createRef<HTMLDivElement>();
   /** The rows of every month as sections (template "list"), made once per data. */
   private _sectionRows: readonly EventRow[] = [];
@@ -48,7 +50,6 @@ export class EventContentState extends ModuleContentState {
   /** One function for the state's life, so the list's rows need not be made anew. */
   private readonly _item = (event: AppEvent, index: number, count: number): AppListItem =>
     this.listItem(event, !this.listTemplate, index === count - 1);
-  private sheetOpenings = 0;
 
   /**
    * Takes the events feed: an array of event objects (anything else throws and keeps what is shown);
