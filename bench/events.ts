@@ -3,7 +3,7 @@
 // drawn. "Drawn" is the end of the first frame after the change: a task queued from that frame's
 // animation callback runs once it is painted.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devices, type Page } from 'playwright-core';
@@ -112,7 +112,11 @@ export const events: Benchmark = {
       await context.close();
       const typical = median(switches);
       return {
-        lines: [describe(`month switch to the updated list, ${String(switches.length)} switches`, switches)],
+        lines: [
+          describe(`month switch to the updated list, ${String(switches.length)} switches`, switches),
+          // Wall-clock figures rise with whatever else the machine runs; this says how busy it was.
+          `machine load while measuring: ${(loadavg()[0] ?? 0).toFixed(1)} on ${String(cpus().length)} cores`,
+        ],
         failures:
           typical > SWITCH_BUDGET_MS
             ? [

@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppListItem } from '../../components/list/AppListItem';
 import { automaticRadii, ListRow, Separator } from '../../components/list/ListComponent';
 import type { AppEvent } from './AppEvent';
@@ -153,7 +153,11 @@ export function EventRowList({
   );
 }
 
-function EventCard({
+/**
+ * One event's card. Drawn again only when its row changes: when the list redraws because rows were
+ * measured, the cards stay as they are.
+ */
+const EventCard = memo(function EventCard({
   row,
   item: itemOf,
   sections,
@@ -174,4 +178,4 @@ function EventCard({
       />
     </div>
   );
-}
+});
