@@ -350,3 +350,54 @@ describe('news and HTML demo content', () => {
     for (const address of web) expect((await fetch(address)).status, address).toBe(200);
   });
 });
+
+describe('events demo content', () => {
+  type Day = { date: string; timezone_type: number; timezone: string } | null;
+  interface DemoEvent {
+    appointment_from: Day;
+    appointment_to: Day;
+    time_from: Day;
+    file: { string_id: string | null } | null;
+    street: string | null;
+    link: string | null;
+  }
+
+  /** Months from now's month to the date's month: negative in the past. */
+  function monthsFromNow(date: string): number {
+    const now = new Date();
+    const [year, month] = date.split('-').map(Number) as [number, number];
+    return (year - now.getFullYear()) * 12 + (month - 1 - now.getMonth());
+  }
+
+  it('events lie in past and coming months relative to today, sorted by start, with served pictures', async () => {
+    const events = (await (await fetch(`${sandbox.url}/feeds/events.json`)).json()) as DemoEvent[];
+    const starts = events.map((event) => event.appointment_from?.date ?? '');
+    for (const start of starts) expect(start).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000000$/);
+    expect([...starts].sort()).toEqual(starts);
+    const months = new Set(starts.map(monthsFromNow));
+    expect([...months].filter((m) => m < 0).length).toBeGreaterThanOrEqual(2);
+    expect([...months].filter((m) => m > 0).length).toBeGreaterThanOrEqual(2);
+    const today = new Date();
+    const todayText = `${String(today.getFullYear())}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(starts.some((start) => start.slice(0, 10) < todayText)).toBe(true);
+    expect(starts.some((start) => start.slice(0, 10) > todayText)).toBe(true);
+
+    // Each kind of date line and detail page has an example.
+    const sameDay = (e: DemoEvent) =>
+      e.appointment_to === null || e.appointment_to.date === e.appointment_from?.date;
+    expect(events.some((e) => !sameDay(e))).toBe(true);
+    expect(events.some((e) => sameDay(e) && e.time_from !== null)).toBe(true);
+    expect(events.some((e) => sameDay(e) && e.time_from === null)).toBe(true);
+    expect(events.some((e) => e.file?.string_id == null)).toBe(true);
+    expect(events.some((e) => e.street !== null && e.link !== null)).toBe(true);
+    for (const id of events.flatMap((e) => (e.file?.string_id == null ? [] : [e.file.string_id]))) {
+      expect(sandbox.state.content.file(id), id).toBeDefined();
+    }
+  });
+
+  it('Musterstadt shows the events as a calendar and, in the "Mitteilungen" menu, under the template "list"', async () => {
+    const all = entries((await config(MUSTERSTADT)).tabs).filter((entry) => entry.type === 'event');
+    const templates = all.map((entry) => (entry.meta as { template?: unknown } | undefined)?.template);
+    expect(templates.sort()).toEqual(['list', undefined]);
+  });
+});

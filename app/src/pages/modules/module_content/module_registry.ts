@@ -74,6 +74,13 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
     },
   ],
   [
+    ModuleType.EVENT,
+    async () => {
+      const { EventContentState } = await import('../event/EventContentState');
+      return (content) => new EventContentState(content);
+    },
+  ],
+  [
     ModuleType.WEATHER,
     async () => {
       const { WeatherContentState } = await import('../weather/WeatherContentState');

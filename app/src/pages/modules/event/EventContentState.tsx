@@ -1,0 +1,249 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { Box, IconButton } from '@mui/material';
+import { createRef, type ReactElement } from 'react';
+import { readFeedRecords, type JsonObject, type JsonValue } from '../../../models/json';
+import { Request } from '../../../services/requests';
+import { CustomIcon } from '../../components/icon/CustomIcon';
+import { CachedImage } from '../../components/image/CachedImage';
+import type { AppListItem } from '../../components/list/AppListItem';
+import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
+import { CenteredProgress } from '../../components/structure/CenteredProgress';
+import { ModuleContentState } from '../module_content/ModuleContentState';
+import type { AppEvent } from './AppEvent';
+import { EventDetailPage } from './EventDetailPage';
+import { EventRowList, monthRows, sectionRows, type EventRow } from './EventRowList';
+import { EventMonthSheet } from './EventMonthSheet';
+import { StepBar } from './StepBar';
+import {
+  eventSubtitle,
+  groupByMonth,
+  monthKey,
+  neighbour,
+  readEvent,
+  referenceEvent,
+  type EventsByMonth,
+} from './event_months';
+
+const THUMBNAIL = 64;
+const CARD_SPACE = 16;
+
+/**
+ * The events module: one month at a time under a month bar, with a month picker in a bottom sheet
+ * (from the month's title and from the top bar), or, under the template "list", every month as a
+ * titled section.
+ */
+export class EventContentState extends ModuleContentState {
+  /** All events by the month they start in; none until the first data. */
+  eventsByMonth: EventsByMonth | undefined;
+  /** The month shown in calendar mode. */
+  selectedMonth = '';
+  /** The month keys in group order, for the month bar's arrows. */
+  private months: readonly string[] = [];
+  private sheetOpen = false;
+  /** Counts the picker's openings: each makes a fresh picker. */
+  private sheetOpenings = 0;
+  private readonly _scroller = createRef<HTMLDivElement>();
+  /** The rows of every month as sections (template "list"), made once per data. */
+  private _sectionRows: readonly EventRow[] = [];
+  /** The rows of each month shown so far (calendar), made once per data. */
+  private readonly _monthRows = new Map<string, readonly EventRow[]>();
+  /** One function for the state's life, so the list's rows need not be made anew. */
+  private readonly _item = (event: AppEvent, index: number, count: number): AppListItem =>
+    this.listItem(event, !this.listTemplate, index === count - 1);
+
+  /**
+   * Takes the events feed: an array of event objects (anything else throws and keeps what is shown);
+   * an event that does not read is left out. Groups the events once, here, so that switching the
+   * month only picks a group. Moves the calendar to the month of the next event.
+   */
+  override setData(data: JsonValue): void {
+    const events = readFeedRecords(data, readEvent, 'events');
+    const groups = groupByMonth(events);
+    const reference = referenceEvent(events, new Date());
+    this.eventsByMonth = groups;
+    this.months = [...groups.keys()];
+    this._monthRows.clear();
+    this._sectionRows = this.listTemplate ? sectionRows(groups) : [];
+    if (reference !== undefined) this.selectedMonth = monthKey(reference);
+  }
+
+  private get listTemplate(): boolean {
+    return this.host.meta?.template === 'list';
+  }
+
+  /** Shows another month (a month key of the data) from its top; redraws. */
+  selectMonth(key: string): void {
+    this._scrollToTop();
+    this.setState(() => {
+      this.selectedMonth = key;
+    });
+  }
+
+  private _scrollToTop(): void {
+    const scroller = this._scroller.current;
+    if (scroller !== null && scroller.scrollTop !== 0) scroller.scrollTop = 0;
+  }
+
+  /** The month before (-1) or after (+1) the selected one in the order of the groups; none at an end. */
+  stepMonth(step: -1 | 1): string | undefined {
+    return neighbour(this.months, this.selectedMonth, step);
+  }
+
+  /** Opens the month picker; before the first data it does nothing. */
+  _openMonthSelection(): void {
+    if (this.eventsByMonth === undefined) return;
+    this.setState(() => {
+      this.sheetOpen = true;
+      this.sheetOpenings += 1;
+    });
+  }
+
+  protected override dispose(): void {
+    // A sheet left open when the module was left does not come back with it.
+    this.sheetOpen = false;
+  }
+
+  private _closeMonthSelection(): void {
+    this.setState(() => {
+      this.sheetOpen = false;
+    });
+  }
+
+  /** Whether the month picker is open. */
+  get monthSelectionOpen(): boolean {
+    return this.sheetOpen;
+  }
+
+  override getAppBarButtons(meta: JsonObject): ReactElement[] {
+    if (meta.template === 'list') return [];
+    return [
+      <IconButton
+        key="calendar"
+        color="inherit"
+        aria-label="Monat wählen"
+        onClick={() => {
+          this._openMonthSelection();
+        }}
+      >
+        <CustomIcon icon={CalendarMonthIcon} />
+      </IconButton>,
+    ];
+  }
+
+  override build(): ReactElement {
+    const groups = this.eventsByMonth;
+    if (groups === undefined) return <CenteredProgress />;
+    if (groups.size === 0) return <NotFoundComponent text="Keine Termine gefunden" />;
+    if (this.listTemplate) return this._sections();
+    return (
+      <>
+        <EventRowList
+          header={this._monthBar()}
+          rows={this._rowsOf(this.selectedMonth)}
+          item={this._item}
+          sections={false}
+          scrollerRef={this._scroller}
+        />
+        <EventMonthSheet
+          open={this.sheetOpen}
+          opening={this.sheetOpenings}
+          selectedMonth={this.selectedMonth}
+          eventsByMonth={groups}
+          onMonthSelected={(key) => {
+            this._scrollToTop();
+            this.setState(() => {
+              this.selectedMonth = key;
+              this.sheetOpen = false;
+            });
+          }}
+          onClose={() => {
+            this._closeMonthSelection();
+          }}
+        />
+      </>
+    );
+  }
+
+  private _monthBar(): ReactElement {
+    const step = (direction: -1 | 1) => {
+      const key = this.stepMonth(direction);
+      return key === undefined
+        ? undefined
+        : () => {
+            this.selectMonth(key);
+          };
+    };
+    return (
+      <StepBar
+        title={this.selectedMonth}
+        previousLabel="Vorheriger Monat"
+        nextLabel="Nächster Monat"
+        onPrevious={step(-1)}
+        onNext={step(1)}
+        onTitle={() => {
+          this._openMonthSelection();
+        }}
+        titleLabel="Monat wählen"
+      />
+    );
+  }
+
+  private _rowsOf(month: string): readonly EventRow[] {
+    let rows = this._monthRows.get(month);
+    if (rows === undefined) {
+      rows = monthRows(this.eventsByMonth?.get(month) ?? []);
+      this._monthRows.set(month, rows);
+    }
+    return rows;
+  }
+
+  private _sections(): ReactElement {
+    return (
+      <EventRowList
+        header={<Box sx={{ height: `${String(CARD_SPACE)}px` }} />}
+        rows={this._sectionRows}
+        item={this._item}
+        sections
+        scrollerRef={this._scroller}
+      />
+    );
+  }
+
+  /** The card of an event: a card of its own in calendar mode, part of its month's card for "list". */
+  listItem(event: AppEvent, calendar: boolean, last: boolean): AppListItem {
+    // The picture needs the file's identifier at the file proxy; without one the row has none.
+    const pictureId = event.file?.stringId;
+    return {
+      title: event.title ?? '',
+      subtitle: eventSubtitle(event),
+      subtitleMaxLines: 0,
+      leading:
+        pictureId === undefined ? undefined : (
+          <Box
+            sx={{
+              width: THUMBNAIL,
+              height: THUMBNAIL,
+              borderRadius: '4px',
+              overflow: 'hidden',
+              flexShrink: 0,
+            }}
+          >
+            <CachedImage
+              url={Request.getImageUrl(pictureId, 'photo')}
+              width={THUMBNAIL}
+              height={THUMBNAIL}
+              fit="cover"
+              alt={event.file?.description ?? ''}
+            />
+          </Box>
+        ),
+      leadingPadding: pictureId === undefined ? 0 : { left: 12, top: 12, bottom: 12 },
+      contentPadding: { left: pictureId === undefined ? 12 : 4, top: 12, right: 12, bottom: 12 },
+      borderRadius: calendar ? 8 : undefined,
+      margin: calendar ? { top: CARD_SPACE, bottom: last ? CARD_SPACE : 0 } : undefined,
+      onTap: () => {
+        void this.navigator.push(<EventDetailPage event={event} />);
+      },
+    };
+  }
+}

@@ -1,0 +1,78 @@
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { useMemo, useState } from 'react';
+import { CustomScrollPhysics } from '../../../utils/physics';
+import { StepBar } from './StepBar';
+import { monthNameOf, monthsByYear, neighbour, yearOf, type EventsByMonth } from './event_months';
+
+export interface EventMonthSelectionPageProps {
+  /** The month key the picker opens with; its year is shown first. */
+  readonly selectedMonth: string;
+  readonly eventsByMonth: EventsByMonth;
+  readonly onMonthSelected: (monthKey: string) => void;
+}
+
+/** The month picker: a year bar over a grid of the months of that year that have events. */
+export function EventMonthSelectionPage({
+  selectedMonth,
+  eventsByMonth,
+  onMonthSelected,
+}: EventMonthSelectionPageProps) {
+  const years = useMemo(() => monthsByYear(eventsByMonth.keys()), [eventsByMonth]);
+  const [selectedYear, setSelectedYear] = useState(() => yearOf(selectedMonth));
+  const order = useMemo(() => [...years.keys()], [years]);
+  const step = (direction: -1 | 1) => {
+    const year = neighbour(order, selectedYear, direction);
+    return year === undefined
+      ? undefined
+      : () => {
+          setSelectedYear(year);
+        };
+  };
+  const months = years.get(selectedYear) ?? [];
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <StepBar
+        title={selectedYear}
+        previousLabel="Vorheriges Jahr"
+        nextLabel="Nächstes Jahr"
+        onPrevious={step(-1)}
+        onNext={step(1)}
+      />
+      <Box sx={{ flex: '1 1 auto', minHeight: 0 }} style={CustomScrollPhysics}>
+        <Box
+          role="list"
+          aria-label={`Monate ${selectedYear}`}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gap: '8px',
+            padding: '16px',
+          }}
+        >
+          {months.map((key) => (
+            <Paper
+              key={key}
+              role="listitem"
+              elevation={2}
+              sx={{ borderRadius: '8px', overflow: 'hidden', aspectRatio: '2 / 1' }}
+            >
+              <ButtonBase
+                onClick={() => {
+                  onMonthSelected(key);
+                }}
+                aria-current={key === selectedMonth ? 'date' : undefined}
+                aria-label={key}
+                sx={{ width: '100%', height: '100%', padding: '0 8px' }}
+              >
+                <Typography variant="bodyLarge" noWrap component="span">
+                  {monthNameOf(key)}
+                </Typography>
+              </ButtonBase>
+            </Paper>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
