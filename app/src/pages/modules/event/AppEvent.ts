@@ -1,6 +1,14 @@
 import { AppDate } from '../../../models/date';
 import { AppFile } from '../../../models/file';
-import { asObject, readBool, readInt, readObject, readString, type JsonObject } from '../../../models/json';
+import {
+  asObject,
+  FormatError,
+  readBool,
+  readInt,
+  readObject,
+  readString,
+  type JsonObject,
+} from '../../../models/json';
 
 export interface AppEventFields {
   id?: number | undefined;
@@ -104,7 +112,7 @@ export class AppEvent {
 
   /** The start; fails when the event has no start day or its text is no date-time. */
   start(): Date {
-    if (this.appointmentFrom === undefined) throw new Error('The event has no "appointment_from"');
+    if (this.appointmentFrom === undefined) throw new FormatError('The event has no "appointment_from"');
     return this.appointmentFrom.parse();
   }
 }
