@@ -8,6 +8,11 @@ import { ModuleContentState } from '../module_content/ModuleContentState';
  * open inside the frame.
  */
 export class WeatherContentState extends ModuleContentState {
+  /** The address is a page, not a feed: nothing is fetched or stored for it. */
+  protected override start(): void {
+    // The frame loads the page itself.
+  }
+
   override build(): ReactElement {
     const address = this.host.parameter;
     if (typeof address !== 'string' || address === '') return <></>;
