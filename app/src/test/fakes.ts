@@ -9,6 +9,8 @@ import { connectivity } from '../platform/connectivity';
 import { FakeConnectivity } from '../platform/connectivity.fake';
 import { deviceInfo } from '../platform/deviceinfo';
 import { FakeDeviceInfo } from '../platform/deviceinfo.fake';
+import { geocoder } from '../platform/geocoder';
+import { FakeGeocoder } from '../platform/geocoder.fake';
 import { http } from '../platform/http';
 import { FakeHttp } from '../platform/http.fake';
 import { keyValueStore } from '../platform/kvstore';
@@ -34,6 +36,7 @@ export interface Fakes {
   lifecycle: FakeLifecycle;
   badge: FakeBadge;
   location: FakeLocationPermission;
+  geocoder: FakeGeocoder;
 }
 
 let current: Fakes | undefined;
@@ -49,6 +52,7 @@ export function installFakes(): Fakes {
     lifecycle: new FakeLifecycle(),
     badge: new FakeBadge(),
     location: new FakeLocationPermission(),
+    geocoder: new FakeGeocoder(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -59,6 +63,7 @@ export function installFakes(): Fakes {
   lifecycle.set(current.lifecycle);
   badge.set(current.badge);
   locationPermission.set(current.location);
+  geocoder.set(current.geocoder);
 
   clearPreviewIdentity();
   setPushToken(undefined);
