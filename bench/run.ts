@@ -5,10 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { Benchmark } from './benchmark';
 import { bundleSize } from './bundle_size';
+import { contacts } from './contacts';
 import { places } from './places';
 import { startup } from './startup';
 
-const benchmarks: readonly Benchmark[] = [bundleSize, startup, places];
+const benchmarks: readonly Benchmark[] = [bundleSize, startup, places, contacts];
 
 const CONFIG_FILE = fileURLToPath(new URL('../app/vite.config.ts', import.meta.url));
 const DIST_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));

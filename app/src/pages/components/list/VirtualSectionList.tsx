@@ -1,6 +1,21 @@
 import { Typography } from '@mui/material';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Key,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import type { AppListItem } from './AppListItem';
 import { automaticRadii, ListRow, Separator } from './ListComponent';
 
@@ -9,7 +24,13 @@ const ELEVATION = 2;
 const SECTION_TOP = 8;
 const SECTION_BOTTOM = 16;
 /** Rows drawn beyond each edge of the screen, so a quick scroll does not show gaps. */
-const OVERSCAN = 6;
+const OVERSCAN = 8;
+/**
+ * Rows drawn anew per frame while the list scrolls; the others keep their place empty until a
+ * later frame. Drawing a card costs a few milliseconds on a slow phone, so a fling that brings many
+ * rows at once would otherwise hold the page up for one long frame.
+ */
+const NEW_ROWS_PER_FRAME = 2;
 
 /** Records by section title, in the order to show; "" for the section without heading. */
 export type SectionGroups<T> = ReadonlyMap<string, readonly T[]>;
@@ -51,6 +72,33 @@ function rowsOf<T extends object>(groups: SectionGroups<T>, headings: boolean): 
     });
   }
   return rows;
+}
+
+/**
+ * Which rows to draw in full: all of them unless the list is scrolling; while it scrolls, those
+ * drawn last time and a few new ones, the nearest to the top of the screen first.
+ */
+function rowsToDraw(
+  items: readonly VirtualItem[],
+  drawnBefore: ReadonlySet<Key>,
+  scrolling: boolean,
+  offset: number,
+): Set<Key> {
+  if (!scrolling) return new Set(items.map((item) => item.key));
+  const full = new Set<Key>();
+  const fresh: VirtualItem[] = [];
+  for (const item of items) {
+    if (drawnBefore.has(item.key)) full.add(item.key);
+    else fresh.push(item);
+  }
+  fresh.sort((a, b) => distance(a, offset) - distance(b, offset));
+  for (const item of fresh.slice(0, NEW_ROWS_PER_FRAME)) full.add(item.key);
+  return full;
+}
+
+function distance(item: VirtualItem, offset: number): number {
+  if (item.end < offset) return offset - item.end;
+  return Math.max(0, item.start - offset);
 }
 
 /** The nearest ancestor that scrolls vertically. */
@@ -120,6 +168,8 @@ export function VirtualSectionList<T extends object>({
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const drawn = useRef<ReadonlySet<Key>>(new Set());
+  const [, setFrame] = useState(0);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -141,27 +191,53 @@ export function VirtualSectionList<T extends object>({
     };
   }, []);
 
-  const estimate = (row: Row<T> | undefined): number => {
-    if (row === undefined) return 0;
-    if (row.kind === 'head') return SECTION_TOP + (row.title === '' ? 0 : 32);
-    return (
-      estimateCard(row.record) + (row.index > 0 ? 1 : 0) + (row.index === row.count - 1 ? SECTION_BOTTOM : 0)
-    );
-  };
+  // Both stay the same function while the rows do: a new one makes the list measure every row again.
+  const estimateSize = useCallback(
+    (index: number): number => {
+      const row = rows[index];
+      if (row === undefined) return 0;
+      if (row.kind === 'head') return SECTION_TOP + (row.title === '' ? 0 : 32);
+      return (
+        estimateCard(row.record) +
+        (row.index > 0 ? 1 : 0) +
+        (row.index === row.count - 1 ? SECTION_BOTTOM : 0)
+      );
+    },
+    [rows, estimateCard],
+  );
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
 
   const virtualizer: Virtualizer<HTMLElement, HTMLDivElement> = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: (index) => estimate(rows[index]),
-    getItemKey: (index) => rows[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     scrollMargin: margin,
     observeElementRect: observeRect,
   });
 
+  const items = virtualizer.getVirtualItems();
+  const full = rowsToDraw(items, drawn.current, virtualizer.isScrolling, virtualizer.scrollOffset ?? 0);
+  const waiting = full.size < items.length;
+
+  useLayoutEffect(() => {
+    drawn.current = full;
+  });
+  useEffect(() => {
+    if (!waiting) return;
+    // The rows left empty are drawn in the next frames.
+    const frame = requestAnimationFrame(() => {
+      setFrame((count) => count + 1);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  });
+
   return (
     <div ref={list} role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((virtual) => {
+      {items.map((virtual) => {
         const row = rows[virtual.index];
         if (row === undefined) return null;
         return (
@@ -177,7 +253,9 @@ export function VirtualSectionList<T extends object>({
               transform: `translateY(${String(virtual.start - margin)}px)`,
             }}
           >
-            {row.kind === 'head' ? (
+            {!full.has(virtual.key) ? (
+              <div style={{ height: virtual.size }} />
+            ) : row.kind === 'head' ? (
               <div data-section={row.title} style={{ paddingTop: SECTION_TOP, textAlign: 'start' }}>
                 {row.title !== '' && (
                   <Typography variant="headlineMedium" style={{ padding: '0 16px 8px 20px' }}>
