@@ -1,21 +1,6 @@
 import { Typography } from '@mui/material';
-import {
-  observeElementRect,
-  useVirtualizer,
-  type Key,
-  type VirtualItem,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { AppListItem } from './AppListItem';
 import { automaticRadii, ListRow, Separator } from './ListComponent';
 
@@ -24,13 +9,7 @@ const ELEVATION = 2;
 const SECTION_TOP = 8;
 const SECTION_BOTTOM = 16;
 /** Rows drawn beyond each edge of the screen, so a quick scroll does not show gaps. */
-const OVERSCAN = 8;
-/**
- * Rows drawn anew per frame while the list scrolls; the others keep their place empty until a
- * later frame. Drawing a card costs a few milliseconds on a slow phone, so a fling that brings many
- * rows at once would otherwise hold the page up for one long frame.
- */
-const NEW_ROWS_PER_FRAME = 2;
+const OVERSCAN = 6;
 
 /** Records by section title, in the order to show; "" for the section without heading. */
 export type SectionGroups<T> = ReadonlyMap<string, readonly T[]>;
@@ -72,33 +51,6 @@ function rowsOf<T extends object>(groups: SectionGroups<T>, headings: boolean): 
     });
   }
   return rows;
-}
-
-/**
- * Which rows to draw in full: all of them unless the list is scrolling; while it scrolls, those
- * drawn last time and a few new ones, the nearest to the top of the screen first.
- */
-function rowsToDraw(
-  items: readonly VirtualItem[],
-  drawnBefore: ReadonlySet<Key>,
-  scrolling: boolean,
-  offset: number,
-): Set<Key> {
-  if (!scrolling) return new Set(items.map((item) => item.key));
-  const full = new Set<Key>();
-  const fresh: VirtualItem[] = [];
-  for (const item of items) {
-    if (drawnBefore.has(item.key)) full.add(item.key);
-    else fresh.push(item);
-  }
-  fresh.sort((a, b) => distance(a, offset) - distance(b, offset));
-  for (const item of fresh.slice(0, NEW_ROWS_PER_FRAME)) full.add(item.key);
-  return full;
-}
-
-function distance(item: VirtualItem, offset: number): number {
-  if (item.end < offset) return offset - item.end;
-  return Math.max(0, item.start - offset);
 }
 
 /** The nearest ancestor that scrolls vertically. */
@@ -168,8 +120,6 @@ export function VirtualSectionList<T extends object>({
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const drawn = useRef<ReadonlySet<Key>>(new Set());
-  const [, setFrame] = useState(0);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -217,27 +167,9 @@ export function VirtualSectionList<T extends object>({
     observeElementRect: observeRect,
   });
 
-  const items = virtualizer.getVirtualItems();
-  const full = rowsToDraw(items, drawn.current, virtualizer.isScrolling, virtualizer.scrollOffset ?? 0);
-  const waiting = full.size < items.length;
-
-  useLayoutEffect(() => {
-    drawn.current = full;
-  });
-  useEffect(() => {
-    if (!waiting) return;
-    // The rows left empty are drawn in the next frames.
-    const frame = requestAnimationFrame(() => {
-      setFrame((count) => count + 1);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  });
-
   return (
     <div ref={list} role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {items.map((virtual) => {
+      {virtualizer.getVirtualItems().map((virtual) => {
         const row = rows[virtual.index];
         if (row === undefined) return null;
         return (
@@ -253,9 +185,7 @@ export function VirtualSectionList<T extends object>({
               transform: `translateY(${String(virtual.start - margin)}px)`,
             }}
           >
-            {!full.has(virtual.key) ? (
-              <div style={{ height: virtual.size }} />
-            ) : row.kind === 'head' ? (
+            {row.kind === 'head' ? (
               <div data-section={row.title} style={{ paddingTop: SECTION_TOP, textAlign: 'start' }}>
                 {row.title !== '' && (
                   <Typography variant="headlineMedium" style={{ padding: '0 16px 8px 20px' }}>
