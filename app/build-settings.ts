@@ -59,7 +59,11 @@ export function readBuildSettings(env: Record<string, string | undefined>, versi
     pushSenderId: pick('APP_PUSH_SENDER_ID', ''),
     pushProjectId: pick('APP_PUSH_PROJECT_ID', ''),
     mapTiles: pick('APP_MAP_TILES', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
-    geocoderUrl: pick('APP_GEOCODER_URL', 'https://nominatim.openstreetmap.org/search'),
+    // A sandbox build looks addresses up at the sandbox's own geocoder (empty: the backend's /geocode).
+    geocoderUrl: pick(
+      'APP_GEOCODER_URL',
+      demo === undefined ? 'https://nominatim.openstreetmap.org/search' : '',
+    ),
   };
 }
 

@@ -31,7 +31,7 @@ function title(page: Page) {
   return page.getByRole('heading', { level: 1 }).filter({ visible: true });
 }
 
-async function waitForTitle(page: Page, text: string): Promise<void> {
+export async function waitForTitle(page: Page, text: string): Promise<void> {
   await title(page).filter({ hasText: text }).waitFor({ timeout: WAIT_MS });
 }
 
@@ -69,7 +69,7 @@ async function timeFirstDraw(page: Page, heading: string): Promise<number> {
 }
 
 /** Notes, for every keystroke, the time from the key going down to the frame after the list changed. */
-async function watchKeystrokes(page: Page): Promise<void> {
+export async function watchKeystrokes(page: Page): Promise<void> {
   await page.evaluate(() => {
     const times: number[] = [];
     window.benchKeystrokes = times;
@@ -122,7 +122,7 @@ async function timeKeystrokes(page: Page, feed: readonly BenchPlace[]): Promise<
   return page.evaluate(() => window.benchKeystrokes!);
 }
 
-function describe(label: string, times: readonly number[]): string {
+export function describe(label: string, times: readonly number[]): string {
   const runs = times.map((t) => t.toFixed(0)).join(', ');
   return `${label}: ${median(times).toFixed(0)} ms median (runs: ${runs} ms)`;
 }

@@ -5,11 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { Benchmark } from './benchmark';
 import { bundleSize } from './bundle_size';
+import { contacts } from './contacts';
 import { events } from './events';
 import { places } from './places';
 import { startup } from './startup';
 
-const benchmarks: readonly Benchmark[] = [bundleSize, startup, places, events];
+const benchmarks: readonly Benchmark[] = [bundleSize, startup, places, contacts, events];
 
 const CONFIG_FILE = fileURLToPath(new URL('../app/vite.config.ts', import.meta.url));
 const DIST_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));

@@ -14,6 +14,7 @@ import { registerAdminRoutes } from './routes/adminroutes';
 import { registerClientRoutes } from './routes/clientroutes';
 import { registerEnvelopeRoutes } from './routes/enveloperoutes';
 import { registerFeedRoutes } from './routes/feedroutes';
+import { registerGeocodeRoutes } from './routes/geocoderoutes';
 import { registerFileProxyRoutes } from './routes/fileproxyroutes';
 import { SandboxState } from './sandboxstate';
 
@@ -131,6 +132,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     registerEnvelopeRoutes(server, state);
     registerFileProxyRoutes(server, state);
     registerFeedRoutes(server, state);
+    registerGeocodeRoutes(server);
     registerAdminRoutes(server, state);
     await registerClientRoutes(server, distDir);
 

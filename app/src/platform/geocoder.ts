@@ -1,4 +1,5 @@
 import { adapter } from './adapter';
+import { NativeGeocoder } from './geocoder.native';
 import { WebGeocoder } from './geocoder.web';
 
 export interface Coordinates {
@@ -6,13 +7,13 @@ export interface Coordinates {
   readonly longitude: number;
 }
 
-/** The address look-up: an address text to the coordinates of its first match. */
+/** Turns an address text into a place on the map. */
 export interface Geocoder {
-  /** None when nothing matches; fails when the look-up itself fails. */
+  /** The coordinates of an address text, or undefined when it cannot be placed. Never throws for an unknown address; throws only when the look-up itself fails. */
   getCoordinates(address: string): Promise<Coordinates | undefined>;
 }
 
 export const geocoder = adapter<Geocoder>(
   () => new WebGeocoder(),
-  () => new WebGeocoder(),
+  () => new NativeGeocoder(),
 );

@@ -11,6 +11,8 @@ import { connectivity } from '../platform/connectivity';
 import { FakeConnectivity } from '../platform/connectivity.fake';
 import { deviceInfo } from '../platform/deviceinfo';
 import { FakeDeviceInfo } from '../platform/deviceinfo.fake';
+import { geocoder } from '../platform/geocoder';
+import { FakeGeocoder } from '../platform/geocoder.fake';
 import { http } from '../platform/http';
 import { FakeHttp } from '../platform/http.fake';
 import { keyValueStore } from '../platform/kvstore';
@@ -41,6 +43,7 @@ export interface Fakes {
   location: FakeLocationPermission;
   audio: FakeBackgroundAudio;
   pictures: FakePictures;
+  geocoder: FakeGeocoder;
 }
 
 let current: Fakes | undefined;
@@ -58,6 +61,7 @@ export function installFakes(): Fakes {
     location: new FakeLocationPermission(),
     audio: new FakeBackgroundAudio(),
     pictures: new FakePictures(),
+    geocoder: new FakeGeocoder(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -70,6 +74,7 @@ export function installFakes(): Fakes {
   locationPermission.set(current.location);
   backgroundAudio.set(current.audio);
   pictures.set(current.pictures);
+  geocoder.set(current.geocoder);
 
   clearPreviewIdentity();
   setPushToken(undefined);

@@ -81,6 +81,13 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
     },
   ],
   [
+    ModuleType.CONTACT2,
+    async () => {
+      const { Contact2ContentState } = await import('../contact/Contact2ContentState');
+      return (content) => new Contact2ContentState(content);
+    },
+  ],
+  [
     ModuleType.WEATHER,
     async () => {
       const { WeatherContentState } = await import('../weather/WeatherContentState');

@@ -42,13 +42,4 @@ export function extraLinkRows(poi: Poi): PoiInfoRow[] {
 }
 
 /** The address lines: street; postal code and town; country, each only when there. */
-export function addressLines(poi: Poi): string[] {
-  const lines: string[] = [];
-  if (poi.street !== undefined) lines.push(poi.street);
-  if (poi.zipCode !== undefined || poi.city !== undefined) {
-    // The blank stands between the two; alone, neither carries one.
-    lines.push([poi.zipCode, poi.city].filter((part) => part !== undefined).join(' '));
-  }
-  if (poi.country !== undefined) lines.push(poi.country);
-  return lines;
-}
+export { addressLines } from '../../components/map/address';

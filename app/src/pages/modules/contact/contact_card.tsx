@@ -1,0 +1,32 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import type { Navigator } from '../../../navigation/navigator';
+import { CustomIcon } from '../../components/icon/CustomIcon';
+import type { AppListItem } from '../../components/list/AppListItem';
+import type { AppContact } from './contact';
+import { Contact2DetailPage } from './Contact2DetailPage';
+import { ContactImage, LIST_IMAGE_SIZE } from './ContactImage';
+
+/** The rows' inner spacing, as the app's other lists of records have it. */
+const ROW_CONTENT_PADDING = { left: 12, top: 12, right: 0, bottom: 12 };
+const ROW_LEADING_PADDING = { left: 12 };
+const ROW_TRAILING_PADDING = { right: 8 };
+
+/** A card's height before it is measured: the picture and the row's spacing. */
+export function estimateContactCard(): number {
+  return LIST_IMAGE_SIZE + 24;
+}
+
+/** The list row of one contact: picture and name; a tap opens the contact's page. */
+export function contactCard(contact: AppContact, navigator: Navigator): AppListItem {
+  return {
+    title: contact.formattedName,
+    leading: <ContactImage contact={contact} size={LIST_IMAGE_SIZE} />,
+    trailing: <CustomIcon icon={ChevronRightIcon} />,
+    leadingPadding: ROW_LEADING_PADDING,
+    contentPadding: ROW_CONTENT_PADDING,
+    trailingPadding: ROW_TRAILING_PADDING,
+    onTap: () => {
+      void navigator.push(<Contact2DetailPage contact={contact} />);
+    },
+  };
+}
