@@ -17,6 +17,8 @@ import { FakeLifecycle } from '../platform/lifecycle.fake';
 import { locationPermission } from '../platform/location';
 import { FakeLocationPermission } from '../platform/location.fake';
 import { FakeKeyValueStore } from '../platform/kvstore.fake';
+import { share } from '../platform/share';
+import { FakeShare } from '../platform/share.fake';
 import { urlLauncher } from '../platform/urllauncher';
 import { FakeUrlLauncher } from '../platform/urllauncher.fake';
 import { clearPreviewIdentity } from '../services/preview_identity';
@@ -34,6 +36,7 @@ export interface Fakes {
   lifecycle: FakeLifecycle;
   badge: FakeBadge;
   location: FakeLocationPermission;
+  share: FakeShare;
 }
 
 let current: Fakes | undefined;
@@ -49,6 +52,7 @@ export function installFakes(): Fakes {
     lifecycle: new FakeLifecycle(),
     badge: new FakeBadge(),
     location: new FakeLocationPermission(),
+    share: new FakeShare(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -59,6 +63,7 @@ export function installFakes(): Fakes {
   lifecycle.set(current.lifecycle);
   badge.set(current.badge);
   locationPermission.set(current.location);
+  share.set(current.share);
 
   clearPreviewIdentity();
   setPushToken(undefined);
