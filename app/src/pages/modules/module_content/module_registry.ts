@@ -65,9 +65,25 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
       return (content) => new WeatherContentState(content);
     },
   ],
+  [
+    ModuleType.GALLERY,
+    async () => {
+      const { GalleryContentState } = await import('../gallery/GalleryContentState');
+      return (content) => new GalleryContentState(content);
+    },
+  ],
+  [
+    ModuleType.PDF,
+    async () => {
+      const { PdfContentState } = await import('../pdf/PdfContentState');
+      return (content) => new PdfContentState(content);
+    },
+  ],
 ]);
 
-const loaded = new Map<ModuleType, StateFactory>([[ModuleType.MENU, (content) => new MenuContentState(content)]]);
+const loaded = new Map<ModuleType, StateFactory>([
+  [ModuleType.MENU, (content) => new MenuContentState(content)],
+]);
 const loading = new Map<ModuleType, Promise<void>>();
 
 /** Whether a content of this type can be created now (its module's code is there). */
@@ -105,6 +121,7 @@ export function createModuleState(content: ModuleContent): ModuleContentState {
   }
   const factory = loaded.get(content.type);
   if (factory !== undefined) return factory(content);
-  if (loaders.has(content.type)) throw new Error(`${String(content.type)} is not loaded yet (loadModule first)`);
+  if (loaders.has(content.type))
+    throw new Error(`${String(content.type)} is not loaded yet (loadModule first)`);
   return new ModuleContentState(content);
 }

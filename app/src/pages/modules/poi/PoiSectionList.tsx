@@ -1,8 +1,9 @@
 import { Typography } from '@mui/material';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AppListItem } from '../../components/list/AppListItem';
 import { automaticRadii, ListRow, Separator } from '../../components/list/ListComponent';
+import { observeRect, offsetIn, scrollParent } from '../../components/list/scroll_container';
 import type { Poi } from './poi';
 import type { PoiGroups } from './poi_groups';
 
@@ -52,31 +53,6 @@ function estimate(row: Row | undefined): number {
   const card = row.poi.file?.src === undefined ? 46 : 72;
   return card + (row.index > 0 ? 1 : 0) + (row.index === row.count - 1 ? SECTION_BOTTOM : 0);
 }
-
-/** The nearest ancestor that scrolls vertically. */
-function scrollParent(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node !== null; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return null;
-}
-
-/** Where the list starts inside its scrolling ancestor's content. */
-function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
-  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
-
-type RectObserver = typeof observeElementRect<HTMLElement>;
-
-// Without ResizeObserver (test DOMs) no size ever arrives: every row is drawn.
-const observeRect: RectObserver =
-  typeof ResizeObserver === 'undefined'
-    ? (_instance, report) => {
-        report({ width: 0, height: Number.MAX_SAFE_INTEGER });
-        return () => undefined;
-      }
-    : observeElementRect;
 
 interface PlaceRowProps {
   readonly poi: Poi;
