@@ -5,6 +5,8 @@ import { registerBackHandler } from './back';
 export interface DialogOptions {
   /** Whether a touch outside the dialog closes it (the back action always does). */
   readonly barrierDismissible?: boolean;
+  /** The id of the element inside the dialog that names it (its title), for assistive technology. */
+  readonly labelledBy?: string;
 }
 
 interface OpenDialog {
@@ -12,6 +14,7 @@ interface OpenDialog {
   readonly level: number;
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
+  readonly labelledBy: string | undefined;
   readonly open: boolean;
   readonly close: (result?: unknown) => void;
 }
@@ -59,6 +62,7 @@ export function showDialog<T = undefined>(
         level,
         content: build(close),
         barrierDismissible: options.barrierDismissible ?? true,
+        labelledBy: options.labelledBy,
         open: true,
         close,
       },
@@ -108,6 +112,7 @@ export function DialogHost({ level }: { readonly level: number }) {
           <Dialog
             key={d.id}
             open={d.open}
+            aria-labelledby={d.labelledBy}
             onClose={(_event, reason) => {
               if (reason === 'backdropClick' && !d.barrierDismissible) return;
               d.close(undefined);

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { showDialog } from '../../../navigation/dialogs';
 import type { PasswordAnswer } from './password_loop';
 
+const TITLE_ID = 'pdf-password-title';
+
 interface PasswordDialogContentProps {
   readonly close: (answer: PasswordAnswer) => void;
   /** Every change of the field. */
@@ -18,7 +20,7 @@ function PasswordDialogContent({ close, onTyped }: PasswordDialogContentProps) {
         close({ kind: 'show', password });
       }}
     >
-      <DialogTitle id="pdf-password-title">PDF Passwort</DialogTitle>
+      <DialogTitle id={TITLE_ID}>PDF Passwort</DialogTitle>
       <DialogContent>
         <TextField
           type="password"
@@ -31,7 +33,7 @@ function PasswordDialogContent({ close, onTyped }: PasswordDialogContentProps) {
             setPassword(event.target.value);
             onTyped(event.target.value);
           }}
-          slotProps={{ htmlInput: { 'aria-labelledby': 'pdf-password-title' } }}
+          slotProps={{ htmlInput: { 'aria-labelledby': TITLE_ID } }}
         />
       </DialogContent>
       <DialogActions>
@@ -54,13 +56,16 @@ function PasswordDialogContent({ close, onTyped }: PasswordDialogContentProps) {
  */
 export async function askPdfPassword(): Promise<PasswordAnswer> {
   let typed = '';
-  const answer = await showDialog<PasswordAnswer>((close) => (
-    <PasswordDialogContent
-      close={close}
-      onTyped={(password) => {
-        typed = password;
-      }}
-    />
-  ));
+  const answer = await showDialog<PasswordAnswer>(
+    (close) => (
+      <PasswordDialogContent
+        close={close}
+        onTyped={(password) => {
+          typed = password;
+        }}
+      />
+    ),
+    { labelledBy: TITLE_ID },
+  );
   return answer ?? { kind: 'show', password: typed };
 }

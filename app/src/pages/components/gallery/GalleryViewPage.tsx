@@ -86,6 +86,36 @@ export function GalleryViewPage({ images, pageController, sharing }: GalleryView
     };
   }, []);
 
+  useEffect(() => {
+    const element = pager.current;
+    if (element === null) return;
+    // A swipe past either end stops here: the browser would otherwise take it further (to the
+    // previous page of its history, leaving the viewer).
+    let startX = 0;
+    let startY = 0;
+    const start = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch === undefined) return;
+      startX = touch.clientX;
+      startY = touch.clientY;
+    };
+    const move = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch === undefined || !event.cancelable) return;
+      const dx = touch.clientX - startX;
+      if (Math.abs(dx) < Math.abs(touch.clientY - startY)) return;
+      const atStart = element.scrollLeft <= 0;
+      const atEnd = element.scrollLeft >= element.scrollWidth - element.clientWidth - 1;
+      if ((atStart && dx > 0) || (atEnd && dx < 0)) event.preventDefault();
+    };
+    element.addEventListener('touchstart', start, { passive: true });
+    element.addEventListener('touchmove', move, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', start);
+      element.removeEventListener('touchmove', move);
+    };
+  }, []);
+
   const goTo = (index: number) => {
     const element = pager.current;
     if (element === null) return;

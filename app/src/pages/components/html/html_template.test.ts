@@ -39,7 +39,9 @@ describe('htmlPage', () => {
       '<meta name="viewport" content="initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no" />' +
       '<style type="text/css">';
     expect(page.startsWith(head)).toBe(true);
-    expect(page).toContain(`</style></head><body><div id="${MEASURE_TARGET_ID}" style="display: flow-root"><p>Hallo</p></div><script`);
+    expect(page).toContain(
+      `</style></head><body><div id="${MEASURE_TARGET_ID}" style="display: flow-root"><p>Hallo</p></div><script`,
+    );
     expect(page.endsWith('</script></body></html>')).toBe(true);
   });
 
