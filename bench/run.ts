@@ -7,8 +7,9 @@ import type { Benchmark } from './benchmark';
 import { bundleSize } from './bundle_size';
 import { places } from './places';
 import { startup } from './startup';
+import { viewers } from './viewers';
 
-const benchmarks: readonly Benchmark[] = [bundleSize, startup, places];
+const benchmarks: readonly Benchmark[] = [bundleSize, startup, places, viewers];
 
 const CONFIG_FILE = fileURLToPath(new URL('../app/vite.config.ts', import.meta.url));
 const DIST_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));

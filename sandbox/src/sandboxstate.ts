@@ -6,6 +6,12 @@ import type { DemoContent } from './democontent';
 export type FeedOverride =
   { readonly kind: 'body'; readonly body: unknown } | { readonly kind: 'failure'; readonly status: number };
 
+/** A file the file proxy serves from memory instead of the demo folder (benchmarks), until reset. */
+export interface FileOverride {
+  readonly contentType: string;
+  readonly body: Buffer;
+}
+
 export interface RequestCount {
   accepted: number;
   rejected: number;
@@ -14,6 +20,8 @@ export interface RequestCount {
 /** Everything one sandbox server holds; settings and overrides are per instance, in memory. */
 export class SandboxState {
   readonly feedOverrides = new Map<string, FeedOverride>();
+  /** Set in-process only (no admin endpoint): by file identifier. */
+  readonly fileOverrides = new Map<string, FileOverride>();
   /** Envelope requests per path, accepted (status 200) and rejected. */
   readonly requestCounts = new Map<string, RequestCount>();
 
@@ -34,6 +42,7 @@ export class SandboxState {
   reset(): void {
     this.apps.reset();
     this.feedOverrides.clear();
+    this.fileOverrides.clear();
     this.requestCounts.clear();
     this.db.clear();
   }

@@ -1,6 +1,6 @@
 import { ButtonBase } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { AppFile } from '../../../models/file';
 import { Request } from '../../../services/requests';
 import { CachedImage } from '../image/CachedImage';
@@ -63,6 +63,8 @@ export function GalleryGrid({ images, onOpen }: GalleryGridProps) {
     overscan: OVERSCAN,
     scrollMargin: margin,
     observeElementRect: observeRect,
+    // Rows change in the frame after the scroll, not inside the scroll event.
+    useFlushSync: false,
   });
   const rowsKey = `${String(cell)}:${String(rowCount)}`;
   const measured = useRef(rowsKey);
@@ -72,45 +74,77 @@ export function GalleryGrid({ images, onOpen }: GalleryGridProps) {
     virtualizer.measure();
   }
 
+  // One function for the grid's life, so rows that stay on screen are not drawn again.
+  const open = useRef(onOpen);
+  open.current = onOpen;
+  const openCell = useCallback((index: number) => {
+    open.current(index);
+  }, []);
+
   return (
     <div ref={grid} role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
-        <div
+        <GalleryRow
           key={row.key}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            display: 'grid',
-            gridTemplateColumns: `repeat(${String(COLUMNS)}, 1fr)`,
-            columnGap: GAP,
-            transform: `translateY(${String(row.start - margin)}px)`,
-          }}
-        >
-          {images.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((image, column) => {
-            const index = row.index * COLUMNS + column;
-            return (
-              <ButtonBase
-                key={index}
-                role="listitem"
-                aria-label={pictureLabel(image, index)}
-                onClick={() => {
-                  onOpen(index);
-                }}
-                style={{ width: '100%', aspectRatio: '1', overflow: 'hidden', display: 'block' }}
-              >
-                <CachedImage
-                  url={image.src === undefined ? '' : Request.getImageUrl(image.src, 'thumbnail_x_large')}
-                  width="100%"
-                  height="100%"
-                  fit="cover"
-                />
-              </ButtonBase>
-            );
-          })}
-        </div>
+          images={images}
+          row={row.index}
+          top={row.start - margin}
+          height={cell}
+          onOpen={openCell}
+        />
       ))}
     </div>
   );
 }
+
+interface GalleryRowProps {
+  readonly images: readonly AppFile[];
+  readonly row: number;
+  /** Where the row starts inside the grid. */
+  readonly top: number;
+  readonly height: number;
+  readonly onOpen: (index: number) => void;
+}
+
+/** One row of up to four cells; drawn again only when its pictures or its place change. */
+const GalleryRow = memo(function GalleryRow({ images, row, top, height, onOpen }: GalleryRowProps) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height,
+        // What changes inside a row never makes the browser lay out or paint the others again.
+        contain: 'strict',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${String(COLUMNS)}, 1fr)`,
+        columnGap: GAP,
+        transform: `translateY(${String(top)}px)`,
+      }}
+    >
+      {images.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((image, column) => {
+        const index = row * COLUMNS + column;
+        return (
+          <ButtonBase
+            key={index}
+            role="listitem"
+            aria-label={pictureLabel(image, index)}
+            onClick={() => {
+              onOpen(index);
+            }}
+            style={{ width: '100%', aspectRatio: '1', overflow: 'hidden', display: 'block' }}
+          >
+            <CachedImage
+              url={image.src === undefined ? '' : Request.getImageUrl(image.src, 'thumbnail_x_large')}
+              width="100%"
+              height="100%"
+              fit="cover"
+            />
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+});
