@@ -102,6 +102,16 @@ test('"Abbrechen" closes the prompt and the viewer, and no prompt follows', asyn
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('leaving the prompt with the back action closes the viewer too', async ({ page }) => {
+  await openDocuments(page);
+  await page.getByRole('button', { name: PROTECTED }).click();
+  const prompt = page.getByRole('dialog', { name: 'PDF Passwort' });
+  await prompt.getByRole('textbox', { name: 'PDF Passwort' }).fill('falsch');
+  await page.keyboard.press('Escape');
+  await expect(title(page)).toHaveText('Dokumente');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('sharing without a share sheet downloads the file named after the title', async ({ page }) => {
   await openDocuments(page);
   await page.getByRole('button', { name: 'Abfallkalender' }).click();

@@ -5,13 +5,7 @@ import type { PasswordAnswer } from './password_loop';
 
 const TITLE_ID = 'pdf-password-title';
 
-interface PasswordDialogContentProps {
-  readonly close: (answer: PasswordAnswer) => void;
-  /** Every change of the field. */
-  readonly onTyped: (password: string) => void;
-}
-
-function PasswordDialogContent({ close, onTyped }: PasswordDialogContentProps) {
+function PasswordDialogContent({ close }: { readonly close: (answer: PasswordAnswer) => void }) {
   const [password, setPassword] = useState('');
   return (
     <form
@@ -31,7 +25,6 @@ function PasswordDialogContent({ close, onTyped }: PasswordDialogContentProps) {
           value={password}
           onChange={(event) => {
             setPassword(event.target.value);
-            onTyped(event.target.value);
           }}
           slotProps={{ htmlInput: { 'aria-labelledby': TITLE_ID } }}
         />
@@ -51,21 +44,15 @@ function PasswordDialogContent({ close, onTyped }: PasswordDialogContentProps) {
 }
 
 /**
- * The prompt "PDF Passwort" with one hidden text field. Dismissing it counts as "Anzeigen" with
- * what was typed so far, so the entered text is tried in either case; only "Abbrechen" stops.
+ * The prompt "PDF Passwort" with one hidden text field. Leaving it with the back button (or
+ * Escape) counts as "Abbrechen": otherwise a wrong password would bring it back after every press
+ * and the back button could never leave the viewer. A tap beside it does nothing, so a slip of the
+ * finger does not close the viewer.
  */
 export async function askPdfPassword(): Promise<PasswordAnswer> {
-  let typed = '';
-  const answer = await showDialog<PasswordAnswer>(
-    (close) => (
-      <PasswordDialogContent
-        close={close}
-        onTyped={(password) => {
-          typed = password;
-        }}
-      />
-    ),
-    { labelledBy: TITLE_ID },
-  );
-  return answer ?? { kind: 'show', password: typed };
+  const answer = await showDialog<PasswordAnswer>((close) => <PasswordDialogContent close={close} />, {
+    labelledBy: TITLE_ID,
+    barrierDismissible: false,
+  });
+  return answer ?? { kind: 'cancel' };
 }

@@ -1,8 +1,8 @@
 /** What the password dialog was closed with. */
 export type PasswordAnswer =
-  /** "Anzeigen", or the dialog dismissed: try the entered text (the empty text when none). */
+  /** "Anzeigen": try the entered text (the empty text when none). */
   | { readonly kind: 'show'; readonly password: string }
-  /** "Abbrechen". */
+  /** "Abbrechen", or the prompt left with the back button. */
   | { readonly kind: 'cancel' };
 
 /**
