@@ -5,6 +5,9 @@ import { renderWithApp } from '../../../test/render';
 import { askPdfPassword } from './PasswordDialog';
 import type { PasswordAnswer } from './password_loop';
 
+// No pause between keys: the test is about what is typed, not how fast.
+const user = userEvent.setup({ delay: null });
+
 async function prompt(): Promise<{ answer: Promise<PasswordAnswer>; field: HTMLElement }> {
   renderWithApp(<p>Dokument</p>);
   const answer = askPdfPassword();
@@ -17,23 +20,23 @@ describe('askPdfPassword', () => {
     const { answer, field } = await prompt();
     expect(field).toHaveAttribute('type', 'password');
     expect(field).toHaveFocus();
-    await userEvent.type(field, 'geheim');
-    await userEvent.click(screen.getByRole('button', { name: 'Anzeigen' }));
+    await user.type(field, 'geheim');
+    await user.click(screen.getByRole('button', { name: 'Anzeigen' }));
     expect(await answer).toEqual({ kind: 'show', password: 'geheim' });
   });
 
   it('Enter with an empty field gives the empty password', async () => {
     const first = await prompt();
-    await userEvent.type(first.field, '{Enter}');
+    await user.type(first.field, '{Enter}');
     expect(await first.answer).toEqual({ kind: 'show', password: '' });
   });
 
   it.each([
-    ['"Abbrechen"', () => userEvent.click(screen.getByRole('button', { name: 'Abbrechen' }))],
-    ['the back action (Escape)', () => userEvent.keyboard('{Escape}')],
+    ['"Abbrechen"', () => user.click(screen.getByRole('button', { name: 'Abbrechen' }))],
+    ['the back action (Escape)', () => user.keyboard('{Escape}')],
   ])('%s cancels, also with text typed', async (_name, leave) => {
     const { answer, field } = await prompt();
-    await userEvent.type(field, 'halb');
+    await user.type(field, 'halb');
     await leave();
     expect(await answer).toEqual({ kind: 'cancel' });
     await waitFor(() => {
@@ -44,7 +47,7 @@ describe('askPdfPassword', () => {
   it('a tap beside the prompt does not close it', async () => {
     await prompt();
     const backdrop = document.querySelector('.MuiBackdrop-root')!;
-    await userEvent.click(backdrop);
+    await user.click(backdrop);
     expect(screen.getByRole('dialog', { name: 'PDF Passwort' })).toBeVisible();
   });
 });
