@@ -9,8 +9,9 @@ import { contacts } from './contacts';
 import { events } from './events';
 import { places } from './places';
 import { startup } from './startup';
+import { viewers } from './viewers';
 
-const benchmarks: readonly Benchmark[] = [bundleSize, startup, places, contacts, events];
+const benchmarks: readonly Benchmark[] = [bundleSize, startup, places, contacts, events, viewers];
 
 const CONFIG_FILE = fileURLToPath(new URL('../app/vite.config.ts', import.meta.url));
 const DIST_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));

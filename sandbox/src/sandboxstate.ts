@@ -9,6 +9,12 @@ export type FeedOverride =
   | { readonly kind: 'failure'; readonly status: number }
   | { readonly kind: 'fault'; readonly fault: Fault };
 
+/** A file the file proxy serves from memory instead of the demo folder (benchmarks), until reset. */
+export interface FileOverride {
+  readonly contentType: string;
+  readonly body: Buffer;
+}
+
 export interface RequestCount {
   accepted: number;
   rejected: number;
@@ -17,6 +23,8 @@ export interface RequestCount {
 /** Everything one sandbox server holds; settings and overrides are per instance, in memory. */
 export class SandboxState {
   readonly feedOverrides = new Map<string, FeedOverride>();
+  /** Set in-process only (no admin endpoint): by file identifier. */
+  readonly fileOverrides = new Map<string, FileOverride>();
   /** Envelope requests per path, accepted (status 200) and rejected. */
   readonly requestCounts = new Map<string, RequestCount>();
   /** How the ping goes wrong, until the next reset; none answers as usual. */
@@ -43,6 +51,7 @@ export class SandboxState {
     this.feedOverrides.clear();
     this.pingFault = undefined;
     this.held.releaseAll();
+    this.fileOverrides.clear();
     this.requestCounts.clear();
     this.db.clear();
   }

@@ -347,6 +347,17 @@ describe('file proxy', () => {
     const expected = readFileSync(new URL('../demo/files/wappen.png', import.meta.url));
     expect(Buffer.from(await response.arrayBuffer()).equals(expected)).toBe(true);
   });
+
+  it('serves an in-process file override behind the same token check, until reset', async () => {
+    const body = Buffer.from('%PDF-1.4 lang');
+    sandbox.state.fileOverrides.set('lang', { contentType: 'application/pdf', body });
+    const ok = await fetch(`${sandbox.url}/fileproxy/lang?auth_token=${token('lang')}`);
+    expect(ok.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await ok.arrayBuffer()).equals(body)).toBe(true);
+    expect((await fetch(`${sandbox.url}/fileproxy/lang?auth_token=${token('rathaus')}`)).status).toBe(403);
+    await admin(sandbox, '/admin/reset');
+    expect((await fetch(`${sandbox.url}/fileproxy/lang?auth_token=${token('lang')}`)).status).toBe(404);
+  });
 });
 
 describe('demo radio streams', () => {

@@ -7,6 +7,8 @@ export interface DialogOptions {
   readonly barrierDismissible?: boolean;
   /** The dialog's accessible name, for a dialog without a visible title. */
   readonly ariaLabel?: string;
+  /** The id of the element inside the dialog that names it (its title), for assistive technology. */
+  readonly labelledBy?: string;
 }
 
 interface OpenDialog {
@@ -15,6 +17,7 @@ interface OpenDialog {
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
   readonly ariaLabel: string | undefined;
+  readonly labelledBy: string | undefined;
   readonly open: boolean;
   readonly close: (result?: unknown) => void;
 }
@@ -63,6 +66,7 @@ export function showDialog<T = undefined>(
         content: build(close),
         barrierDismissible: options.barrierDismissible ?? true,
         ariaLabel: options.ariaLabel,
+        labelledBy: options.labelledBy,
         open: true,
         close,
       },
@@ -112,6 +116,7 @@ export function DialogHost({ level }: { readonly level: number }) {
           <Dialog
             key={d.id}
             open={d.open}
+            aria-labelledby={d.labelledBy}
             onClose={(_event, reason) => {
               if (reason === 'backdropClick' && !d.barrierDismissible) return;
               d.close(undefined);

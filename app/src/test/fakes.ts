@@ -23,6 +23,8 @@ import { FakeLocationPermission } from '../platform/location.fake';
 import { FakeKeyValueStore } from '../platform/kvstore.fake';
 import { pictures } from '../platform/pictures';
 import { FakePictures } from '../platform/pictures.fake';
+import { share } from '../platform/share';
+import { FakeShare } from '../platform/share.fake';
 import { urlLauncher } from '../platform/urllauncher';
 import { FakeUrlLauncher } from '../platform/urllauncher.fake';
 import { clearPreviewIdentity } from '../services/preview_identity';
@@ -44,6 +46,7 @@ export interface Fakes {
   audio: FakeBackgroundAudio;
   pictures: FakePictures;
   geocoder: FakeGeocoder;
+  share: FakeShare;
 }
 
 let current: Fakes | undefined;
@@ -62,6 +65,7 @@ export function installFakes(): Fakes {
     audio: new FakeBackgroundAudio(),
     pictures: new FakePictures(),
     geocoder: new FakeGeocoder(),
+    share: new FakeShare(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -75,6 +79,7 @@ export function installFakes(): Fakes {
   backgroundAudio.set(current.audio);
   pictures.set(current.pictures);
   geocoder.set(current.geocoder);
+  share.set(current.share);
 
   clearPreviewIdentity();
   setPushToken(undefined);

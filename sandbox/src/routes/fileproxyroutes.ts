@@ -31,6 +31,11 @@ export function registerFileProxyRoutes(server: FastifyInstance, state: SandboxS
     }
     if (!allowed) return sendError(reply, 403, 'auth_token does not match the file');
     if (size !== undefined && !SIZES.has(size)) return sendError(reply, 404, 'unknown size variant');
+    const override = state.fileOverrides.get(id);
+    if (override !== undefined) {
+      reply.header('cache-control', 'private, max-age=3600').header('x-content-type-options', 'nosniff');
+      return reply.type(override.contentType).send(override.body);
+    }
     const file = state.content.file(id);
     if (file === undefined) return sendError(reply, 404, 'unknown file');
     // The size variants all serve the same demo picture.

@@ -1,8 +1,9 @@
 import { Typography } from '@mui/material';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { AppListItem } from './AppListItem';
 import { automaticRadii, ListRow, Separator } from './ListComponent';
+import { observeRect, offsetIn, scrollParent } from './scroll_container';
 
 const ELEVATION = 2;
 /** The rows stand in from the screen's edges as far as the search field does. */
@@ -54,31 +55,6 @@ function rowsOf<T extends object>(groups: SectionGroups<T>, headings: boolean): 
   }
   return rows;
 }
-
-/** The nearest ancestor that scrolls vertically. */
-function scrollParent(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node !== null; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return null;
-}
-
-/** Where the list starts inside its scrolling ancestor's content. */
-function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
-  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
-
-type RectObserver = typeof observeElementRect<HTMLElement>;
-
-// Without ResizeObserver (test DOMs) no size ever arrives: every row is drawn.
-const observeRect: RectObserver =
-  typeof ResizeObserver === 'undefined'
-    ? (_instance, report) => {
-        report({ width: 0, height: Number.MAX_SAFE_INTEGER });
-        return () => undefined;
-      }
-    : observeElementRect;
 
 interface RecordRowProps<T> {
   readonly record: T;

@@ -94,6 +94,20 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
       return (content) => new WeatherContentState(content);
     },
   ],
+  [
+    ModuleType.GALLERY,
+    async () => {
+      const { GalleryContentState } = await import('../gallery/GalleryContentState');
+      return (content) => new GalleryContentState(content);
+    },
+  ],
+  [
+    ModuleType.PDF,
+    async () => {
+      const { PdfContentState } = await import('../pdf/PdfContentState');
+      return (content) => new PdfContentState(content);
+    },
+  ],
 ]);
 
 const loaded = new Map<ModuleType, StateFactory>([

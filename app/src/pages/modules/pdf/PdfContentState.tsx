@@ -1,0 +1,92 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { readFeedRecords, type JsonValue } from '../../../models/json';
+import { CustomIcon } from '../../components/icon/CustomIcon';
+import type { AppListItem } from '../../components/list/AppListItem';
+import { ListComponent } from '../../components/list/ListComponent';
+import { SubPageComponent } from '../../components/navigation/SubPageComponent';
+import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
+import { CenteredProgress } from '../../components/structure/CenteredProgress';
+import { ModuleContentState } from '../module_content/ModuleContentState';
+import { Pdf } from './Pdf';
+
+// The viewer (and pdf.js behind it) loads when a document is first opened, not with the list.
+const PdfViewComponent = lazy(async () => ({
+  default: (await import('../../components/complex/PdfViewComponent')).PdfViewComponent,
+}));
+
+/** A list of PDF documents; a row opens the document in the viewer. */
+export class PdfContentState extends ModuleContentState {
+  /** The documents in feed order; none until the first feed arrives. */
+  documents: readonly Pdf[] | undefined;
+
+  /** Takes the feed's documents (a document that does not read is left out); a feed that is no list throws. */
+  override setData(data: JsonValue): void {
+    this.documents = readFeedRecords(data, (json) => Pdf.fromJson(json));
+  }
+
+  /** Whether the viewer shows its share button ("sharing" true in the entry's meta). */
+  get sharing(): boolean {
+    return this.host.meta?.sharing === true;
+  }
+
+  override build(): ReactElement {
+    const documents = this.documents;
+    if (documents === undefined) return <CenteredProgress />;
+    if (documents.length === 0) return <NotFoundComponent text="Keine PDFs gefunden." />;
+    return (
+      <ListComponent
+        header={this.headerImage()}
+        items={documents.map((document) => this.documentItem(document))}
+        divided
+        elevation={1}
+      />
+    );
+  }
+
+  /** The row of one document; a document without an address to download has no action. */
+  documentItem(document: Pdf): AppListItem {
+    const title = document.title ?? '';
+    return {
+      title,
+      subtitleMaxLines: 0,
+      trailing: <CustomIcon icon={ChevronRight} />,
+      trailingPadding: { left: 0, top: 8, right: 8, bottom: 8 },
+      leadingPadding: { left: 12, top: 8, right: 0, bottom: 8 },
+      contentPadding: { left: 8, top: 12, right: 8, bottom: 8 },
+      borderRadius: 0,
+      margin: 0,
+      onTap: document.value === undefined ? undefined : () => this.open(document),
+    };
+  }
+
+  /** Pushes the viewer for a document; cancelling its password prompt closes it again. */
+  open(document: Pdf): void {
+    // Read now, so the digest is the one of the pass phrase in force when the row is tapped.
+    const url = document.address();
+    if (url === undefined) return;
+    const navigator = this.navigator;
+    void navigator.push(
+      <Suspense
+        fallback={
+          <SubPageComponent
+            title={document.title ?? ''}
+            showBack
+            scrollsItself
+            child={<CenteredProgress />}
+          />
+        }
+      >
+        <PdfViewComponent
+          url={url}
+          title={document.title ?? ''}
+          sharing={this.sharing}
+          headers={{}}
+          onCancel={() => {
+            navigator.pop();
+          }}
+        />
+      </Suspense>,
+    );
+  }
+}
