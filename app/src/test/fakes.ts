@@ -11,6 +11,8 @@ import { deviceInfo } from '../platform/deviceinfo';
 import { FakeDeviceInfo } from '../platform/deviceinfo.fake';
 import { http } from '../platform/http';
 import { FakeHttp } from '../platform/http.fake';
+import { imagePicker } from '../platform/imagepicker';
+import { FakeImagePicker } from '../platform/imagepicker.fake';
 import { keyValueStore } from '../platform/kvstore';
 import { lifecycle } from '../platform/lifecycle';
 import { FakeLifecycle } from '../platform/lifecycle.fake';
@@ -34,6 +36,7 @@ export interface Fakes {
   lifecycle: FakeLifecycle;
   badge: FakeBadge;
   location: FakeLocationPermission;
+  imagePicker: FakeImagePicker;
 }
 
 let current: Fakes | undefined;
@@ -49,6 +52,7 @@ export function installFakes(): Fakes {
     lifecycle: new FakeLifecycle(),
     badge: new FakeBadge(),
     location: new FakeLocationPermission(),
+    imagePicker: new FakeImagePicker(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -59,6 +63,7 @@ export function installFakes(): Fakes {
   lifecycle.set(current.lifecycle);
   badge.set(current.badge);
   locationPermission.set(current.location);
+  imagePicker.set(current.imagePicker);
 
   clearPreviewIdentity();
   setPushToken(undefined);

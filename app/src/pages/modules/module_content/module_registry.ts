@@ -65,6 +65,27 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
       return (content) => new WeatherContentState(content);
     },
   ],
+  [
+    ModuleType.FORM,
+    async () => {
+      const { FormContentState } = await import('../form/FormContentState');
+      return (content) => new FormContentState(content);
+    },
+  ],
+  [
+    ModuleType.CHAT,
+    async () => {
+      const { ChatContentState } = await import('../chat/ChatContentState');
+      return (content) => new ChatContentState(content);
+    },
+  ],
+  [
+    ModuleType.REMOTE,
+    async () => {
+      const { RemoteContentState } = await import('../remote/RemoteContentState');
+      return (content) => new RemoteContentState(content);
+    },
+  ],
 ]);
 
 const loaded = new Map<ModuleType, StateFactory>([[ModuleType.MENU, (content) => new MenuContentState(content)]]);
