@@ -1,6 +1,7 @@
 import type { Database } from './database';
 import type { DemoApps } from './demoapps';
 import type { DemoContent } from './democontent';
+import type { UploadStore } from './uploads';
 
 /** What a test made a feed answer instead of its demo file, until the next reset. */
 export type FeedOverride =
@@ -21,6 +22,7 @@ export class SandboxState {
     readonly apps: DemoApps,
     readonly content: DemoContent,
     readonly db: Database,
+    readonly uploads: UploadStore,
   ) {}
 
   countRequest(path: string, accepted: boolean): void {
@@ -36,5 +38,6 @@ export class SandboxState {
     this.feedOverrides.clear();
     this.requestCounts.clear();
     this.db.clear();
+    this.uploads.clear();
   }
 }

@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Database } from './database';
 import { DemoApps } from './demoapps';
 import { DemoContent } from './democontent';
+import { UploadStore } from './uploads';
 import { HOST_HEADER, sendError } from './http';
 import { registerAdminRoutes } from './routes/adminroutes';
 import { registerClientRoutes } from './routes/clientroutes';
@@ -60,7 +61,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'sandbox.db'));
-  const state = new SandboxState(apps, content, db);
+  const state = new SandboxState(apps, content, db, new UploadStore(join(dataDir, 'files'), db));
 
   const server = Fastify({
     logger:

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseSettingsChange } from '../demoapps';
 import { isLoopbackAddress, sendError } from '../http';
 import type { SandboxState } from '../sandboxstate';
+import { registerModerationRoutes } from './moderationroutes';
 
 const FEED_NAME = /^[a-z0-9][a-z0-9_-]{0,63}$/;
 const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/;
@@ -71,6 +72,8 @@ export function registerAdminRoutes(server: FastifyInstance, state: SandboxState
       admin.get('/push-registrations', (_request, reply) =>
         reply.send({ success: true, registrations: state.db.pushRegistrations() }),
       );
+
+      registerModerationRoutes(admin, state);
 
       admin.get('/requests', (_request, reply) =>
         reply.send({ success: true, requests: Object.fromEntries(state.requestCounts) }),

@@ -55,6 +55,7 @@ async function answer(
     now: new Date(),
     db: state.db,
     content: state.content,
+    uploads: state.uploads,
   });
   const json = JSON.stringify(result);
   if (!settings.encrypt) return reply.type('application/json; charset=utf-8').send(json);
