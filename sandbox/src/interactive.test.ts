@@ -89,7 +89,6 @@ describe('form submissions', () => {
             files: { foto: new Blob(['x']) },
           },
         ),
-      403,
     ],
     [
       "another app's pass phrase",

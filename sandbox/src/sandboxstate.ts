@@ -15,6 +15,8 @@ export interface RequestCount {
 /** Everything one sandbox server holds; settings and overrides are per instance, in memory. */
 export class SandboxState {
   readonly feedOverrides = new Map<string, FeedOverride>();
+  /** Error statuses that envelope endpoints answer instead of their work, by path, until the next reset. */
+  readonly envelopeFailures = new Map<string, number>();
   /** Envelope requests per path, accepted (status 200) and rejected. */
   readonly requestCounts = new Map<string, RequestCount>();
 
@@ -36,6 +38,7 @@ export class SandboxState {
   reset(): void {
     this.apps.reset();
     this.feedOverrides.clear();
+    this.envelopeFailures.clear();
     this.requestCounts.clear();
     this.db.clear();
     this.uploads.clear();

@@ -66,6 +66,9 @@ async function answer(
 export function registerEnvelopeRoutes(server: FastifyInstance, state: SandboxState): void {
   for (const [path, handler] of ENVELOPE_HANDLERS) {
     server.post(path, async (request, reply) => {
+      const failure = state.envelopeFailures.get(path);
+      if (failure !== undefined)
+        return sendError(reply, failure, 'failure set through /admin/envelope-failures');
       try {
         return await answer(state, handler, request, reply);
       } catch (error) {

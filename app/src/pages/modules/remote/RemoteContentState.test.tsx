@@ -63,7 +63,7 @@ describe('RemoteUI records', () => {
 });
 
 describe('RemoteContentState', () => {
-  it('shows the labels, headings and buttons in a card after the lists, with the screen title', async () => {
+  it('shows the labels, headings and buttons in cards between the lists, in item order, with the screen title', async () => {
     serve({
       [`${BASE}start`]: {
         title: 'Bürgerservice online',
@@ -84,9 +84,9 @@ describe('RemoteContentState', () => {
     expect(screen.getByText('Fett')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Normal')).toHaveStyle({ fontWeight: '400' });
     expect(screen.queryByText('Bild')).toBeNull();
-    // The list stands before the card, whatever the item order.
+    // Item order holds: the card of the elements before the list stands above it.
     const listRow = screen.getByText('Anträge');
-    expect(listRow.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(heading.compareDocumentPosition(listRow) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('opens nested detail pages and reloads the screen below on the way back', async () => {

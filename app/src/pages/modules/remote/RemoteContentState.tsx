@@ -121,27 +121,32 @@ export class RemoteContentState extends ModuleContentState {
       }
       return <CenteredProgress />;
     }
-    // Lists stand in item order; every other element goes, in item order, into one card after them.
-    const lists: ReactNode[] = [];
-    const cardItems: ReactNode[] = [];
+    // Item order holds: each run of elements between lists becomes one card, so a heading written
+    // above a list stays above it.
+    const placed: ReactNode[] = [];
+    let run: ReactNode[] = [];
+    const closeRun = () => {
+      if (run.length > 0)
+        placed.push(<Fragment key={`card-${String(placed.length)}`}>{getCard(run)}</Fragment>);
+      run = [];
+    };
     (screen.items ?? []).forEach((item, index) => {
       if (item.type === 'list') {
-        lists.push(
+        closeRun();
+        placed.push(
           <Fragment key={index}>
             <RemoteList item={item} state={this} />
             <Box sx={{ height: 64 }} />
           </Fragment>,
         );
       } else {
-        cardItems.push(<RemoteElement key={index} item={item} state={this} />);
+        run.push(<RemoteElement key={index} item={item} state={this} />);
       }
     });
+    closeRun();
     return (
       <Box sx={{ flex: '1 1 auto', minHeight: 0 }} style={CustomScrollPhysics}>
-        <Box sx={{ padding: '16px' }}>
-          {lists}
-          {cardItems.length > 0 && getCard(cardItems)}
-        </Box>
+        <Box sx={{ padding: '16px' }}>{placed}</Box>
       </Box>
     );
   }
@@ -168,6 +173,8 @@ function RemoteList({ item, state }: { readonly item: RemoteItem; readonly state
       margin={0}
       items={(item.items ?? []).map((entry) => ({
         title: entry.title,
+        contentPadding: { left: 16, top: 12, right: 8, bottom: 12 },
+        trailingPadding: { right: 8 },
         trailing: entry.detailUrl() === undefined ? undefined : <CustomIcon icon={ChevronRight} />,
         onTap:
           entry.detailUrl() === undefined
