@@ -19,7 +19,11 @@ import { FakeLifecycle } from '../platform/lifecycle.fake';
 import { locationPermission } from '../platform/location';
 import { FakeLocationPermission } from '../platform/location.fake';
 import { FakeKeyValueStore } from '../platform/kvstore.fake';
+import { share } from '../platform/share';
+import { FakeShare } from '../platform/share.fake';
 import { urlLauncher } from '../platform/urllauncher';
+import { webView } from '../platform/webview';
+import { FakeWebViewPlatform } from '../platform/webview.fake';
 import { FakeUrlLauncher } from '../platform/urllauncher.fake';
 import { clearPreviewIdentity } from '../services/preview_identity';
 import { setPushToken } from '../services/push_token';
@@ -37,6 +41,8 @@ export interface Fakes {
   badge: FakeBadge;
   location: FakeLocationPermission;
   imagePicker: FakeImagePicker;
+  webView: FakeWebViewPlatform;
+  share: FakeShare;
 }
 
 let current: Fakes | undefined;
@@ -53,6 +59,8 @@ export function installFakes(): Fakes {
     badge: new FakeBadge(),
     location: new FakeLocationPermission(),
     imagePicker: new FakeImagePicker(),
+    webView: new FakeWebViewPlatform(),
+    share: new FakeShare(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -64,6 +72,8 @@ export function installFakes(): Fakes {
   badge.set(current.badge);
   locationPermission.set(current.location);
   imagePicker.set(current.imagePicker);
+  webView.set(current.webView);
+  share.set(current.share);
 
   clearPreviewIdentity();
   setPushToken(undefined);

@@ -80,6 +80,20 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
     },
   ],
   [
+    ModuleType.WEB,
+    async () => {
+      const { WebContentState } = await import('../web/WebContentState');
+      return (content) => new WebContentState(content);
+    },
+  ],
+  [
+    ModuleType.YOUTUBE,
+    async () => {
+      const { WebContentState } = await import('../web/WebContentState');
+      return (content) => new WebContentState(content);
+    },
+  ],
+  [
     ModuleType.REMOTE,
     async () => {
       const { RemoteContentState } = await import('../remote/RemoteContentState');
