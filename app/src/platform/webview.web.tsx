@@ -80,6 +80,10 @@ export class FrameHistory {
   }
 }
 
+// Frames on screen now: the cookies of a page on the app's own origin are read and deleted in its
+// own document, which sees the cookies of its path.
+const liveFrames = new Set<HTMLIFrameElement>();
+
 class FrameHandle implements WebViewHandle {
   readonly history = new FrameHistory();
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -224,12 +228,14 @@ function WebFrame({ options }: { readonly options: WebViewOptions }) {
     if (element === null) return;
     const created = new FrameHandle(element, options);
     handle.current = created;
+    liveFrames.add(element);
     remember(options.url);
     options.events.onCreated(created);
     created.started();
     // Set here rather than in the markup, so the load is watched from its start.
     element.src = options.url;
     return () => {
+      liveFrames.delete(element);
       created.dispose();
     };
     // The frame is made once: later options (a new header map) never reach it.
@@ -252,6 +258,24 @@ function WebFrame({ options }: { readonly options: WebViewOptions }) {
   );
 }
 
+/** The documents whose cookies the app can reach: its own and those of frames on its origin. */
+function cookieDocuments(): Document[] {
+  const documents = [document];
+  for (const frame of liveFrames) {
+    const win = readable(frame);
+    if (win !== undefined) documents.push(win.document);
+  }
+  return documents;
+}
+
+function parseCookies(text: string): Cookie[] {
+  if (text === '') return [];
+  return text.split('; ').map((pair) => {
+    const at = pair.indexOf('=');
+    return at < 0 ? { name: '', value: pair } : { name: pair.slice(0, at), value: pair.slice(at + 1) };
+  });
+}
+
 class DocumentCookies implements CookieStore {
   cookies(url: string): Promise<Cookie[]> {
     let origin: string;
@@ -261,20 +285,20 @@ class DocumentCookies implements CookieStore {
       return Promise.resolve([]);
     }
     // A page reads only its own origin's cookies, and not those marked HttpOnly.
-    if (origin !== window.location.origin || document.cookie === '') return Promise.resolve([]);
-    return Promise.resolve(
-      document.cookie.split('; ').map((pair) => {
-        const at = pair.indexOf('=');
-        return at < 0 ? { name: '', value: pair } : { name: pair.slice(0, at), value: pair.slice(at + 1) };
-      }),
-    );
+    if (origin !== window.location.origin) return Promise.resolve([]);
+    const found = new Map<string, Cookie>();
+    for (const doc of cookieDocuments()) {
+      for (const cookie of parseCookies(doc.cookie)) found.set(cookie.name, cookie);
+    }
+    return Promise.resolve([...found.values()]);
   }
 
   deleteAll(): Promise<void> {
-    for (const pair of document.cookie === '' ? [] : document.cookie.split('; ')) {
-      const name = pair.split('=')[0] ?? '';
-      for (const path of visitedPaths) {
-        document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=${path}`;
+    for (const doc of cookieDocuments()) {
+      for (const { name } of parseCookies(doc.cookie)) {
+        for (const path of visitedPaths) {
+          doc.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=${path}`;
+        }
       }
     }
     return Promise.resolve();
