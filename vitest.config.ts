@@ -17,7 +17,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['app/src/**/*.test.ts', 'app/*.test.ts', 'bench/**/*.test.ts'],
           setupFiles: ['app/src/test/setup.node.ts'],
         },
       },

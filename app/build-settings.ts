@@ -1,5 +1,6 @@
 // Turns the build environment into the compile-time constants that app/src/settings.ts reads.
-// Without settings the build targets the sandbox's first demo app, whose values live in sandbox/apps.json.
+// Without settings the build targets a demo app of the sandbox (DEMO_APP names it, else the first),
+// whose values live in sandbox/apps.json.
 import { readFileSync } from 'node:fs';
 
 interface DemoApp {
@@ -24,17 +25,24 @@ export interface BuildSettings {
   geocoderUrl: string;
 }
 
-function demoApp(): DemoApp {
+/** A demo app of the sandbox: the one DEMO_APP names (its id), else the first. */
+function demoApp(id: string | undefined): DemoApp {
   const file = JSON.parse(readFileSync(new URL('../sandbox/apps.json', import.meta.url), 'utf8')) as {
     apps: DemoApp[];
   };
-  const app = file.apps[0];
-  if (app === undefined) throw new Error('sandbox/apps.json lists no app');
+  const app = id === undefined || id === '' ? file.apps[0] : file.apps.find((demo) => demo.id === id);
+  if (app === undefined) {
+    throw new Error(
+      id === undefined || id === ''
+        ? 'sandbox/apps.json lists no app'
+        : `DEMO_APP: sandbox/apps.json has no app "${id}" (${file.apps.map((demo) => demo.id).join(', ')})`,
+    );
+  }
   return app;
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>, version: string): BuildSettings {
-  const demo = env.APP_ID === undefined || env.APP_ID === '' ? demoApp() : undefined;
+  const demo = env.APP_ID === undefined || env.APP_ID === '' ? demoApp(env.DEMO_APP) : undefined;
   const pick = (name: string, fallback: string): string => {
     const value = env[name];
     return value === undefined || value === '' ? fallback : value;
@@ -55,6 +63,9 @@ export function readBuildSettings(env: Record<string, string | undefined>, versi
   };
 }
 
-export function buildDefines(env: Record<string, string | undefined>, version: string): Record<string, string> {
+export function buildDefines(
+  env: Record<string, string | undefined>,
+  version: string,
+): Record<string, string> {
   return { __APP_BUILD_SETTINGS__: JSON.stringify(readBuildSettings(env, version)) };
 }

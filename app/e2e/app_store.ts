@@ -32,6 +32,35 @@ export function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** The value the app has stored under a key; undefined when there is none. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('app-store');
+        open.onupgradeneeded = () => {
+          open.transaction?.abort();
+        };
+        open.onerror = () => {
+          resolve(undefined);
+        };
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction('keyval').objectStore('keyval').get(key);
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result);
+          };
+          request.onerror = () => {
+            db.close();
+            reject(new Error(String(request.error)));
+          };
+        };
+      }),
+    key,
+  );
+}
+
 /** Removes everything the app has stored, as clearing the site's data does. */
 export function clearStore(page: Page): Promise<void> {
   return page.evaluate(

@@ -74,7 +74,8 @@ test('the search finds questions, not answers; no match shows the text; clearing
 
   await search(page).fill('Hundesteuer');
   await expect(tiles(page)).toHaveCount(0);
-  await expect(page.getByText('Es existieren keine Fragen.')).toBeVisible();
+  await expect(page.getByText('Keine passenden Fragen gefunden.')).toBeVisible();
+  await expect(page.getByText('Es existieren keine Fragen.')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Clear' }).click();
   await expect(search(page)).toHaveValue('');

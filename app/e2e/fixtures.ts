@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import type { Fault } from '../../sandbox/src/faults';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
 
 export interface SandboxAdmin {
@@ -13,12 +14,19 @@ export interface SandboxAdmin {
   app(appId: string, settings: Record<string, unknown>): Promise<void>;
   /** Replaces a module feed's answer until the next reset. */
   feed(name: string, body: unknown): Promise<void>;
+  /** Makes a feed go wrong until the next reset; null ends the fault. */
+  feedFault(name: string, fault: Fault | null): Promise<void>;
+  /** Makes the ping go wrong until the next reset; null ends the fault. */
+  pingFault(fault: Fault | null): Promise<void>;
   get(path: string): Promise<unknown>;
 }
 
 export const MUSTERSTADT = 'de.musterstadt.app';
 
-export const test = base.extend<{ admin: SandboxAdmin }, { sandbox: Sandbox }>({
+export const test = base.extend<
+  { admin: SandboxAdmin; contentSecurityPolicy: undefined },
+  { sandbox: Sandbox }
+>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, use) => {
@@ -47,9 +55,24 @@ export const test = base.extend<{ admin: SandboxAdmin }, { sandbox: Sandbox }>({
         url: sandbox.url,
         app: (appId, settings) => post(`/admin/apps/${encodeURIComponent(appId)}`, settings),
         feed: (name, body) => post(`/admin/feeds/${encodeURIComponent(name)}`, body),
+        feedFault: (name, fault) => post(`/admin/feeds/${encodeURIComponent(name)}/fault`, { fault }),
+        pingFault: (fault) => post('/admin/ping/fault', { fault }),
         get: async (path) => (await request.get(path)).json() as Promise<unknown>,
       });
       await request.dispose();
+    },
+    { auto: true },
+  ],
+  // Every test fails on a Content-Security-Policy violation in any of its pages or frames (the
+  // browser reports each one on the console of the frame it happened in).
+  contentSecurityPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(undefined);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

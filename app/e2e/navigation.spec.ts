@@ -7,7 +7,7 @@ import { expect, MUSTERSTADT, test } from './fixtures';
 /** The Musterstadt entries in configuration order. */
 const ENTRIES = ['Aktuelles', 'Veranstaltungen', 'Orte', 'Rathaus', 'Kontakte', 'Fragen & Antworten'];
 const HIGHLIGHT = 'rgb(29, 79, 145)';
-const INACTIVE = 'rgb(123, 135, 148)';
+const INACTIVE = 'rgb(102, 113, 126)';
 
 /** Texts as they show after an entry's icon glyph. */
 function endingIn(names: readonly string[]): RegExp[] {

@@ -1,6 +1,7 @@
 // The news module against the sandbox: "Aktuelles" (template "default" with previews) and the
 // "Mitteilungen" menu under "Rathaus" with the other templates; detail pages whose HTML text takes
 // its natural height; a bad feed and offline keep what was shown.
+import { readFileSync } from 'node:fs';
 import type { Locator, Page, Route } from '@playwright/test';
 import config from '../../e2e.config';
 import { waitForOfflineShell } from './app_store';
@@ -211,14 +212,17 @@ test('a feed that is not an array keeps the list that was shown', async ({ page,
   const key = new URL('/feeds/news.json', page.url()).href;
   await expect.poll(() => storedValue(page, key)).toContain(STADTFEST);
 
+  const good = await storedValue(page, key);
   await admin.feed('news', {});
+  const refused = page.waitForResponse((response) => response.url() === key);
   await page.reload();
+  await refused;
 
-  // The fresh answer is stored as it came, after the module was handed it and refused it.
-  await expect.poll(() => storedValue(page, key)).toBe('{}');
+  // The module refused the fresh answer, so the good copy stays stored.
   await expect(title(page)).toHaveText('Aktuelles');
   await expect(rows(page)).toHaveCount(TITLES.length);
   await expect(rows(page).first()).toContainText(STADTFEST);
+  expect(await storedValue(page, key)).toBe(good);
 });
 
 test('offline, the stored copy is shown', async ({ page, context }) => {
@@ -234,4 +238,39 @@ test('offline, the stored copy is shown', async ({ page, context }) => {
   await expect(rows(page).first()).toContainText(STADTFEST);
   await row(page, WOCHENMARKT).click();
   await expect(articleFrame(page).contentFrame().getByText('Summ & Brumm')).toBeVisible();
+});
+
+test('one article that does not read is left out; the others show', async ({ page, admin }) => {
+  const articles = JSON.parse(
+    readFileSync(new URL('../../sandbox/demo/feeds/news.json', import.meta.url), 'utf8'),
+  ) as Record<string, unknown>[];
+  articles[1] = { ...articles[1], title: 42 };
+  await admin.feed('news', articles);
+  await page.goto('/');
+
+  const shown = TITLES.filter((name) => name !== WOCHENMARKT);
+  await expect(rows(page)).toHaveCount(shown.length);
+  await expect(rows(page)).toContainText(shown);
+});
+
+test("a detail page keeps the lists' edges and 16 px, not 30, between title and text", async ({ page }) => {
+  await page.goto('/');
+  await row(page, WOCHENMARKT).click();
+  await expect(title(page)).toHaveText(WOCHENMARKT);
+  const frame = articleFrame(page);
+  await expect(frame.contentFrame().getByText('Summ & Brumm')).toBeVisible();
+
+  const heading = page.getByRole('paragraph').filter({ hasText: WOCHENMARKT }).filter({ visible: true });
+  const [headingBox, frameBox, card] = [
+    await heading.boundingBox(),
+    await frame.boundingBox(),
+    await heading.locator('xpath=ancestor::*[contains(@class, "MuiPaper-root")][1]').boundingBox(),
+  ];
+  const firstLine = await frame
+    .contentFrame()
+    .locator('#html-content > :first-child')
+    .evaluate((element) => element.getBoundingClientRect().top);
+  expect(Math.round(frameBox!.y + firstLine - (headingBox!.y + headingBox!.height))).toBe(16);
+  expect(Math.round(card!.x)).toBe(16);
+  expect(Math.round(card!.x + card!.width)).toBe(page.viewportSize()!.width - 16);
 });

@@ -7,7 +7,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { storedKeys, waitForOfflineShell } from './app_store';
 import { expect, MUSTERSTADT, test } from './fixtures';
 
-const SECTIONS = ['Parks', 'Museen', 'Sport & Freizeit'];
+const SECTIONS = ['Parks', 'Museen', 'Allgemein', 'Sport & Freizeit'];
 const PLACES_IN_ORDER = [
   'Stadtpark',
   'Schlossgarten',
@@ -89,7 +89,7 @@ test('sections by category in order of first occurrence; the search narrows them
   await openPlaces(page);
   await expect(sectionHeadings(page)).toHaveText(SECTIONS);
   await expect(rows(page)).toHaveText(PLACES_IN_ORDER);
-  // The places without category stand between "Museen" and "Sport & Freizeit", without heading.
+  // The places without category stand between "Museen" and "Sport & Freizeit", as "Allgemein".
   await expect(page.locator('[data-section]').filter({ visible: true })).toHaveCount(4);
   await expect(page.getByTestId('poi-highlighted').filter({ visible: true })).toHaveCount(2);
   await expect(rows(page).filter({ has: page.getByTestId('poi-highlighted') })).toHaveText([
@@ -99,7 +99,7 @@ test('sections by category in order of first occurrence; the search narrows them
 
   // A title (Stadtmuseum) or a tag (Museum, Tourismus) that holds the text, in any case.
   await search(page).fill('mus');
-  await expect(sectionHeadings(page)).toHaveText(['Museen']);
+  await expect(sectionHeadings(page)).toHaveText(['Museen', 'Allgemein']);
   await expect(rows(page)).toHaveText(['Stadtmuseum', 'Heimatstube Altdorf', 'Stadtführung']);
 
   await search(page).fill('Hallenbad');
@@ -128,11 +128,57 @@ test('under the template "category": the category list, sections while searching
   await expect(rows(page)).toHaveText(['Rathaus', 'Stadtführung']);
   await expect(search(page)).toHaveCount(0);
 
-  // This page's map shows its own places only.
+  // This page's map shows its own places only; "Stadtführung" has no coordinates and no marker.
   await mapButton(page).click();
   await expect(title(page)).toHaveText('Karte');
-  await expect(map(page).locator('[data-marker-id]')).toHaveCount(2);
-  await expect(map(page)).toHaveAttribute('data-fit-bounds', '0,0,51.1657,10.4515');
+  await expect(map(page).locator('[data-marker-id]')).toHaveCount(1);
+  await expect(map(page)).toHaveAttribute('data-fit-bounds', '51.1657,10.4515,51.1657,10.4515');
+});
+
+test('rows stand 16 px in like the search field; titles start at one edge, centred on the chevron', async ({
+  page,
+}) => {
+  await openPlaces(page);
+  await expect(rows(page)).toHaveText(PLACES_IN_ORDER);
+  const field = await search(page)
+    .locator('xpath=ancestor::*[contains(@class, "MuiPaper-root")][1]')
+    .boundingBox();
+  const boxes = await rows(page).evaluateAll((all) =>
+    all.map((row) => {
+      const box = row.getBoundingClientRect();
+      const title = row.querySelector('p')!.getBoundingClientRect();
+      const icons = row.querySelectorAll('svg');
+      const chevron = icons[icons.length - 1]!.getBoundingClientRect();
+      return {
+        left: box.left,
+        right: box.right,
+        title: Math.round(title.left),
+        offCentre: Math.abs(title.top + title.height / 2 - (chevron.top + chevron.height / 2)),
+      };
+    }),
+  );
+  expect(field).not.toBeNull();
+  for (const box of boxes) {
+    expect(box.left).toBeCloseTo(field!.x, 0);
+    expect(box.right).toBeCloseTo(field!.x + field!.width, 0);
+    expect(box.offCentre).toBeLessThan(1);
+  }
+  expect(new Set(boxes.map((box) => box.title)).size).toBe(1);
+});
+
+test('rows and markers are reached by keyboard: a visible focus ring, markers named after their places', async ({
+  page,
+}) => {
+  await openPlaces(page);
+  await search(page).focus();
+  await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toContainText('Stadtpark');
+  expect(await focused.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+
+  await mapButton(page).click();
+  await expect(map(page).getByRole('button', { name: 'Stadtmuseum' })).toBeVisible();
+  await expect(map(page).getByRole('button', { name: 'Sportpark am See' })).toBeVisible();
 });
 
 test('"Orte ohne Suche" in the Rathaus menu: the category list without a search field', async ({ page }) => {
@@ -194,7 +240,7 @@ test('a place with "hide_map", a fax row that does nothing, and a default link c
   await expect.poll(() => openedLinks(page)).toEqual(['https://www.example.org/musterstadt/termine']);
 });
 
-test('"Karte": a marker per place, the place without coordinates at 0,0, its window opens it', async ({
+test('"Karte": a marker per place with coordinates, named after it; its window opens it', async ({
   page,
 }) => {
   await openPlaces(page);
@@ -202,13 +248,11 @@ test('"Karte": a marker per place, the place without coordinates at 0,0, its win
 
   await expect(title(page)).toHaveText('Karte');
   const markers = map(page).locator('[data-marker-id]');
-  await expect(markers).toHaveCount(PLACES_IN_ORDER.length);
+  // "Stadtführung" has no coordinates: it is left off the map and out of its bounds.
+  await expect(markers).toHaveCount(PLACES_IN_ORDER.length - 1);
   const ids = await markers.evaluateAll((all) => all.map((marker) => marker.getAttribute('data-marker-id')));
-  expect(ids.sort()).toEqual(['201', '202', '203', '204', '205', '206', '207']);
-  const noCoordinates = map(page).locator('[data-marker-id="207"]');
-  await expect(noCoordinates).toHaveAttribute('data-lat', '0');
-  await expect(noCoordinates).toHaveAttribute('data-lng', '0');
-  await expect(map(page)).toHaveAttribute('data-fit-bounds', '0,0,51.1801,10.4622');
+  expect(ids.sort()).toEqual(['201', '202', '203', '204', '205', '206']);
+  await expect(map(page)).toHaveAttribute('data-fit-bounds', '51.1588,10.4399,51.1801,10.4622');
 
   // Once the camera has moved, every marker stands inside the map, clear of its edges.
   await expect(async () => {
@@ -228,18 +272,23 @@ test('"Karte": a marker per place, the place without coordinates at 0,0, its win
     }
   }).toPass();
 
-  await noCoordinates.click();
+  await map(page).getByRole('button', { name: 'Sportpark am See' }).click();
   await page
     .locator('.leaflet-popup')
     .filter({ visible: true })
-    .getByRole('button', { name: 'Stadtführung' })
+    .getByRole('button', { name: 'Sportpark am See' })
     .click();
+  await expect(title(page)).toHaveText('Sportpark am See');
+});
+
+test('a place without coordinates stays in the list; its detail page has no map', async ({ page }) => {
+  await openPlaces(page);
+  await rows(page).filter({ hasText: 'Stadtführung' }).click();
   await expect(title(page)).toHaveText('Stadtführung');
-  // No coordinates: the detail page has no map.
   await expect(map(page)).toHaveCount(0);
 });
 
-test('a place whose "lat" is the empty text: the map button opens nothing', async ({ page, admin }) => {
+test('a place whose "lat" is the empty text: the map opens without it', async ({ page, admin }) => {
   const places = JSON.parse(
     readFileSync(new URL('../../sandbox/demo/feeds/poi.json', import.meta.url), 'utf8'),
   ) as Record<string, unknown>[];
@@ -247,12 +296,15 @@ test('a place whose "lat" is the empty text: the map button opens nothing', asyn
   await admin.feed('poi', places);
   await openPlaces(page);
 
+  await expect(rows(page).filter({ hasText: 'Stadtmuseum' })).toBeVisible();
   await mapButton(page).click();
-  // Something the screen does after the tap: had the map opened, it would be on top by now.
-  await search(page).fill('Stadtpark');
-  await expect(rows(page)).toHaveText(['Stadtpark']);
-  await expect(title(page)).toHaveText('Orte');
-  await expect(map(page)).toHaveCount(0);
+  await expect(title(page)).toHaveText('Karte');
+  await expect(map(page).locator('[data-marker-id]')).toHaveCount(5);
+  const ids = await map(page)
+    .locator('[data-marker-id]')
+    .evaluateAll((all) => all.map((marker) => marker.getAttribute('data-marker-id')));
+  expect(ids.sort()).toEqual(['201', '203', '204', '205', '206']);
+  await expect(map(page)).toHaveAttribute('data-fit-bounds', '51.1588,10.4399,51.1801,10.4622');
 });
 
 test('offline, the stored places show; a feed that is not a list keeps them', async ({

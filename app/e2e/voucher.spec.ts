@@ -1,5 +1,6 @@
 // Vouchers in the Musterstadt demo: validity lines, redeeming on the detail page, and the mark that
 // survives a restart. Pages below the top one stay mounted (hidden), so locators keep to visible ones.
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { waitForOfflineShell } from './app_store';
 import { expect, test } from './fixtures';
@@ -117,4 +118,28 @@ test('offline, the stored vouchers show with their marks', async ({ page, contex
   await expect(row(page, 'Freier Eintritt ins Stadtmuseum').getByTestId('voucher-redeemed')).toBeVisible();
   await expect(row(page, KAFFEE)).toBeVisible();
   await expect(row(page, KAFFEE).getByTestId('voucher-redeemed')).toHaveCount(0);
+});
+
+test('a voucher whose date cannot be printed shows without its validity line; a mistyped one is left out', async ({
+  page,
+  admin,
+}) => {
+  const vouchers = JSON.parse(
+    readFileSync(new URL('../../sandbox/demo/feeds/vouchers.json', import.meta.url), 'utf8'),
+  ) as Record<string, unknown>[];
+  await admin.feed('vouchers', [
+    { title: 'Neu ab morgen', description: 'Datum kaputt.', uuid: 'neu', valid_from: { date: 'morgen' } },
+    { title: 7, uuid: 'zahl' },
+    ...vouchers,
+  ]);
+  await openVouchers(page);
+
+  await expect(row(page, 'Neu ab morgen')).toBeVisible();
+  await expect(row(page, 'Neu ab morgen')).not.toContainText('Gültig');
+  await expect(page.getByRole('listitem').filter({ visible: true })).toHaveCount(vouchers.length + 1);
+  await expect(row(page, KAFFEE)).toContainText('Gültig vom');
+
+  await row(page, 'Neu ab morgen').click();
+  await expect(page.getByText('Datum kaputt.')).toBeVisible();
+  await expect(redeemButton(page)).toBeVisible();
 });

@@ -29,6 +29,8 @@ export interface AppSettings {
   tabCount: number | undefined;
   /** Replaces the whole configuration document. */
   config: Record<string, unknown> | undefined;
+  /** Replaces every colour text of the document's styles (a bad one, to test the fallback). */
+  colorText: string | undefined;
 }
 
 function defaultSettings(): AppSettings {
@@ -38,6 +40,7 @@ function defaultSettings(): AppSettings {
     navigationStyle: undefined,
     tabCount: undefined,
     config: undefined,
+    colorText: undefined,
   };
 }
 
@@ -97,6 +100,12 @@ export function parseSettingsChange(body: unknown): Partial<AppSettings> {
       case 'config':
         if (!isPlainObject(value)) throw new RequestError(400, 'config must be a JSON object');
         change.config = value;
+        break;
+      case 'colorText':
+        if (value !== null && typeof value !== 'string') {
+          throw new RequestError(400, 'colorText must be a text or null');
+        }
+        change.colorText = value ?? undefined;
         break;
       default:
         throw new RequestError(400, `unknown setting ${JSON.stringify(key)}`);

@@ -26,3 +26,13 @@ export function isApiPath(url: string): boolean {
   const path = url.split('?')[0] ?? '';
   return API_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1));
 }
+
+/**
+ * A multipart/form-data content type without a usable boundary parameter: such a body cannot be
+ * split into its parts, so the request is refused before it is read.
+ */
+export function isMultipartWithoutBoundary(contentType: string | undefined): boolean {
+  if (contentType === undefined || !/^\s*multipart\/form-data\b/i.test(contentType)) return false;
+  const boundary = /;\s*boundary=(?:"([^"]{1,70})"|([^";\s]{1,70}))\s*(?:;|$)/i.exec(contentType);
+  return boundary === null;
+}

@@ -2,10 +2,13 @@ import type { Database } from './database';
 import type { DemoApps } from './demoapps';
 import type { DemoContent } from './democontent';
 import type { UploadStore } from './uploads';
+import { HeldAnswers, type Fault } from './faults';
 
 /** What a test made a feed answer instead of its demo file, until the next reset. */
 export type FeedOverride =
-  { readonly kind: 'body'; readonly body: unknown } | { readonly kind: 'failure'; readonly status: number };
+  | { readonly kind: 'body'; readonly body: unknown }
+  | { readonly kind: 'failure'; readonly status: number }
+  | { readonly kind: 'fault'; readonly fault: Fault };
 
 export interface RequestCount {
   accepted: number;
@@ -19,6 +22,10 @@ export class SandboxState {
   readonly envelopeFailures = new Map<string, number>();
   /** Envelope requests per path, accepted (status 200) and rejected. */
   readonly requestCounts = new Map<string, RequestCount>();
+  /** How the ping goes wrong, until the next reset; none answers as usual. */
+  pingFault: Fault | undefined;
+  /** Answers held by "hang" faults; a reset lets them go. */
+  readonly held = new HeldAnswers();
 
   constructor(
     readonly apps: DemoApps,
@@ -39,6 +46,8 @@ export class SandboxState {
     this.apps.reset();
     this.feedOverrides.clear();
     this.envelopeFailures.clear();
+    this.pingFault = undefined;
+    this.held.releaseAll();
     this.requestCounts.clear();
     this.db.clear();
     this.uploads.clear();

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -187,6 +188,21 @@ describe('rejected envelopes', () => {
     expect(sandbox.db.pushRegistrations()).toEqual([]);
   });
 
+  it.each([
+    ['no parameters', 'multipart/form-data'],
+    ['an empty boundary', 'multipart/form-data; boundary='],
+    ['another parameter only', 'multipart/form-data; charset=utf-8'],
+  ])('answers 400 naming the boundary for a multipart content type with %s', async (_name, type) => {
+    const response = await fetch(sandbox.url + REGISTER, {
+      method: 'POST',
+      headers: { 'content-type': type, 'x-tessaro-app-token': MUSTERSTADT.token },
+      body: `--x\r\nContent-Disposition: form-data; name="data"\r\n\r\n${makeEnvelope(MUSTERSTADT, PUSH_DATA)}\r\n--x--\r\n`,
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: unknown }).error).toMatch(/boundary/);
+    expect(sandbox.db.pushRegistrations()).toEqual([]);
+  });
+
   it('counts accepted and rejected requests per path', async () => {
     await ping();
     await ping();
@@ -195,6 +211,34 @@ describe('rejected envelopes', () => {
       success: true,
       requests: { [PING]: { accepted: 2, rejected: 1 } },
     });
+  });
+});
+
+describe('stalled requests', () => {
+  it('has a request time-out of a few tens of seconds by default', () => {
+    expect(sandbox.server.server.requestTimeout).toBeGreaterThan(0);
+    expect(sandbox.server.server.requestTimeout).toBeLessThanOrEqual(60_000);
+  });
+
+  it('closes an upload whose body stops arriving once its time-out has passed', async () => {
+    const { sandbox: quick, stop: stopQuick } = await startSandbox({ requestTimeoutMs: 300 });
+    try {
+      const { hostname, port } = new URL(quick.url);
+      const socket = connect(Number(port), hostname);
+      const received: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => received.push(chunk));
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      socket.write(
+        `POST ${PING} HTTP/1.1\r\nHost: ${quick.url.slice('http://'.length)}\r\n` +
+          'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000\r\n\r\n' +
+          '--x\r\nContent-Disposition: form-data; name="data"\r\n\r\nAAAA',
+      );
+      // Nothing more is sent: without a time-out the server would wait for the rest for ever.
+      await closed;
+      expect(Buffer.concat(received).toString('latin1')).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      await stopQuick();
+    }
   });
 });
 
@@ -302,6 +346,27 @@ describe('file proxy', () => {
     const response = await fetch(`${sandbox.url}/fileproxy/wappen/photo?auth_token=${token('wappen')}`);
     const expected = readFileSync(new URL('../demo/files/wappen.png', import.meta.url));
     expect(Buffer.from(await response.arrayBuffer()).equals(expected)).toBe(true);
+  });
+});
+
+describe('demo radio streams', () => {
+  it.each([
+    ['an audio file', '/streams/stadtradio-morgen', 200],
+    ['a picture is no stream', '/streams/wappen', 404],
+    ['the name with extension', '/streams/stadtradio-morgen.mp3', 404],
+    ['path traversal', '/streams/..%2Fconfigs%2Fmusterstadt', 404],
+  ])('%s: %s → %i', async (_name, path, status) => {
+    const response = await fetch(sandbox.url + path);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.headers.get('content-type')).toBe('audio/mpeg');
+  });
+
+  it('answers a range request, so a player can seek and resume', async () => {
+    const response = await fetch(`${sandbox.url}/streams/stadtradio-abend`, {
+      headers: { range: 'bytes=0-99' },
+    });
+    expect(response.status).toBe(206);
+    expect((await response.arrayBuffer()).byteLength).toBe(100);
   });
 });
 
@@ -452,6 +517,33 @@ describe('client files', () => {
       expect((await fetch(`${url}/assets/fehlt.js`)).status).toBe(404);
       expect((await fetch(`${url}/feeds/fehlt.json`)).status).toBe(404);
       expect((await fetch(`${url}/admin/unbekannt`)).status).toBe(404);
+    } finally {
+      await served.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("sends the page's own Content-Security-Policy as a header, with frame-ancestors 'none'", async () => {
+    const policy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'";
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
+    mkdirSync(join(dir, 'dist'), { recursive: true });
+    writeFileSync(
+      join(dir, 'dist', 'index.html'),
+      `<!doctype html><meta charset="utf-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /><title>App</title>`,
+    );
+    writeFileSync(join(dir, 'dist', 'sw.js'), 'self.x = 1;');
+    const served = await startSandbox({ distDir: join(dir, 'dist'), dataDir: join(dir, 'daten') });
+    try {
+      const url = served.sandbox.url;
+      for (const path of ['/', '/index.html', '/seite/unterseite']) {
+        const response = await fetch(url + path);
+        expect(response.headers.get('content-security-policy'), path).toBe(
+          `${policy}; frame-ancestors 'none'`,
+        );
+      }
+      // A worker's header would become the worker's own policy; feeds are no documents of the app.
+      expect((await fetch(`${url}/sw.js`)).headers.get('content-security-policy')).toBeNull();
+      expect((await fetch(`${url}/feeds/news.json`)).headers.get('content-security-policy')).toBeNull();
     } finally {
       await served.stop();
       rmSync(dir, { recursive: true, force: true });

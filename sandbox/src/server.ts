@@ -9,8 +9,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Database } from './database';
 import { DemoApps } from './demoapps';
 import { DemoContent } from './democontent';
+import { HOST_HEADER, isMultipartWithoutBoundary, sendError } from './http';
 import { UploadStore } from './uploads';
-import { HOST_HEADER, sendError } from './http';
 import { registerAdminRoutes } from './routes/adminroutes';
 import { registerClientRoutes } from './routes/clientroutes';
 import { registerEnvelopeRoutes } from './routes/enveloperoutes';
@@ -32,7 +32,14 @@ export interface SandboxOptions {
   distDir?: string;
   /** Request log on stdout (without query strings, which carry file tokens). */
   log?: boolean;
+  /**
+   * How long a client may take to send its whole request (headers and body), so that stalled
+   * uploads do not hold connections for ever; default 30 s. Answers are not limited by it.
+   */
+  requestTimeoutMs?: number;
 }
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface Sandbox {
   /** Origin of the running server, e.g. "http://127.0.0.1:8080" (no trailing slash). */
@@ -63,7 +70,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const db = new Database(join(dataDir, 'sandbox.db'));
   const state = new SandboxState(apps, content, db, new UploadStore(join(dataDir, 'files'), db));
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const server = Fastify({
+    requestTimeout,
+    // Given to Node's server itself: set only afterwards (as Fastify does) beside the default
+    // 60 s headers time-out, it was never enforced. Node checks for overdue requests only at the
+    // interval (30 s by default), which would let a stalled request live twice its time-out.
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
     logger:
       options.log === true
         ? {
@@ -80,6 +97,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     server.addHook('onRequest', async (request, reply) => {
       // The Host header becomes part of answers ("{{base}}"), so only a plain host[:port] is taken.
       if (!HOST_HEADER.test(request.headers.host ?? '')) return sendError(reply, 400, 'bad Host header');
+      if (isMultipartWithoutBoundary(request.headers['content-type'])) {
+        return sendError(reply, 400, 'multipart/form-data content type without a boundary parameter');
+      }
       return undefined;
     });
     server.setErrorHandler<FastifyError>(async (error, _request, reply) => {

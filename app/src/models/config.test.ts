@@ -162,3 +162,36 @@ describe('Tab', () => {
     ]);
   });
 });
+
+describe('colour texts of the style records', () => {
+  const styles = (color: unknown) => ({
+    window: { barColor: color, backgroundColor: color },
+    font: { color, highlight: color },
+    tab: { highlightColor: color, tabbarBackgroundColor: color, tabbarInActiveColor: color },
+  });
+
+  it.each(['', 'red', 'transparent', '#12345g', '#', 'rgb(1, 2, 3)'])(
+    'reads %j as absent in every colour member, so each takes its default',
+    (text) => {
+      const style = Style.fromJson(styles(text));
+      expect(style.window?.barColor).toBeUndefined();
+      expect(style.window?.backgroundColor).toBeUndefined();
+      expect(style.font?.color).toBeUndefined();
+      expect(style.font?.highlight).toBeUndefined();
+      expect(style.tab?.highlightColor).toBeUndefined();
+      expect(style.tab?.tabbarBackgroundColor).toBeUndefined();
+      expect(style.tab?.tabbarInActiveColor).toBeUndefined();
+      expect(style.toJson().window).toEqual({ barColor: null, backgroundColor: null });
+    },
+  );
+
+  it.each(['#1d4f91', '1d4f91', '#801d4f91', '#fff'])('keeps the colour text %j', (text) => {
+    const style = Style.fromJson(styles(text));
+    expect(style.window?.barColor).toBe(text);
+    expect(style.tab?.tabbarInActiveColor).toBe(text);
+  });
+
+  it('still fails on a colour member of another JSON type', () => {
+    expect(() => Style.fromJson(styles(123))).toThrow(FormatError);
+  });
+});

@@ -1,3 +1,4 @@
+import { HexColor } from '../utils/colors';
 import { AppFile } from './file';
 import type { IconData } from './icon';
 import {
@@ -11,6 +12,15 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
+
+/**
+ * A colour text of the style records. A text that does not parse as a colour counts as absent, so
+ * every consumer applies its default; a member of another JSON type still fails the read.
+ */
+function readColor(object: JsonObject, key: string): string | undefined {
+  const text = readString(object, key);
+  return HexColor.tryFromHex(text) === undefined ? undefined : text;
+}
 
 /** How the app offers its entries: bottom tabs, a dashboard of tiles or a side drawer. */
 export class NavigationType {
@@ -60,8 +70,8 @@ export class WindowStyle {
   static fromJson(json: unknown): WindowStyle {
     const object = asObject(json, 'window');
     return new WindowStyle({
-      barColor: readString(object, 'barColor'),
-      backgroundColor: readString(object, 'backgroundColor'),
+      barColor: readColor(object, 'barColor'),
+      backgroundColor: readColor(object, 'backgroundColor'),
     });
   }
 
@@ -91,8 +101,8 @@ export class FontStyle {
   static fromJson(json: unknown): FontStyle {
     const object = asObject(json, 'font');
     return new FontStyle({
-      color: readString(object, 'color'),
-      highlight: readString(object, 'highlight'),
+      color: readColor(object, 'color'),
+      highlight: readColor(object, 'highlight'),
     });
   }
 
@@ -125,9 +135,9 @@ export class TabStyle {
   static fromJson(json: unknown): TabStyle {
     const object = asObject(json, 'tab');
     return new TabStyle({
-      highlightColor: readString(object, 'highlightColor'),
-      tabbarBackgroundColor: readString(object, 'tabbarBackgroundColor'),
-      tabbarInActiveColor: readString(object, 'tabbarInActiveColor'),
+      highlightColor: readColor(object, 'highlightColor'),
+      tabbarBackgroundColor: readColor(object, 'tabbarBackgroundColor'),
+      tabbarInActiveColor: readColor(object, 'tabbarInActiveColor'),
     });
   }
 

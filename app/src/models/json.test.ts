@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { FormatError, readBool, readInt, readObject, readString, readStringList } from './json';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  FormatError,
+  readBool,
+  readFeedRecords,
+  readInt,
+  readObject,
+  readRecordList,
+  readString,
+  readStringList,
+  type JsonObject,
+} from './json';
 
 describe('strict readers', () => {
   it.each([
@@ -20,5 +30,90 @@ describe('strict readers', () => {
   ])('%s fails with a FormatError naming the key', (_name, read) => {
     expect(read).toThrow(FormatError);
     expect(read).toThrow(/"a/);
+  });
+});
+
+/** A record reader as the feeds' records have them: "name" must be a text, "n" an integer. */
+function readRecord(json: JsonObject): string {
+  return `${readString(json, 'name') ?? ''}:${String(readInt(json, 'n') ?? '')}`;
+}
+
+describe('readFeedRecords', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, unknown, string[], string[]]>([
+    ['an empty list', [], [], []],
+    ['good records only, in order', [{ name: 'a' }, { name: 'b', n: 2 }], ['a:', 'b:2'], []],
+    [
+      'a mistyped member among good records',
+      [{ name: 'a' }, { name: 7 }, { name: 'c' }],
+      ['a:', 'c:'],
+      ['Skipped data[1]: "name" must be a string, got number'],
+    ],
+    [
+      'elements that are no objects',
+      [null, 'text', [], { name: 'd' }, 3],
+      ['d:'],
+      [
+        'Skipped data[0]: "data[0]" must be an object, got null',
+        'Skipped data[1]: "data[1]" must be an object, got string',
+        'Skipped data[2]: "data[2]" must be an object, got array',
+        'Skipped data[4]: "data[4]" must be an object, got number',
+      ],
+    ],
+    ['unknown keys and nulls', [{ name: null, n: null, extra: {} }], [':'], []],
+  ])('%s', (_name, data, records, warnings) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readFeedRecords(data, readRecord)).toEqual(records);
+    expect(warn.mock.calls.map((call) => call[0] as string)).toEqual(warnings);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { name: 'a' }],
+    ['a text (an HTML page)', '<html></html>'],
+    ['null', null],
+    ['a number', 200],
+    ['a list of which no element reads', [{ name: 1 }, 'x']],
+  ])('fails as a whole for %s', (_name, data) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => readFeedRecords(data, readRecord)).toThrow(FormatError);
+  });
+
+  it('passes on an error that is not a format error: a fault of the reader is not a bad record', () => {
+    const broken = () => {
+      throw new TypeError('bug');
+    };
+    expect(() => readFeedRecords([{}], broken)).toThrow(TypeError);
+  });
+
+  it('never logs a value from the feed', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    readFeedRecords([{ name: 'ok' }, { name: ['geheim-1234'] }], readRecord);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('geheim');
+  });
+});
+
+describe('readRecordList', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, JsonObject, string[] | undefined]>([
+    ['absent', {}, undefined],
+    ['null', { items: null }, undefined],
+    ['a bad member among good ones', { items: [{ name: 'a' }, { n: 'x' }] }, ['a:']],
+  ])('%s', (_name, json, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readRecordList(json, 'items', readRecord)).toEqual(expected);
+    if (expected?.length === 1)
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Skipped items\[1\]: "n"/));
+  });
+
+  it('fails for a member that is no list', () => {
+    expect(() => readRecordList({ items: { name: 'a' } }, 'items', readRecord)).toThrow(
+      /"items" must be an array/,
+    );
   });
 });

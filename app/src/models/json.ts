@@ -120,22 +120,30 @@ export function readFeedList<T>(data: unknown, read: (value: JsonObject) => T): 
 
 /**
  * Reads each element of a feed's list with `read`. An element that is not an object or does not
- * read is left out and logged, so one bad record does not hide the others; only a `data` that is
- * not an array fails.
+ * read (a `FormatError`) is left out and logged, so one bad record does not hide the others. The
+ * list fails as a whole only when `data` is not an array, or when it holds elements and not one of
+ * them reads: that is a feed of something else, not a feed with a bad record. Any other error is a
+ * fault of the reader and is passed on.
  */
 export function readFeedRecords<T>(data: unknown, read: (value: JsonObject) => T, what = 'data'): T[] {
   const list = asArray(data, what);
   const records: T[] = [];
+  let firstError: FormatError | undefined;
   list.forEach((element, index) => {
+    const where = `${what}[${String(index)}]`;
     try {
-      if (!isJsonObject(element)) fail(`${what}[${String(index)}]`, 'an object', element);
+      if (!isJsonObject(element)) fail(where, 'an object', element);
       records.push(read(element));
     } catch (error) {
-      console.warn(
-        `Skipped ${what}[${String(index)}]: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      if (!(error instanceof FormatError)) throw error;
+      firstError ??= error;
+      // The message names keys and JSON types only, never a value from the feed.
+      console.warn(`Skipped ${where}: ${error.message}`);
     }
   });
+  if (records.length === 0 && firstError !== undefined) {
+    throw new FormatError(`No element of "${what}" reads: ${firstError.message}`);
+  }
   return records;
 }
 

@@ -5,6 +5,8 @@ import { registerBackHandler } from './back';
 export interface DialogOptions {
   /** Whether a touch outside the dialog closes it (the back action always does). */
   readonly barrierDismissible?: boolean;
+  /** The dialog's accessible name, for a dialog without a visible title. */
+  readonly ariaLabel?: string;
 }
 
 interface OpenDialog {
@@ -12,6 +14,7 @@ interface OpenDialog {
   readonly level: number;
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
+  readonly ariaLabel: string | undefined;
   readonly open: boolean;
   readonly close: (result?: unknown) => void;
 }
@@ -59,6 +62,7 @@ export function showDialog<T = undefined>(
         level,
         content: build(close),
         barrierDismissible: options.barrierDismissible ?? true,
+        ariaLabel: options.ariaLabel,
         open: true,
         close,
       },
@@ -112,7 +116,11 @@ export function DialogHost({ level }: { readonly level: number }) {
               if (reason === 'backdropClick' && !d.barrierDismissible) return;
               d.close(undefined);
             }}
-            slotProps={{ transition: { onExited: () => forget(d.id) } }}
+            slotProps={{
+              // Without a title element the label names the dialog (a dangling labelledby is ignored).
+              paper: d.ariaLabel === undefined ? {} : { 'aria-label': d.ariaLabel },
+              transition: { onExited: () => forget(d.id) },
+            }}
           >
             {d.content}
           </Dialog>

@@ -1,14 +1,25 @@
-// Links come from the backend's content, so a link must never run code inside the app.
+// Links come from the backend's content, so only schemes that hand the link to a browser or to a
+// known kind of application are opened; anything else ("about:", "javascript:", "intent:", custom
+// app schemes) could replace the app's own window or run code in it.
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-const REFUSED = new Set(['javascript', 'vbscript', 'data', 'blob', 'file']);
+const WEB_SCHEMES = new Set(['http', 'https']);
+const APP_SCHEMES = new Set(['mailto', 'tel', 'sms']);
 
 export type LinkKind = 'web' | 'other';
 
-/** Whether the link is a web address or one for another application; throws for unusable links. */
-export function linkKind(url: string): LinkKind {
-  const match = SCHEME.exec(url.trim());
-  const scheme = match?.[1]?.toLowerCase();
+/** Where the link is opened: the phone also hands map positions ("geo:") to a maps app. */
+export type LauncherPlatform = 'browser' | 'phone';
+
+/** Whether the link is a web address or one for another application; throws for any other link. */
+export function linkKind(url: string, platform: LauncherPlatform): LinkKind {
+  const scheme = SCHEME.exec(url.trim())?.[1]?.toLowerCase();
   if (scheme === undefined) throw new Error('A link without scheme cannot be opened');
-  if (REFUSED.has(scheme)) throw new Error(`Links of the scheme "${scheme}" are not opened`);
-  return scheme === 'http' || scheme === 'https' ? 'web' : 'other';
+  if (WEB_SCHEMES.has(scheme)) return 'web';
+  if (APP_SCHEMES.has(scheme) || (scheme === 'geo' && platform === 'phone')) return 'other';
+  throw new Error(`Links of the scheme "${scheme}" are not opened`);
+}
+
+/** A telephone link: the scheme "tel" exactly ("tel:0123", "tel://0123"; not "telnet://"). */
+export function isPhoneLink(url: string): boolean {
+  return /^tel:/i.test(url.trim());
 }

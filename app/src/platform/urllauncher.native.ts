@@ -10,7 +10,7 @@ import { linkKind } from './urllauncher.links';
 export class NativeUrlLauncher implements UrlLauncher {
   async open(url: string): Promise<void> {
     const link = url.trim();
-    if (linkKind(link) === 'web') {
+    if (linkKind(link, 'phone') === 'web') {
       await Browser.open({ url: link });
     } else {
       window.open(link, '_system');

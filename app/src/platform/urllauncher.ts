@@ -4,7 +4,10 @@ import { WebUrlLauncher } from './urllauncher.web';
 
 /** Hands a link to whatever opens it: a browser view for web addresses, the handling app otherwise. */
 export interface UrlLauncher {
-  /** Fails when the link cannot be handed on (no scheme, or a scheme that would run code here). */
+  /**
+   * Fails when the link cannot be handed on: only http, https, mailto, tel and sms (and geo on the
+   * phone) are opened.
+   */
   open(url: string): Promise<void>;
 }
 

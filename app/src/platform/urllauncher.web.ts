@@ -5,7 +5,7 @@ import { linkKind } from './urllauncher.links';
 export class WebUrlLauncher implements UrlLauncher {
   open(url: string): Promise<void> {
     try {
-      if (linkKind(url) === 'web') {
+      if (linkKind(url, 'browser') === 'web') {
         window.open(url.trim(), '_blank', 'noopener,noreferrer');
       } else {
         window.location.assign(url.trim());

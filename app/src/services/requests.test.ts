@@ -27,8 +27,7 @@ function openEnvelope(base64: string, passphrase = settings.appPassphrase): stri
   return Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8');
 }
 
-function encryptAnswer(text: string, passphrase = settings.appPassphrase): Uint8Array {
-  const iv = randomBytes(16);
+function encryptAnswer(text: string, passphrase = settings.appPassphrase, iv = randomBytes(16)): Uint8Array {
   const cipher = createCipheriv('aes-256-cbc', key(passphrase), iv);
   return new Uint8Array(Buffer.concat([iv, cipher.update(text, 'utf8'), cipher.final()]));
 }
@@ -123,6 +122,19 @@ describe('Request envelope', () => {
     expect(envelope.appheader.lastupdate).toBe('2024-03-05 14:07:09.123');
   });
 
+  it.each<[string, string | number]>([
+    ['a text', '1709647629123'],
+    ['a fraction', 1709647629123.5],
+  ])(
+    'sends an empty last update when the stored one is %s, and still builds the envelope',
+    async (_, value) => {
+      fakes().store.values.set('lastUpdate', value);
+      const envelope = JSON.parse(openEnvelope(await new Request('x').getDataString())) as Envelope;
+      expect(envelope.appheader.lastupdate).toBe('');
+      expect(envelope.appheader.guid).toBe('a1b2c3d4e5f60718');
+    },
+  );
+
   it.each([
     [1_700_000_000_499, 1_700_000_000],
     [1_700_000_000_500, 1_700_000_001],
@@ -214,16 +226,29 @@ describe('Request.post', () => {
       fakeResponse('{"success":true}', { headers: { 'x-tessaro-crypt': '1' } }),
       'The answer could not be decrypted',
     ],
-    [
-      'an answer encrypted with another pass phrase',
-      fakeResponse(encryptAnswer('{"success":true}', 'other phrase'), {
-        headers: { 'x-tessaro-crypt': '1' },
-      }),
-      'The answer could not be decrypted',
-    ],
   ])('fails on %s', async (_name, answer, error) => {
     fakes().http.respond(() => answer);
     await expect(new Request('sdkHandler/ping').post()).rejects.toThrow(error);
+  });
+
+  // Decrypted with the wrong key, an answer ends in bad padding or, now and then, in valid padding
+  // around bytes that are not UTF-8. Fixed IVs give one of each, checked here with node:crypto.
+  it.each([
+    ['bad padding', 0],
+    ['valid padding around bytes that are not UTF-8', 691],
+  ])('fails on an answer encrypted with another pass phrase (%s) with one error', async (kind, ivNumber) => {
+    const iv = Buffer.alloc(16);
+    iv.writeUInt32BE(ivNumber, 12);
+    const body = encryptAnswer('{"success":true}', 'other phrase', iv);
+    const decipher = createDecipheriv('aes-256-cbc', key(settings.appPassphrase), iv);
+    const wrongly = () => Buffer.concat([decipher.update(body.subarray(16)), decipher.final()]);
+    if (kind === 'bad padding') expect(wrongly).toThrow();
+    else expect(() => new TextDecoder('utf-8', { fatal: true }).decode(wrongly())).toThrow();
+
+    fakes().http.respond(() => fakeResponse(body, { headers: { 'x-tessaro-crypt': '1' } }));
+    await expect(new Request('sdkHandler/ping').post()).rejects.toThrow(
+      new Error('The answer could not be decrypted'),
+    );
   });
 
   it.each([
@@ -386,5 +411,39 @@ describe('Request.getImageUrl', () => {
 
   it('gives the SHA-256 of the UTF-8 bytes as lower-case hex', () => {
     expect(Request.stringToSha256String('Grüße')).toBe(digest('Grüße'));
+  });
+});
+
+describe('Request time-outs', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['post', 15_000, () => new Request('sdkHandler/ping').post()],
+    ['get', 30_000, () => new Request('https://example.test/feeds/news.json').get()],
+  ])('%s gives up %i ms after sending, with a message that says so', async (_, limit, call) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakes().http.respond(() => new Promise<never>(() => undefined));
+    let failure: unknown;
+    const sent = call().catch((error: unknown) => {
+      failure = error;
+    });
+    // Building the envelope is real asynchronous work, not a timer.
+    while (fakes().http.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect(fakes().http.last().timeoutMs).toBe(limit);
+
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await sent;
+    expect(String(failure)).toMatch(new RegExp(`no answer within ${String(limit / 1000)} s`));
+  });
+
+  it('an answer in time clears its timer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakes().http.respond(() => fakeResponse('{"items":[]}'));
+    await expect(new Request('https://example.test/feeds/news.json').get()).resolves.toEqual({ items: [] });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { deviceInfo } from '../platform/deviceinfo';
-import { http, type FormPart, type HttpResponse } from '../platform/http';
+import { http, type FormPart, type HttpRequest, type HttpResponse } from '../platform/http';
 import { backendBaseUrl, CORE_VERSION } from '../settings';
 import { Device } from '../utils/device';
 import { sha256, sha256Hex } from '../utils/sha256';
@@ -10,7 +10,12 @@ import { appTokenInForce, passphraseInForce } from './preview_identity';
 import { Storage } from './storage';
 
 const IV_LENGTH = 16;
-const LAST_UPDATE_KEY = 'lastUpdate';
+
+/** How long a call to a backend endpoint (the ping, a form, the chat) may take. */
+export const POST_TIMEOUT_MS = 15_000;
+/** How long a feed or other content fetched by GET may take. */
+export const GET_TIMEOUT_MS = 30_000;
+const DECRYPT_ERROR = 'The answer could not be decrypted';
 
 /** A file on the device to upload beside the envelope. */
 export interface UploadFile {
@@ -58,10 +63,10 @@ function timestampSeconds(milliseconds: number): number {
   return milliseconds < 0 ? -seconds : seconds;
 }
 
+/** The stored last update as text; the empty text when there is none or it does not read. */
 async function lastUpdateText(): Promise<string> {
-  const storage = new Storage();
-  if (!(await storage.hasKey(LAST_UPDATE_KEY))) return '';
-  return formatLocal(await storage.getLastUpdate());
+  const lastUpdate = await new Storage().readLastUpdate();
+  return lastUpdate === undefined ? '' : formatLocal(lastUpdate);
 }
 
 /** The signed envelope as JSON text, "signature" last. */
@@ -122,7 +127,20 @@ async function decrypt(body: Uint8Array, passphrase: string): Promise<Uint8Array
     const ciphertext = new Uint8Array(body.subarray(IV_LENGTH));
     return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, ciphertext));
   } catch {
-    throw new Error('The answer could not be decrypted');
+    throw new Error(DECRYPT_ERROR);
+  }
+}
+
+/**
+ * An encrypted answer as text. With a wrong key the padding is mostly bad, but now and then it
+ * happens to be valid around bytes that are not UTF-8: both are the same failure, with one error.
+ */
+async function decryptText(body: Uint8Array, passphrase: string): Promise<string> {
+  const plain = await decrypt(body, passphrase);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } catch {
+    throw new Error(DECRYPT_ERROR);
   }
 }
 
@@ -212,6 +230,30 @@ function statusError(response: HttpResponse): Error {
   return new Error(`Failed to send request: Status Code ${response.status} - ${description}`);
 }
 
+/**
+ * Sends through the device's client and gives up after the request's time-out, so that a server
+ * that never answers cannot hold a screen for ever. The client is also told the time-out, so it can
+ * drop the connection; the time-out here holds whatever the client does.
+ */
+async function send(
+  request: HttpRequest & { readonly timeoutMs: number },
+  what: string,
+): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(
+        new Error(`Failed to send request: no answer within ${String(request.timeoutMs / 1000)} s (${what})`),
+      );
+    }, request.timeoutMs);
+  });
+  try {
+    return await Promise.race([http().request(request), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
@@ -236,19 +278,24 @@ export class Request {
     for (const [name, file] of fileEntries(this.files)) {
       form.push({ kind: 'file', name, fileName: fileName(file.path), blob: await file.read() });
     }
-    const response = await http().request({
-      method: 'POST',
-      url: backendBaseUrl() + '/' + this.path,
-      // The browser sends its own Accept-Encoding and Connection; the native client sends these.
-      headers: { 'Accept-Encoding': 'identity', Connection: 'keep-alive', 'x-tessaro-app-token': appToken },
-      form,
-    });
+    const response = await send(
+      {
+        method: 'POST',
+        url: backendBaseUrl() + '/' + this.path,
+        // The browser sends its own Accept-Encoding and Connection; the native client sends these.
+        headers: { 'Accept-Encoding': 'identity', Connection: 'keep-alive', 'x-tessaro-app-token': appToken },
+        form,
+        timeoutMs: POST_TIMEOUT_MS,
+      },
+      this.path,
+    );
     if (response.status !== 200) throw statusError(response);
 
     // Its presence alone tells that the body is encrypted; the value is not looked at.
     const encrypted = Object.prototype.hasOwnProperty.call(response.headers, 'x-tessaro-crypt');
-    const plain = encrypted ? await decrypt(response.body, passphrase) : response.body;
-    const json: unknown = JSON.parse(decodeUtf8(plain));
+    const json: unknown = JSON.parse(
+      encrypted ? await decryptText(response.body, passphrase) : decodeUtf8(response.body),
+    );
     if (!isJsonObject(json)) throw new Error('The answer is not a JSON object');
     return json;
   }
@@ -257,19 +304,23 @@ export class Request {
   async get(): Promise<JsonValue> {
     const device = new Device();
     await device.init();
-    const response = await http().request({
-      method: 'GET',
-      url: this.path,
-      headers: {
-        // Sent by the native client; the browser sends its own User-Agent.
-        'User-Agent': 'PostmanRuntime/7.26.8',
-        'Content-Type': 'application/json',
-        'x-tessaro-app-version': await device.getAppVersion(),
-        'x-tessaro-core-version': CORE_VERSION,
-        'x-tessaro-device-guid': await device.getGUID(),
-        'x-tessaro-device-platform': await device.getOSName(),
+    const response = await send(
+      {
+        method: 'GET',
+        url: this.path,
+        timeoutMs: GET_TIMEOUT_MS,
+        headers: {
+          // Sent by the native client; the browser sends its own User-Agent.
+          'User-Agent': 'PostmanRuntime/7.26.8',
+          'Content-Type': 'application/json',
+          'x-tessaro-app-version': await device.getAppVersion(),
+          'x-tessaro-core-version': CORE_VERSION,
+          'x-tessaro-device-guid': await device.getGUID(),
+          'x-tessaro-device-platform': await device.getOSName(),
+        },
       },
-    });
+      `GET ${this.path}`,
+    );
     if (response.status !== 200) throw statusError(response);
     return JSON.parse(decodeBody(response.body, response.headers['content-type'])) as JsonValue;
   }

@@ -51,6 +51,12 @@ export class Storage {
     return value;
   }
 
+  /** The text under the key; none when the key holds nothing or a value of another type. */
+  async getText(key: string): Promise<string | undefined> {
+    const value = await keyValueStore().get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
   /** True when a value of any type is stored under the key. */
   async hasKey(key: string): Promise<boolean> {
     return (await keyValueStore().get(key)) !== undefined;
@@ -78,6 +84,15 @@ export class Storage {
     const milliseconds = date.getTime();
     if (!Number.isFinite(milliseconds)) throw new Error('The last update must be a valid date');
     await keyValueStore().set(LAST_UPDATE_KEY, milliseconds);
+  }
+
+  /**
+   * The last update, or none when nothing is stored or the stored value is not an integer (a value
+   * that nothing would ever rewrite must not stop every later request).
+   */
+  async readLastUpdate(): Promise<Date | undefined> {
+    const value = await keyValueStore().get(LAST_UPDATE_KEY);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? new Date(value) : undefined;
   }
 
   async getLastUpdate(): Promise<Date> {

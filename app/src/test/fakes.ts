@@ -1,6 +1,8 @@
 // Every test starts with fresh fakes for the device services, so no test reaches a real store,
 // network, probe or clipboard unless it puts the real adapter in place itself. Process-wide values
 // (the configuration in use, the preview identity, the push token) start empty as in a new process.
+import { backgroundAudio } from '../platform/audio';
+import { FakeBackgroundAudio } from '../platform/audio.fake';
 import { badge } from '../platform/badge';
 import { FakeBadge } from '../platform/badge.fake';
 import { clipboard } from '../platform/clipboard';
@@ -21,6 +23,8 @@ import { FakeLocationPermission } from '../platform/location.fake';
 import { FakeKeyValueStore } from '../platform/kvstore.fake';
 import { share } from '../platform/share';
 import { FakeShare } from '../platform/share.fake';
+import { pictures } from '../platform/pictures';
+import { FakePictures } from '../platform/pictures.fake';
 import { urlLauncher } from '../platform/urllauncher';
 import { webView } from '../platform/webview';
 import { FakeWebViewPlatform } from '../platform/webview.fake';
@@ -29,6 +33,7 @@ import { clearPreviewIdentity } from '../services/preview_identity';
 import { setPushToken } from '../services/push_token';
 import { setActiveConfig } from '../services/storage';
 import { setSelectedTabIndex } from '../pages/module/selected_tab';
+import { resetAudioPlayback } from '../pages/modules/audio/audio_playback';
 
 export interface Fakes {
   store: FakeKeyValueStore;
@@ -43,6 +48,8 @@ export interface Fakes {
   imagePicker: FakeImagePicker;
   webView: FakeWebViewPlatform;
   share: FakeShare;
+  audio: FakeBackgroundAudio;
+  pictures: FakePictures;
 }
 
 let current: Fakes | undefined;
@@ -61,6 +68,8 @@ export function installFakes(): Fakes {
     imagePicker: new FakeImagePicker(),
     webView: new FakeWebViewPlatform(),
     share: new FakeShare(),
+    audio: new FakeBackgroundAudio(),
+    pictures: new FakePictures(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -74,11 +83,14 @@ export function installFakes(): Fakes {
   imagePicker.set(current.imagePicker);
   webView.set(current.webView);
   share.set(current.share);
+  backgroundAudio.set(current.audio);
+  pictures.set(current.pictures);
 
   clearPreviewIdentity();
   setPushToken(undefined);
   setActiveConfig(undefined);
   setSelectedTabIndex(0);
+  resetAudioPlayback();
   return current;
 }
 

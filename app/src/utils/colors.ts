@@ -44,6 +44,20 @@ export class HexColor {
     return Number(BigInt(`0x${prefix}${digits}`) & 0xffffffffn);
   }
 
+  /**
+   * The colour of a text, or none when the text is absent or does not parse ("", "red",
+   * "transparent"): configuration colours then take their documented default instead of failing
+   * whatever draws them.
+   */
+  static tryFromHex(text: string | undefined): Color | undefined {
+    if (text === undefined) return undefined;
+    try {
+      return HexColor.fromHex(text);
+    } catch {
+      return undefined;
+    }
+  }
+
   /** "#rrggbb": the alpha is dropped. */
   static toHex(color: Color): string {
     return `#${(color >>> 0).toString(16).padStart(8, '0').slice(2)}`;

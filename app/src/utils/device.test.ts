@@ -56,6 +56,16 @@ describe('Device', () => {
     expect(fakes().store.writes).toBe(1);
   });
 
+  it('replaces a stored identifier that is not a text, once', async () => {
+    fakes().store.values.set('guid', 1234);
+    const device = new Device();
+    await device.init();
+    expect(await device.getGUID()).toBe('a1b2c3d4e5f60718');
+    expect(await device.getGUID()).toBe('a1b2c3d4e5f60718');
+    expect(fakes().store.values.get('guid')).toBe('a1b2c3d4e5f60718');
+    expect(fakes().store.writes).toBe(1);
+  });
+
   it('names the previewed app while a preview runs', async () => {
     expect(await new Device().getAppName()).toBe('Musterstadt');
     setPreviewIdentity(preview);

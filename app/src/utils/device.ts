@@ -88,7 +88,9 @@ export class Device {
    */
   async getGUID(): Promise<string> {
     const storage = new Storage();
-    if (await storage.hasKey(GUID_KEY)) return storage.getKey(GUID_KEY);
+    // A stored value that is not a text is replaced, once, by a fresh identifier.
+    const stored = await storage.getText(GUID_KEY);
+    if (stored !== undefined) return stored;
     const identifier = this.loadedDetails().identifier;
     await storage.setKey(GUID_KEY, identifier);
     return identifier;

@@ -35,6 +35,13 @@ export function configFor(
     if (settings.navigationStyle === null) delete navigation.style;
     else navigation.style = settings.navigationStyle;
   }
+  if (settings.colorText !== undefined && isPlainObject(config.styles)) {
+    for (const group of ['window', 'font', 'tab']) {
+      const members = config.styles[group];
+      if (!isPlainObject(members)) continue;
+      for (const key of Object.keys(members)) members[key] = settings.colorText;
+    }
+  }
   return resolvePlaceholders(config, base, now) as Record<string, unknown>;
 }
 

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseSettingsChange } from '../demoapps';
 import { ENVELOPE_HANDLERS } from '../handlers/handlers';
+import { FAULTS, isFault, type Fault } from '../faults';
 import { isLoopbackAddress, sendError } from '../http';
+import { RequestError } from '../requesterror';
 import type { SandboxState } from '../sandboxstate';
 import { registerModerationRoutes } from './moderationroutes';
 
@@ -26,6 +28,13 @@ function refusal(request: FastifyRequest): [number, string] | undefined {
     return [415, 'admin POST bodies must be application/json'];
   }
   return undefined;
+}
+
+/** The fault of a {"fault": "..."} body; null ends it. */
+function readFault(body: unknown): Fault | null {
+  const fault = typeof body === 'object' && body !== null ? (body as { fault?: unknown }).fault : undefined;
+  if (fault === null || isFault(fault)) return fault;
+  throw new RequestError(400, `fault must be null or one of ${FAULTS.join(', ')}`);
 }
 
 /** Test controls under /admin/ (JSON in, JSON out). */
@@ -69,6 +78,23 @@ export function registerAdminRoutes(server: FastifyInstance, state: SandboxState
           return { success: true };
         },
       );
+
+      admin.post<{ Params: { name: string } }>('/feeds/:name/fault', async (request, reply) => {
+        const { name } = request.params;
+        if (!FEED_NAME.test(name))
+          return sendError(reply, 400, 'feed names are lowercase letters, digits, "_" and "-"');
+        const fault = readFault(request.body);
+        if (fault === null) state.feedOverrides.delete(name);
+        else state.feedOverrides.set(name, { kind: 'fault', fault });
+        return { success: true };
+      });
+
+      admin.post('/ping/fault', (request, reply) => {
+        state.pingFault = readFault(request.body) ?? undefined;
+        return reply.send({ success: true });
+      });
+
+      admin.get('/held', (_request, reply) => reply.send({ success: true, held: state.held.count }));
 
       admin.get('/push-registrations', (_request, reply) =>
         reply.send({ success: true, registrations: state.db.pushRegistrations() }),

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -15,6 +15,18 @@ danach zeigt diese Adresse die App. Die Schnittstellen des Backends antworten sc
 </html>
 `;
 
+const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The built page's own policy (its meta tag) as a header, with what a meta tag cannot carry: no
+ * other site may frame the app. A build without a policy is served without one.
+ */
+export function headerPolicy(indexHtml: string): string | undefined {
+  const policy = META_POLICY.exec(indexHtml)?.[1]?.trim();
+  if (policy === undefined || policy === '') return undefined;
+  return `${policy.replace(/;\s*$/, '')}; frame-ancestors 'none'`;
+}
+
 function setCacheHeaders(res: SetHeadersResponse, path: string): void {
   const name = basename(path);
   // The shell and the service worker must be checked on every start so a new build takes effect;
@@ -28,13 +40,18 @@ function setCacheHeaders(res: SetHeadersResponse, path: string): void {
 /** The built client at "/", with index.html for the client's own routes; or a notice when not built. */
 export async function registerClientRoutes(server: FastifyInstance, distDir: string): Promise<void> {
   const built = existsSync(join(distDir, 'index.html'));
+  const policy = built ? headerPolicy(readFileSync(join(distDir, 'index.html'), 'utf8')) : undefined;
   if (built) {
     await server.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
-      setHeaders: setCacheHeaders,
+      setHeaders: (res, path) => {
+        setCacheHeaders(res, path);
+        // Documents only: a worker script's header would become the worker's own policy.
+        if (policy !== undefined && path.endsWith('.html')) res.setHeader('content-security-policy', policy);
+      },
     });
   } else {
     server.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
@@ -50,6 +67,7 @@ export async function registerClientRoutes(server: FastifyInstance, distDir: str
       looksLikeRoute
     ) {
       reply.header('cache-control', 'no-cache');
+      if (policy !== undefined) reply.header('content-security-policy', policy);
       return reply.sendFile('index.html', distDir, { cacheControl: false });
     }
     return sendError(reply, 404, `no such address: ${request.method} ${path}`);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encryptAnswer, openEnvelope } from '../envelope';
 import type { EnvelopeHandler, UploadedFile } from '../handlers/envelopehandler';
+import { sendFault } from '../faults';
 import { ENVELOPE_HANDLERS } from '../handlers/handlers';
 import { requestBase, sendError } from '../http';
 import { RequestError } from '../requesterror';
@@ -62,6 +63,8 @@ async function answer(
   return reply.header('x-tessaro-crypt', '1').type('application/octet-stream').send(encryptAnswer(app, json));
 }
 
+const PING_PATH = '/sdkHandler/ping';
+
 /** POST endpoints that take the signed, encrypted envelope in the multipart field "data". */
 export function registerEnvelopeRoutes(server: FastifyInstance, state: SandboxState): void {
   for (const [path, handler] of ENVELOPE_HANDLERS) {
@@ -69,6 +72,13 @@ export function registerEnvelopeRoutes(server: FastifyInstance, state: SandboxSt
       const failure = state.envelopeFailures.get(path);
       if (failure !== undefined)
         return sendError(reply, failure, 'failure set through /admin/envelope-failures');
+      const fault = path === PING_PATH ? state.pingFault : undefined;
+      if (fault !== undefined) {
+        return sendFault(fault, request, reply, state.held, {
+          good: () => JSON.stringify({ success: true, config: { tabs: [] } }),
+          wrongShape: { success: true, config: { tabs: 'keine Liste' } },
+        });
+      }
       try {
         return await answer(state, handler, request, reply);
       } catch (error) {
@@ -77,6 +87,11 @@ export function registerEnvelopeRoutes(server: FastifyInstance, state: SandboxSt
       }
     });
   }
+  // Held answers would keep the server from closing.
+  server.addHook('preClose', (done) => {
+    state.held.releaseAll();
+    done();
+  });
   server.addHook('onResponse', async (request, reply) => {
     const path = request.routeOptions.url;
     if (path !== undefined && ENVELOPE_HANDLERS.has(path)) state.countRequest(path, reply.statusCode === 200);

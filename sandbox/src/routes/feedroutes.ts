@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sendFault } from '../faults';
 import { requestBase, sendError } from '../http';
 import { resolvePlaceholders } from '../placeholders';
 import type { SandboxState } from '../sandboxstate';
@@ -8,8 +9,9 @@ const PORTAL_COOKIE = 'stadtportal=besucher';
 const DOWNLOAD_NAME = 'Abfallkalender 2027.pdf';
 
 /**
- * GET /feeds/<name>.json (module feeds), GET /demo/<page> (demo web pages) and the portal's PDF
- * download, GET /demo/download/abfallkalender.
+ * GET /feeds/<name>.json (module feeds), GET /demo/<page> (demo web pages), the portal's PDF
+ * download, GET /demo/download/abfallkalender, and GET /streams/<id> (the demo radio's audio
+ * files: public like a radio stream, so no file-proxy token).
  */
 export function registerFeedRoutes(server: FastifyInstance, state: SandboxState): void {
   server.get<{ Params: { file: string } }>('/feeds/:file', async (request, reply) => {
@@ -19,9 +21,15 @@ export function registerFeedRoutes(server: FastifyInstance, state: SandboxState)
     if (override?.kind === 'failure')
       return sendError(reply, override.status, 'feed failure set through /admin/feeds');
     const feed =
-      override !== undefined ? override.body : name === undefined ? undefined : state.content.feed(name);
+      override?.kind === 'body' ? override.body : name === undefined ? undefined : state.content.feed(name);
     if (feed === undefined) return sendError(reply, 404, 'unknown feed');
     const body = JSON.stringify(resolvePlaceholders(feed, requestBase(request), new Date()));
+    if (override?.kind === 'fault') {
+      return sendFault(override.fault, request, reply, state.held, {
+        good: () => body,
+        wrongShape: { error: 'Wartungsarbeiten' },
+      });
+    }
     return reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(body);
   });
 
@@ -43,6 +51,14 @@ export function registerFeedRoutes(server: FastifyInstance, state: SandboxState)
     reply
       .header('cache-control', 'no-store')
       .header('content-disposition', `attachment; filename="${DOWNLOAD_NAME}"`);
+    return reply.sendFile(file.fileName, file.dir, { cacheControl: false });
+  });
+
+  server.get<{ Params: { id: string } }>('/streams/:id', async (request, reply) => {
+    const file = state.content.file(request.params.id);
+    if (file === undefined || !file.contentType.startsWith('audio/'))
+      return sendError(reply, 404, 'unknown stream');
+    reply.header('cache-control', 'no-cache');
     return reply.sendFile(file.fileName, file.dir, { cacheControl: false });
   });
 }

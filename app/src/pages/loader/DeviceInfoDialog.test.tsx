@@ -5,7 +5,7 @@ import { DialogHost } from '../../navigation/dialogs';
 import { settings } from '../../settings';
 import { fakes } from '../../test/fakes';
 import { Device, setDeviceInfoPresenter } from '../../utils/device';
-import { CLOSE_BUTTON, COPY_BUTTON, showDeviceInfoDialog } from './DeviceInfoDialog';
+import { CLOSE_BUTTON, COPY_BUTTON, DIALOG_NAME, showDeviceInfoDialog } from './DeviceInfoDialog';
 
 let closed = false;
 
@@ -19,7 +19,7 @@ async function openDialog(): Promise<HTMLElement> {
       closed = true;
     });
   });
-  return screen.findByRole('dialog');
+  return screen.findByRole('dialog', { name: DIALOG_NAME });
 }
 
 const LINES = [

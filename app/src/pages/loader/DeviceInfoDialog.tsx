@@ -4,6 +4,8 @@ import { copyDeviceInfo, deviceInfoLines, type DeviceInfoValues } from '../../ut
 
 export const COPY_BUTTON = 'Kopieren';
 export const CLOSE_BUTTON = 'Schließen';
+/** The dialog's accessible name; it has no visible title. */
+export const DIALOG_NAME = 'Geräteinformationen';
 
 /**
  * The diagnostics dialog: the app's and the device's identity for a support request. Only its
@@ -43,6 +45,6 @@ export function showDeviceInfoDialog(values: DeviceInfoValues): Promise<void> {
         </DialogActions>
       </>
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, ariaLabel: DIALOG_NAME },
   ).then(() => undefined);
 }

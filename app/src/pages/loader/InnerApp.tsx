@@ -1,15 +1,22 @@
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DialogHost } from '../../navigation/dialogs';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { activeConfig, subscribeActiveConfig } from '../../services/storage';
+import { ContentErrorBoundary } from '../components/notfound/ContentErrorBoundary';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { ModulePage } from '../module/ModulePage';
 import type { RootPage } from './LoaderState';
-import { buildTheme } from './theme';
+import { appTitle, useBrowserChrome } from './browser_chrome';
+import { buildTheme, themeColors } from './theme';
 import { wrapInScrollBehavior } from './scroll';
+
+/** A page that fails while drawing shows a notice in its place; the pages below it stay usable. */
+export function wrapInnerPage(page: ReactNode): ReactNode {
+  return wrapInScrollBehavior(<ContentErrorBoundary area="A page">{page}</ContentErrorBoundary>);
+}
 
 /**
  * The app itself, inside the loader: the theme of the configuration in use (redrawn whenever it
@@ -18,6 +25,10 @@ import { wrapInScrollBehavior } from './scroll';
 export function InnerApp({ root }: { readonly root: RootPage }) {
   const config = useSyncExternalStore(subscribeActiveConfig, activeConfig);
   const theme = useMemo(() => buildTheme(config), [config]);
+  useBrowserChrome(
+    useMemo(() => themeColors(config).barColor, [config]),
+    appTitle(),
+  );
   // Created once: a new configuration redraws the pages in its theme but keeps where the user is.
   const [navigator] = useState(
     () =>
@@ -32,7 +43,7 @@ export function InnerApp({ root }: { readonly root: RootPage }) {
       <ScopedCssBaseline
         sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}
       >
-        <NavigatorView navigator={navigator} wrapPage={wrapInScrollBehavior} />
+        <NavigatorView navigator={navigator} wrapPage={wrapInnerPage} />
         <DialogHost level={1} />
       </ScopedCssBaseline>
     </ThemeProvider>

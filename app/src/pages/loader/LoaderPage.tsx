@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator, usePageKey } from '../../navigation/navigator';
+import { ContentErrorBoundary } from '../components/notfound/ContentErrorBoundary';
 import { CenteredProgress } from '../components/structure/CenteredProgress';
 import { InnerApp } from './InnerApp';
 import { LoaderState, rootPageOf } from './LoaderState';
@@ -31,5 +32,9 @@ export function LoaderPage() {
       </Box>
     );
   }
-  return <InnerApp root={rootPageOf(config)} />;
+  return (
+    <ContentErrorBoundary area="The app">
+      <InnerApp root={rootPageOf(config)} />
+    </ContentErrorBoundary>
+  );
 }

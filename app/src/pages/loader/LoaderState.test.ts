@@ -1,5 +1,5 @@
 import { createDecipheriv, createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Config } from '../../models/config';
 import type { JsonObject, JsonValue } from '../../models/json';
 import type { FormPart, HttpRequest } from '../../platform/http';
@@ -145,15 +145,69 @@ describe('LoaderState ping answer', () => {
     expect(store.values.has(configKey())).toBe(false);
   });
 
-  it('changes nothing when the request fails', async () => {
+  it.each<[string, () => ReturnType<typeof fakeResponse> | Promise<never>]>([
+    ['an error status', () => fakeResponse('{"success":false}', { status: 403, statusText: 'Forbidden' })],
+    ['HTML with status 200', () => fakeResponse('<html>Wartung</html>')],
+    ['truncated JSON', () => fakeResponse('{"success":true,"config":{"tabs":[')],
+    ['a list instead of an object', () => fakeResponse('[]')],
+    ['"success" not true', () => fakeResponse('{"success":false}')],
+    ['a configuration that does not read', () => fakeResponse('{"success":true,"config":{"tabs":7}}')],
+    ['no answer', () => Promise.reject(new Error('network down'))],
+  ])('with nothing shown yet, %s shows the stored app with the notice', async (_, answer) => {
     storeConfig();
-    fakes().http.respond(() => fakeResponse('{"success":false}', { status: 403, statusText: 'Forbidden' }));
+    fakes().http.respond(answer);
+    const { screen, state } = loader();
+    await state.ping();
+    await state.whenAnswered();
+    expect(screen.calls).toEqual([`message: ${OFFLINE_MESSAGE}`]);
+    expect(state.config?.tabs?.map((t) => t.title)).toEqual(['Aktuelles', 'Kontakt']);
+    expect(fakes().store.values.get(configKey())).toBe(JSON.stringify(CONFIG));
+  });
+
+  it('a failed ping without a stored configuration keeps the spinner', async () => {
+    fakes().http.respond(() => fakeResponse('', { status: 500 }));
     const { screen, state } = loader();
     await state.ping();
     await state.whenAnswered();
     expect(screen.calls).toEqual([]);
     expect(state.config).toBeUndefined();
-    expect(fakes().store.values.get('lastUpdate')).toBeUndefined();
+  });
+
+  it('a failed ping while an app is shown changes nothing', async () => {
+    answerPings({ success: true, config: CONFIG });
+    const { screen, state } = loader();
+    await state.ping();
+    await state.whenAnswered();
+    const shown = state.config;
+    storeConfig({ tabs: [] });
+
+    fakes().http.respond(() => fakeResponse('', { status: 502 }));
+    await state.ping();
+    await state.whenAnswered();
+
+    expect(screen.calls).toEqual([]);
+    expect(state.config).toBe(shown);
+  });
+
+  it('a ping without an answer gives up after 15 seconds and shows the stored app', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      storeConfig();
+      fakes().http.respond(() => new Promise<never>(() => undefined));
+      const { screen, state } = loader();
+      await state.ping();
+      // The envelope is encrypted first (real asynchronous work, not a timer).
+      while (pingRequests().length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(state.config).toBeUndefined();
+
+      await vi.advanceTimersByTimeAsync(1);
+      await state.whenAnswered();
+      expect(screen.calls).toEqual([`message: ${OFFLINE_MESSAGE}`]);
+      expect(state.config).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes the last answer that arrives', async () => {

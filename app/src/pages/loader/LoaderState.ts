@@ -24,7 +24,10 @@ export interface LoaderScreen {
   isShown(): boolean;
   /** Removes the loader's page and opens the no-connection page in its place. */
   openNoConfigPage(): void;
-  /** Removes the loader's page, with the app in it, and opens a full page with this text. */
+  /**
+   * Removes the loader's page, with the app in it, and opens a full page with this text, unless
+   * such a page is already open.
+   */
   openMessagePage(text: string): void;
   showVersionDialog(): void;
   /** A bottom message for four seconds. */
@@ -127,11 +130,16 @@ export class LoaderState extends ChangeNotifier {
         .post()
         .then(
           (answer) => this.handleAnswer(answer),
-          () => {
-            // A failed or rejected ping changes nothing; the next return to the foreground tries again.
-          },
+          // No answer, an error status, an answer that does not decode, or none within the time-out.
+          () => false,
         )
-        .catch(() => undefined);
+        .then(async (settled) => {
+          if (!settled) await this.restoreStoredApp();
+        })
+        .catch(() => {
+          // A stored configuration that cannot be read either: the spinner stays, and the next
+          // return to the foreground tries again.
+        });
       this.answers = Promise.all([this.answers, handled]).then(() => undefined);
       return;
     }
@@ -145,23 +153,50 @@ export class LoaderState extends ChangeNotifier {
     }
   }
 
+  /**
+   * After a ping that gave no configuration, while nothing is shown yet: the stored app with the
+   * notice, as offline. An app already on screen stays as it is.
+   */
+  private async restoreStoredApp(): Promise<void> {
+    if (!this.showsNothingYet()) return;
+    const storage = new Storage();
+    if (!(await storage.hasKey(configKey()))) return;
+    const config = await storage.getConfig();
+    // Another answer may have brought a configuration meanwhile.
+    if (!this.showsNothingYet()) return;
+    this.setConfig(config);
+    this.screen.showMessage(OFFLINE_MESSAGE);
+  }
+
+  private showsNothingYet(): boolean {
+    return this.config === undefined && this.screen.isShown();
+  }
+
   /** Resolves once every ping sent so far has been answered and handled, or has failed. */
   whenAnswered(): Promise<void> {
     return this.answers;
   }
 
-  /** Handles a ping answer whenever it arrives, also after the loader has left the screen. */
-  private async handleAnswer(answer: JsonObject): Promise<void> {
-    if (answer.success !== true) return;
+  /**
+   * Handles a ping answer whenever it arrives, also after the loader has left the screen. True when
+   * the answer settled what the loader shows (a configuration, or a page that replaces the app).
+   */
+  private async handleAnswer(answer: JsonObject): Promise<boolean> {
+    if (answer.success !== true) return false;
     const check = isJsonObject(answer.version_check) ? answer.version_check : undefined;
     const result = check?.result ?? 'enabled';
 
+    let replaced = false;
     if (result === 'outdated') {
-      if (check?.force_update === true) this.screen.openMessagePage(FORCE_UPDATE_TEXT);
-      else this.screen.showVersionDialog();
+      if (check?.force_update === true) {
+        this.screen.openMessagePage(FORCE_UPDATE_TEXT);
+        replaced = true;
+      } else {
+        this.screen.showVersionDialog();
+      }
     } else if (result === 'locked') {
       this.screen.openMessagePage(LOCKED_TEXT);
-      return;
+      return true;
     }
 
     const storage = new Storage();
@@ -170,17 +205,18 @@ export class LoaderState extends ChangeNotifier {
     } catch {
       // Only the next ping's "lastupdate" would miss it; the answer is still taken.
     }
-    if (answer.config === undefined || answer.config === null) return;
+    if (answer.config === undefined || answer.config === null) return replaced;
     let config: Config;
     try {
       config = Config.fromJson(answer.config);
     } catch {
-      // A configuration that cannot be read is ignored like a failed ping.
-      return;
+      // A configuration that cannot be read is neither stored nor shown, like a failed ping.
+      return replaced;
     }
     // Active at once; the write goes on in the background.
     storage.setConfig(config).catch(() => undefined);
     this.setConfig(config);
+    return true;
   }
 
   private setConfig(config: Config): void {

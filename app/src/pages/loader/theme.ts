@@ -47,9 +47,9 @@ declare module '@mui/material/Typography' {
 
 const BLACK = '#000000';
 
-/** A configuration colour text as CSS, "#000000" when it is absent. */
+/** A configuration colour text as CSS, "#000000" when it is absent or does not parse. */
 export function configColor(text: string | undefined): string {
-  return HexColor.toCss(HexColor.fromHex(text ?? BLACK));
+  return HexColor.toCss(HexColor.tryFromHex(text) ?? HexColor.fromHex(BLACK));
 }
 
 /** The colours the theme takes from a configuration, each with its default. */
@@ -138,7 +138,9 @@ export function buildTheme(config: Config | undefined): Theme {
       MuiBottomNavigationAction: {
         styleOverrides: { root: { color: c.tabInactive, '&.Mui-selected': { color: c.tabHighlight } } },
       },
-      MuiFab: { styleOverrides: { root: { backgroundColor: c.primary, '&:hover': { backgroundColor: c.primary } } } },
+      MuiFab: {
+        styleOverrides: { root: { backgroundColor: c.primary, '&:hover': { backgroundColor: c.primary } } },
+      },
     },
   });
 }

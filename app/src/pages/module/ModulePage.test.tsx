@@ -50,7 +50,9 @@ async function expectTitle(title: string) {
 
 function barButtons(): HTMLElement[] {
   // The bar's buttons are the ones with a "tab-" picture inside.
-  return screen.getAllByRole('button').filter((button) => button.querySelector('[data-testid^="tab-"]') !== null);
+  return screen
+    .getAllByRole('button')
+    .filter((button) => button.querySelector('[data-testid^="tab-"]') !== null);
 }
 
 /** The text a user sees and hears, without the icons' glyphs (which are hidden from both). */
@@ -90,11 +92,20 @@ describe('ModulePage bottom bar', () => {
     expect(labelOf(barButtons()[4]!, 'Eintrag 5')).toHaveStyle({ color: HIGHLIGHT });
     expect(labelOf(barButtons()[0]!, 'Eintrag 1')).toHaveStyle({ color: INACTIVE });
     expect(barButtons()[4]).toHaveClass('Mui-selected');
+    expect(barButtons().map((button) => button.getAttribute('aria-current'))).toEqual([
+      null,
+      null,
+      null,
+      null,
+      'page',
+    ]);
   });
 
   it('six entries: four items and "Mehr", which lists entries 5 and 6 without buttons and in the highlight colour', async () => {
     const user = userEvent.setup();
-    vi.spyOn(ModuleContentState.prototype, 'getAppBarButtons').mockReturnValue([<button key="f">Filter</button>]);
+    vi.spyOn(ModuleContentState.prototype, 'getAppBarButtons').mockReturnValue([
+      <button key="f">Filter</button>,
+    ]);
     renderPage(config(6));
     await expectTitle('Eintrag 1');
     expect(screen.getByRole('button', { name: 'Filter' })).toBeInTheDocument();
@@ -120,6 +131,7 @@ describe('ModulePage bottom bar', () => {
     const items = barButtons();
     expect(items[4]).toHaveClass('Mui-selected');
     expect(items.filter((b) => b.classList.contains('Mui-selected'))).toHaveLength(1);
+    expect(items[4]).toHaveAttribute('aria-current', 'page');
   });
 
   it.each<[string, Config, number]>([
@@ -138,6 +150,15 @@ describe('ModulePage bottom bar', () => {
     await expectTitle('Eintrag 1');
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).not.toBeInTheDocument();
     expect(screen.queryByTestId('back')).not.toBeInTheDocument();
+  });
+
+  it('the content sits in the main landmark, app bar and bottom bar outside it', async () => {
+    renderPage(config(3));
+    await expectTitle('Eintrag 1');
+    const main = screen.getByRole('main');
+    expect(main).not.toContainElement(screen.getByRole('banner'));
+    expect(main).not.toContainElement(screen.getByRole('navigation'));
+    expect(main.childElementCount).toBeGreaterThan(0);
   });
 
   it('a sub-page opened from "Mehr" is replaced by a root page on a bar tap, without a way back', async () => {
@@ -210,9 +231,12 @@ describe('ModulePage drawer and app bar', () => {
     renderPage(new Config({ tabs: [], styles: new Style() }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     // Scheduled after the page's own first-frame step, so that step has run when this resolves.
-    await act(() => new Promise<void>((resolve) => {
-      afterFirstFrame(resolve);
-    }));
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          afterFirstFrame(resolve);
+        }),
+    );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('');
   });

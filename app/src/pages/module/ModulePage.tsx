@@ -37,6 +37,9 @@ export type { ModulePageProps } from './ModulePageState';
 
 const BAR_ICON_SIZE = 24;
 const BAR_TITLE_SIZE = 11;
+/** Titles up to this many characters fit in 11 points; longer ones are drawn a point smaller. */
+const BAR_TITLE_FIT = 12;
+const BAR_TITLE_SMALL_SIZE = 10;
 const DRAWER_WIDTH = 304;
 
 /** An entry's icon, when it has one (an entry without an icon cannot show one). */
@@ -126,6 +129,7 @@ export function ModulePage(props: ModulePageProps) {
         <BottomNavigationAction
           key={item.position}
           value={item.position}
+          aria-current={item.position === barSelectedPosition(selected) ? 'page' : undefined}
           label=""
           icon={<BarPicture item={item} {...barLabel(item, selected, state.showMore, colors)} />}
           onClick={() => {
@@ -212,7 +216,12 @@ const noVersion = () => 0;
 function ModuleAppBar({ state, contentState, isSubPage, leading }: ModuleAppBarProps) {
   useSyncExternalStore(contentState?.subscribe ?? noChanges, contentState?.getSnapshot ?? noVersion);
   return (
-    <AppTitleBar title={state.appBarTitle} actions={state.appBarButtons()} showBack={isSubPage} leading={leading} />
+    <AppTitleBar
+      title={state.appBarTitle}
+      actions={state.appBarButtons()}
+      showBack={isSubPage}
+      leading={leading}
+    />
   );
 }
 
@@ -253,14 +262,23 @@ function BarPicture({ item, icon, title, color }: BarLabel & { readonly item: Ba
       <Box
         component="span"
         sx={{
-          fontSize: BAR_TITLE_SIZE,
+          fontSize: title.length > BAR_TITLE_FIT ? BAR_TITLE_SMALL_SIZE : BAR_TITLE_SIZE,
           lineHeight: 1.2,
           color,
           maxWidth: '100%',
-          whiteSpace: 'nowrap',
+          paddingX: '2px',
+          boxSizing: 'border-box',
+          textAlign: 'center',
+          // A longer title takes a second line (split at spaces, or hyphenated where the system
+          // can) before it ends in an ellipsis.
+          display: '-webkit-box',
+          // eslint-disable-next-line @typescript-eslint/no-deprecated -- line clamping still needs it in every engine
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          whiteSpace: 'normal',
+          hyphens: 'auto',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          paddingX: '2px',
         }}
       >
         {title}

@@ -1,25 +1,48 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import type { Config } from '../../../models/config';
-import { urlLauncher } from '../../../platform/urllauncher';
+import { useInViewBack } from '../../../navigation/in_view_back';
+import { NavigatorContext } from '../../../navigation/navigator';
+import { openUri, urlLauncher } from '../../../platform/urllauncher';
+import { isPhoneLink } from '../../../platform/urllauncher.links';
 import { activeConfig, subscribeActiveConfig } from '../../../services/storage';
 import { HexColor, type Color } from '../../../utils/colors';
-import { HEIGHT_HANDLER, htmlPage, TELEPHONE_HANDLER, type FrameMessage } from './html_template';
+import { WebFrame } from '../web/WebFrame';
+import {
+  FRAME_SANDBOX,
+  HEIGHT_HANDLER,
+  htmlPage,
+  LINK_HANDLER,
+  newFrameToken,
+  TELEPHONE_HANDLER,
+  VIDEO_HANDLER,
+  type FrameMessage,
+} from './html_template';
+import { replaceVideoFrames, videoEmbed } from './video_embed';
+import { VideoPlayerPage } from './VideoPlayerPage';
+
+export { FRAME_SANDBOX };
 
 export interface CustomHtmlProps {
   /** The fragment of HTML; none draws nothing. */
   readonly html: string | undefined;
   /** Adds 16 logical pixels to the measured height. */
   readonly addBottomSpace?: boolean;
-  /** True: the view fills its place and scrolls itself; false: it takes its content's height. */
+  /**
+   * True: the view fills its place, scrolls itself and is a page of its own (16 px inside, links
+   * open inside it); false: it takes its content's height and web links open in the browser.
+   */
   readonly scrollable?: boolean;
 }
-
-/**
- * Backend HTML runs in a frame of its own: scripts and popups allowed, never the app's origin, so
- * the fragment can neither read the app's storage nor reach into its page.
- */
-export const FRAME_SANDBOX = 'allow-scripts allow-popups';
 
 const BOTTOM_SPACE = 16;
 const INDICATOR_GAP = 16;
@@ -29,11 +52,23 @@ function primaryColor(config: Config | undefined): Color {
   return HexColor.fromHex(config?.styles?.font?.highlight ?? '#000000');
 }
 
-function frameMessage(data: unknown): FrameMessage | undefined {
+/** A message of this view's page: the right shape and the view's own token. */
+function frameMessage(data: unknown, token: string): FrameMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const { handler, args } = data as Partial<Record<keyof FrameMessage, unknown>>;
+  const message = data as Partial<Record<keyof FrameMessage, unknown>>;
+  if (message.token !== token) return undefined;
+  const { handler, args } = message;
   if (typeof handler !== 'string' || !Array.isArray(args)) return undefined;
-  return { handler, args };
+  return { token, handler, args };
+}
+
+/** The scheme of a link the page handed over, or undefined when it has none we take. */
+function linkScheme(address: string): 'tel' | 'web' | 'other' | undefined {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  if (scheme === 'tel') return 'tel';
+  if (scheme === 'http' || scheme === 'https') return 'web';
+  if (scheme === 'mailto' || scheme === 'sms') return 'other';
+  return undefined;
 }
 
 /** A fragment of HTML from the backend, in the app's page template, inside a sandboxed frame. */
@@ -55,47 +90,78 @@ interface Measured {
 
 function HtmlFrame({ html, addBottomSpace, scrollable }: HtmlFrameProps) {
   const config = useSyncExternalStore(subscribeActiveConfig, activeConfig);
-  const page = useMemo(() => htmlPage(html, primaryColor(config)), [html, config]);
+  const navigator = useContext(NavigatorContext);
+  // One token per view: only the page written here knows it, not a page the frame went on to.
+  const [token] = useState(newFrameToken);
+  const page = useMemo(
+    () => htmlPage(replaceVideoFrames(html), primaryColor(config), { token, inset: scrollable }),
+    [html, config, token, scrollable],
+  );
   const frame = useRef<HTMLIFrameElement>(null);
   const [measured, setMeasured] = useState<Measured>({ height: 1, loading: true });
+  // The page a web link of a scrollable view opened inside it; back returns to the content.
+  const [linked, setLinked] = useState<string | undefined>(undefined);
+  const closeLinked = useCallback(() => {
+    setLinked(undefined);
+  }, []);
+  useInViewBack(linked !== undefined, closeLinked);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       // Only the frame drawn here may talk to this view; any other window's message is dropped.
       const source = frame.current?.contentWindow;
       if (source === null || source === undefined || event.source !== source) return;
-      const message = frameMessage(event.data);
+      const message = frameMessage(event.data, token);
       if (message === undefined) return;
+      const [first] = message.args;
 
       if (message.handler === HEIGHT_HANDLER && !scrollable) {
-        const value = message.args[0];
-        if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return;
-        const height = value + (addBottomSpace ? BOTTOM_SPACE : 0);
+        if (typeof first !== 'number' || !Number.isInteger(first) || first < 0) return;
+        const height = first + (addBottomSpace ? BOTTOM_SPACE : 0);
         // The first report always removes the indicator, even when it equals the start height.
         setMeasured((current) =>
           current.loading || current.height !== height ? { height, loading: false } : current,
         );
       } else if (message.handler === TELEPHONE_HANDLER) {
-        const address = message.args[0];
-        if (typeof address !== 'string' || !address.startsWith('tel')) return;
+        if (typeof first !== 'string' || !isPhoneLink(first)) return;
         // A number the device cannot dial is simply not dialled.
         urlLauncher()
-          .open(address)
+          .open(first)
           .catch(() => undefined);
+      } else if (message.handler === LINK_HANDLER) {
+        if (typeof first !== 'string') return;
+        const scheme = linkScheme(first);
+        if (scheme === 'web' && scrollable) {
+          setLinked(first);
+        } else if (scheme === 'web' || scheme === 'other') {
+          // A view inside a longer page has no room for another site: the link opens as
+          // "Im Browser öffnen" does.
+          openUri(first);
+        }
+      } else if (message.handler === VIDEO_HANDLER) {
+        const video = typeof first === 'string' ? videoEmbed(first) : undefined;
+        if (video !== undefined) void navigator?.push(<VideoPlayerPage video={video} />);
       }
     };
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
     };
-  }, [addBottomSpace, scrollable]);
+  }, [addBottomSpace, scrollable, token, navigator]);
 
   const frameStyle: CSSProperties = { display: 'block', width: '100%', border: 0 };
 
   if (scrollable) {
     return (
+      // No background of its own: the page colour shows behind the content.
       <Box
-        sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         <iframe
           ref={frame}
@@ -103,8 +169,21 @@ function HtmlFrame({ html, addBottomSpace, scrollable }: HtmlFrameProps) {
           sandbox={FRAME_SANDBOX}
           allow="autoplay"
           srcDoc={page}
-          style={{ ...frameStyle, flex: '1 1 auto', minHeight: 0, height: '100%' }}
+          // Kept while a linked page covers it, so back returns to the content where it was.
+          aria-hidden={linked !== undefined}
+          style={{
+            ...frameStyle,
+            flex: '1 1 auto',
+            minHeight: 0,
+            height: '100%',
+            visibility: linked === undefined ? 'visible' : 'hidden',
+          }}
         />
+        {linked !== undefined && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <WebFrame key={linked} url={linked} title="Inhalt" />
+          </Box>
+        )}
       </Box>
     );
   }

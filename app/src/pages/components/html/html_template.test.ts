@@ -1,7 +1,22 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { HEIGHT_HANDLER, htmlPage, MEASURE_TARGET_ID, TELEPHONE_HANDLER } from './html_template';
+import {
+  HEIGHT_HANDLER,
+  htmlPage,
+  LINK_HANDLER,
+  MEASURE_TARGET_ID,
+  newFrameToken,
+  TELEPHONE_HANDLER,
+  TEMPLATE_SCRIPT,
+  TEMPLATE_SCRIPT_SHA256,
+  VIDEO_ATTRIBUTE,
+  VIDEO_HANDLER,
+} from './html_template';
 
 const PRIMARY = 0xff1d4f91;
+const TOKEN = '0123456789abcdef0123456789abcdef';
+const OPTIONS = { token: TOKEN };
+const SCRIPT_OPEN = `<script type="text/javascript" data-token="${TOKEN}">`;
 
 /** The text between the first `open` and the following `close`. */
 function between(text: string, open: string, close: string): string {
@@ -33,20 +48,37 @@ function rules(page: string): Map<string, string[]> {
 
 describe('htmlPage', () => {
   it('puts the pieces in their order with nothing between them', () => {
-    const page = htmlPage('<p>Hallo</p>', PRIMARY);
+    const page = htmlPage('<p>Hallo</p>', PRIMARY, OPTIONS);
     const head =
       '<html><head><meta charset="utf-8" />' +
       '<meta name="viewport" content="initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no" />' +
       '<style type="text/css">';
     expect(page.startsWith(head)).toBe(true);
-    expect(page).toContain(`</style></head><body><div id="${MEASURE_TARGET_ID}" style="display: flow-root"><p>Hallo</p></div><script`);
+    expect(page).toContain(
+      `</style></head><body><div id="${MEASURE_TARGET_ID}" style="display: flow-root"><p>Hallo</p></div><script`,
+    );
+    expect(page).toContain(`</div>${SCRIPT_OPEN}${TEMPLATE_SCRIPT}</script>`);
     expect(page.endsWith('</script></body></html>')).toBe(true);
   });
 
+  it('a full page has 16 px inside it; a text for a card has none', () => {
+    expect(rules(htmlPage('', PRIMARY, { token: TOKEN, inset: true })).get('body')).toEqual([
+      'padding: 16px',
+    ]);
+    expect(rules(htmlPage('', PRIMARY, OPTIONS)).get('body')).toBeUndefined();
+  });
+
+  it('writes the token only as hex digits, so no token can break out of its attribute', () => {
+    const page = htmlPage('', PRIMARY, { token: 'ab"><script>x()</script>12' });
+    expect(page).toContain('<script type="text/javascript" data-token="abcc12">');
+  });
+
   it('writes the style sheet rules in their order, links in the primary colour', () => {
-    const sheet = rules(htmlPage('', PRIMARY));
+    const sheet = rules(htmlPage('', PRIMARY, OPTIONS));
     expect([...sheet.keys()]).toEqual([
       'html, body',
+      `#${MEASURE_TARGET_ID} > :first-child`,
+      `#${MEASURE_TARGET_ID} > :last-child`,
       '.alignright',
       '.alignleft',
       'img, iframe',
@@ -63,6 +95,8 @@ describe('htmlPage', () => {
       '-webkit-text-size-adjust: none',
       'overflow: auto',
     ]);
+    expect(sheet.get(`#${MEASURE_TARGET_ID} > :first-child`)).toEqual(['margin-top: 0']);
+    expect(sheet.get(`#${MEASURE_TARGET_ID} > :last-child`)).toEqual(['margin-bottom: 0']);
     expect(sheet.get('.alignright')).toEqual(['float: right']);
     expect(sheet.get('.alignleft')).toEqual(['float: left']);
     expect(sheet.get('img, iframe')).toEqual(['max-width: 100%', 'height: auto']);
@@ -79,7 +113,7 @@ describe('htmlPage', () => {
     ['black', 0xff000000, '#000000'],
     ['a colour with leading zero digits', 0xff00000a, '#00000a'],
   ])('link colour of %s', (_, color, text) => {
-    expect(rules(htmlPage('', color)).get('a')?.[0]).toBe(`color: ${text}`);
+    expect(rules(htmlPage('', color, OPTIONS)).get('a')?.[0]).toBe(`color: ${text}`);
   });
 
   it.each([
@@ -91,7 +125,7 @@ describe('htmlPage', () => {
     ['text that looks like the template', '</div><div id="x">'],
     ['umlauts and emoji', 'Grüße aus Musterstadt 🌳'],
   ])('keeps %s unchanged inside the measuring target', (_, fragment) => {
-    const page = htmlPage(fragment, PRIMARY);
+    const page = htmlPage(fragment, PRIMARY, OPTIONS);
     const open = `<body><div id="${MEASURE_TARGET_ID}" style="display: flow-root">`;
     const start = page.indexOf(open) + open.length;
     const end = page.lastIndexOf('</div><script');
@@ -99,25 +133,67 @@ describe('htmlPage', () => {
   });
 
   it('ends with the script that reports the height every 100 ms and hands telephone links over', () => {
-    const script = between(htmlPage('', PRIMARY), '<script type="text/javascript">', '</script>');
+    const script = between(htmlPage('', PRIMARY, OPTIONS), SCRIPT_OPEN, '</script>');
     expect(script).toMatch(/function outputSize\(\)/);
     expect(script).toContain(`document.getElementById("${MEASURE_TARGET_ID}")`);
     expect(script).toContain(`post("${HEIGHT_HANDLER}", [target.clientHeight])`);
     expect(script).toContain('parent.postMessage');
     expect(script).toContain('setInterval(outputSize, 100);');
-    expect(script).toContain('address.indexOf("tel") === 0');
     expect(script).toContain(`post("${TELEPHONE_HANDLER}", [address])`);
+  });
+
+  it('the script text is the same for every view, and its hash is the one the page policy lists', () => {
+    const script = (token: string) =>
+      between(htmlPage('', PRIMARY, { token }), `data-token="${token}">`, '</script>');
+    expect(script(newFrameToken())).toBe(script(newFrameToken()));
+    const hash = createHash('sha256').update(TEMPLATE_SCRIPT, 'utf8').digest('base64');
+    expect(TEMPLATE_SCRIPT_SHA256).toBe(`'sha256-${hash}'`);
+  });
+});
+
+describe('newFrameToken', () => {
+  it('gives 32 hex digits, a new one each time', () => {
+    const tokens = new Set(Array.from({ length: 20 }, newFrameToken));
+    expect(tokens.size).toBe(20);
+    for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 
 describe('the page script', () => {
+  interface FakeNode {
+    readonly nodeType: number;
+    readonly nodeName: string;
+    readonly parentNode: FakeNode | null;
+    readonly href?: string;
+    getAttribute(name: string): string | null;
+  }
+
+  function node(nodeName: string, attributes: Record<string, string>, parentNode: FakeNode | null): FakeNode {
+    return {
+      nodeType: 1,
+      nodeName,
+      parentNode,
+      ...(nodeName === 'A' ? { href: attributes.href ?? '' } : {}),
+      getAttribute: (name) => attributes[name] ?? null,
+    };
+  }
+
+  const documentNode: FakeNode = {
+    nodeType: 9,
+    nodeName: '#document',
+    parentNode: null,
+    getAttribute: () => null,
+  };
+
   /** Runs the script with a fake frame around it and gives what it posted and what it listened to. */
-  function runScript(height: number) {
-    const script = between(htmlPage('', PRIMARY), '<script type="text/javascript">', '</script>');
+  function runScript(height: number, token: string | null = TOKEN) {
+    const script = between(htmlPage('', PRIMARY, OPTIONS), SCRIPT_OPEN, '</script>');
     const posted: unknown[] = [];
     const intervals: [() => void, number][] = [];
     const listeners: ((event: unknown) => void)[] = [];
     const document = {
+      currentScript:
+        token === null ? null : { getAttribute: (name: string) => (name === 'data-token' ? token : null) },
       getElementById: (id: string) => (id === MEASURE_TARGET_ID ? { clientHeight: height } : null),
       addEventListener: (_type: string, listener: (event: unknown) => void) => listeners.push(listener),
     };
@@ -126,35 +202,58 @@ describe('the page script', () => {
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the template's own script text against the fakes above
     const run = new Function('document', 'parent', 'setInterval', script) as (...fakes: unknown[]) => void;
     run(document, parent, setInterval);
-    return { posted, intervals, listeners };
+    const tap = (target: FakeNode) => {
+      let prevented = false;
+      listeners[0]?.({ target, preventDefault: () => (prevented = true) });
+      return prevented;
+    };
+    return { posted, intervals, tap };
   }
 
-  function link(href: string) {
-    const anchor = { nodeName: 'A', href, parentNode: null, getAttribute: () => href };
-    return { nodeName: 'SPAN', parentNode: anchor };
+  /** A span inside a link inside a paragraph of the page. */
+  function link(href: string): FakeNode {
+    const paragraph = node('P', {}, documentNode);
+    return node('SPAN', {}, node('A', { href }, paragraph));
   }
 
-  it('posts the target height as "newHeight" on every tick', () => {
+  it('posts the target height as "newHeight" with the view token on every tick', () => {
     const { posted, intervals } = runScript(321);
     expect(intervals.map(([, ms]) => ms)).toEqual([100]);
     intervals[0]?.[0]();
     intervals[0]?.[0]();
     expect(posted).toEqual([
-      { handler: HEIGHT_HANDLER, args: [321] },
-      { handler: HEIGHT_HANDLER, args: [321] },
+      { token: TOKEN, handler: HEIGHT_HANDLER, args: [321] },
+      { token: TOKEN, handler: HEIGHT_HANDLER, args: [321] },
     ]);
   });
 
-  it.each([
-    ['tel:+49123456', true],
-    ['tel://0800123', true],
-    ['https://www.example.org/', false],
-    ['mailto:info@example.org', false],
-  ])('a tap on a link to %s is handed to the app: %s', (href, handed) => {
-    const { posted, listeners } = runScript(0);
-    let prevented = false;
-    listeners[0]?.({ target: link(href), preventDefault: () => (prevented = true) });
-    expect(prevented).toBe(handed);
-    expect(posted).toEqual(handed ? [{ handler: TELEPHONE_HANDLER, args: [href] }] : []);
+  it.each<[string, string | undefined]>([
+    ['tel:+49123456', TELEPHONE_HANDLER],
+    ['TEL:0800123', TELEPHONE_HANDLER],
+    ['https://www.example.org/', LINK_HANDLER],
+    ['http://www.example.org/a?b=1', LINK_HANDLER],
+    ['mailto:info@example.org', LINK_HANDLER],
+    ['sms:+49123456', LINK_HANDLER],
+    ['telnet://example.org', undefined],
+    ['javascript:void(0)', undefined],
+    ['about:srcdoc#oben', undefined],
+  ])('a tap on a link to %s is handed to the app as %s', (href, handler) => {
+    const { posted, tap } = runScript(0);
+    expect(tap(link(href))).toBe(handler !== undefined);
+    expect(posted).toEqual(handler === undefined ? [] : [{ token: TOKEN, handler, args: [href] }]);
+  });
+
+  it("a tap inside a video poster hands the poster's address over; a tap outside any link does nothing", () => {
+    const { posted, tap } = runScript(0);
+    const poster = node(
+      'BUTTON',
+      { [VIDEO_ATTRIBUTE]: 'https://www.youtube.com/embed/abc?autoplay=1' },
+      documentNode,
+    );
+    expect(tap(node('SPAN', {}, poster))).toBe(true);
+    expect(tap(node('SPAN', {}, node('P', {}, documentNode)))).toBe(false);
+    expect(posted).toEqual([
+      { token: TOKEN, handler: VIDEO_HANDLER, args: ['https://www.youtube.com/embed/abc?autoplay=1'] },
+    ]);
   });
 });

@@ -57,7 +57,10 @@ export function CustomIcon({ icon, color, size }: CustomIconProps) {
     fontStyle: 'normal',
     fontWeight: 'normal',
     direction: 'ltr',
-    overflow: 'hidden',
+    // Some glyphs are wider than high (up to 1.3 em): they spill over the square box evenly on
+    // both sides instead of being cut off; the box keeps its size in the layout.
+    overflow: 'visible',
+    whiteSpace: 'nowrap',
     color,
   };
   return (

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { fakes } from '../../../test/fakes';
 import { CachedImage } from './CachedImage';
 
 const URL_A = 'https://example.org/fileproxy/a/photo';
@@ -50,5 +51,28 @@ describe('CachedImage', () => {
     const box = img.parentElement as HTMLElement;
     expect(box.style.height).toBe('256px');
     expect(box.style.overflow).toBe('hidden');
+  });
+
+  it('loads backend pictures with CORS where the platform says so, others without', () => {
+    fakes().pictures.corsPrefixes = ['https://example.org/fileproxy/'];
+    const { container } = render(
+      <>
+        <CachedImage url={URL_A} />
+        <CachedImage url="https://bilder.example.com/rathaus.jpg" />
+      </>,
+    );
+    const [backend, other] = [...container.querySelectorAll('img')];
+    expect(backend).toHaveAttribute('crossorigin', 'anonymous');
+    expect(other).not.toHaveAttribute('crossorigin');
+  });
+
+  it('loads a picture that failed again when it is shown in a new view', () => {
+    const first = render(<CachedImage url={URL_A} />);
+    fireEvent.error(first.container.querySelector('img') as HTMLImageElement);
+    expect(first.container.querySelector('img')).toBeNull();
+    first.unmount();
+
+    const second = render(<CachedImage url={URL_A} />);
+    expect(second.container.querySelector('img')).toHaveAttribute('src', URL_A);
   });
 });

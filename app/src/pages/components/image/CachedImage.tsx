@@ -1,5 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { pictures } from '../../../platform/pictures';
 import { CustomIcon } from '../icon/CustomIcon';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
@@ -36,7 +37,9 @@ type Phase = 'loading' | 'loaded' | 'failed';
 /**
  * A network picture. The service worker keeps file-proxy pictures in its cache (download once,
  * then from the device), so a picture seen once also shows offline. Nothing is drawn while it
- * loads; its box keeps the given size.
+ * loads; its box keeps the given size. Backend pictures load with CORS where the platform allows,
+ * so the cache sees their status and keeps only good ones; a failure is remembered by this view
+ * only, so the next view of the picture loads it again.
  */
 export function CachedImage({ url, width, height, fit, errorBuilder, alt = '' }: CachedImageProps) {
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
@@ -52,6 +55,7 @@ export function CachedImage({ url, width, height, fit, errorBuilder, alt = '' }:
   const img = (style: CSSProperties) => (
     <img
       src={url}
+      crossOrigin={pictures().crossOrigin(url)}
       alt={alt}
       style={{ display: 'block', visibility, ...style }}
       decoding="async"

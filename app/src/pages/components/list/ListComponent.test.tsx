@@ -150,6 +150,43 @@ describe('ListComponent rows', () => {
   });
 });
 
+describe('ListComponent shadows between joined rows', () => {
+  it.each<[string, AppListItem[], string[]]>([
+    ['one row keeps its whole shadow', [{ title: 'A' }], ['']],
+    [
+      'three joined rows: cut where they touch',
+      [{ title: 'A' }, { title: 'B' }, { title: 'C' }],
+      ['inset(-40px -40px 0px -40px)', 'inset(0px -40px 0px -40px)', 'inset(0px -40px -40px -40px)'],
+    ],
+    [
+      'cards apart (own rounding and margins) keep their shadows',
+      [
+        { title: 'A', borderRadius: 8, margin: { top: 16 } },
+        { title: 'B', borderRadius: 8, margin: { top: 16 } },
+      ],
+      ['', ''],
+    ],
+    [
+      'a row with a margin of its own stands apart from its neighbours',
+      [{ title: 'A' }, { title: 'B', margin: { top: 8 } }, { title: 'C' }],
+      ['', '', ''],
+    ],
+  ])('%s', (_name, items, clips) => {
+    renderWithApp(<ListComponent items={items} divided elevation={2} />);
+    expect(screen.getAllByTestId('list-card').map((card) => card.style.clipPath)).toEqual(clips);
+  });
+});
+
+describe('ListComponent title', () => {
+  it.each([
+    ['alone: no space below, so it stays centred on the chevron', undefined, '0px'],
+    ['over a subtitle: 4 px below', 'Am Markt', '4px'],
+  ])('%s', (_name, subtitle, space) => {
+    renderWithApp(<ListComponent items={[{ title: 'Stadtfest', subtitle, trailing: <span>›</span> }]} />);
+    expect(screen.getByText('Stadtfest').style.marginBottom).toBe(space);
+  });
+});
+
 describe('AppListItem.build', () => {
   it('opens its link through the URL launcher when tapped', async () => {
     renderWithApp(

@@ -54,6 +54,10 @@ export function ListComponent({
                 item={item}
                 radii={item.borderRadius ?? automaticRadii(index, items.length)}
                 elevation={shadowHeight(elevation)}
+                joinsAbove={index > 0 && joinsNeighbours(item) && joinsNeighbours(items[index - 1])}
+                joinsBelow={
+                  index < items.length - 1 && joinsNeighbours(item) && joinsNeighbours(items[index + 1])
+                }
               />
             </Fragment>
           ))}
@@ -61,6 +65,20 @@ export function ListComponent({
       </div>
     </Box>
   );
+}
+
+/**
+ * Whether a row stands flush against its neighbours as one rounded group: it keeps the list's own
+ * rounding and has no margin of its own (a row with either is a card apart, like a news article).
+ */
+function joinsNeighbours(item: AppListItem | undefined): boolean {
+  if (item === undefined) return false;
+  const margin = item.margin;
+  const noMargin =
+    margin === undefined ||
+    margin === 0 ||
+    (typeof margin === 'object' && (margin.top ?? 0) === 0 && (margin.bottom ?? 0) === 0);
+  return item.borderRadius === undefined && noMargin;
 }
 
 /** The 1-pixel gap between two rows (also drawn by lists that render only the rows on screen). */
@@ -83,11 +101,30 @@ export interface ListRowProps {
   readonly item: AppListItem;
   readonly radii: CornerRadii;
   readonly elevation: number;
+  /** The row above touches this one: no shadow falls across the separator between them. */
+  readonly joinsAbove?: boolean;
+  /** The row below touches this one. */
+  readonly joinsBelow?: boolean;
+}
+
+/** How far a card's shadow reaches past its edges (MUI's shadows up to height 24 stay inside). */
+const SHADOW_REACH = 40;
+
+/**
+ * Cuts a row's shadow off at the edges where it touches a neighbour, so the rows of a group share
+ * one outline and the separator between them stays a light line instead of a band of two shadows.
+ */
+export function shadowClip(joinsAbove: boolean, joinsBelow: boolean): string | undefined {
+  if (!joinsAbove && !joinsBelow) return undefined;
+  const top = joinsAbove ? 0 : -SHADOW_REACH;
+  const bottom = joinsBelow ? 0 : -SHADOW_REACH;
+  return `inset(${String(top)}px ${String(-SHADOW_REACH)}px ${String(bottom)}px ${String(-SHADOW_REACH)}px)`;
 }
 
 /** One row's card (also drawn by lists that render only the rows on screen). */
-export function ListRow({ item, radii, elevation }: ListRowProps) {
+export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow = false }: ListRowProps) {
   const corners = radiiStyle(radii);
+  const primary = useTheme().palette.primary.main;
   const content = (
     <>
       {item.top}
@@ -120,7 +157,12 @@ export function ListRow({ item, radii, elevation }: ListRowProps) {
       role="listitem"
       elevation={elevation}
       data-testid="list-card"
-      style={{ ...corners, margin: spacingCss(item.margin), overflow: 'hidden' }}
+      style={{
+        ...corners,
+        margin: spacingCss(item.margin),
+        overflow: 'hidden',
+        clipPath: shadowClip(joinsAbove, joinsBelow),
+      }}
     >
       {item.onTap === undefined ? (
         <div>{content}</div>
@@ -129,7 +171,14 @@ export function ListRow({ item, radii, elevation }: ListRowProps) {
           component="div"
           onClick={item.onTap}
           style={corners}
-          sx={{ display: 'block', width: '100%', textAlign: 'start', overflow: 'hidden' }}
+          sx={{
+            display: 'block',
+            width: '100%',
+            textAlign: 'start',
+            overflow: 'hidden',
+            // Drawn inside the card, which clips everything outside its corners.
+            '&:focus-visible, &.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: '-2px' },
+          }}
         >
           {content}
         </ButtonBase>
@@ -166,7 +215,14 @@ function RowTexts({ item }: { readonly item: AppListItem }) {
       {title !== undefined && (
         <Typography
           variant="bodyMedium"
-          style={{ fontWeight: 600, marginBottom: 4, whiteSpace: 'pre-line', ...lineClamp(2) }}
+          // The space below only parts the title from a subtitle: alone, the title stays centred on
+          // the row (and its chevron).
+          style={{
+            fontWeight: 600,
+            marginBottom: subtitle === undefined ? 0 : 4,
+            whiteSpace: 'pre-line',
+            ...lineClamp(2),
+          }}
         >
           {title}
         </Typography>

@@ -149,9 +149,21 @@ function MapBehaviour({
   return null;
 }
 
+/** The name a marker is read out by; a marker without one is still announced as a marker. */
+export function markerName(marker: MapMarker): string {
+  const name = marker.label ?? marker.infoWindow?.title ?? '';
+  return name.trim() === '' ? 'Markierung' : name;
+}
+
+/** Whether a point can stand on a map at all (a module's own arithmetic may give NaN). */
+function drawable(marker: MapMarker): boolean {
+  return Number.isFinite(marker.position.lat) && Number.isFinite(marker.position.lng);
+}
+
 function MarkerLayer({ marker }: { readonly marker: MapMarker }) {
   const ref = useRef<L.Marker>(null);
   const { id, position, infoWindow } = marker;
+  const name = markerName(marker);
   const center = useMemo(() => L.latLng(position.lat, position.lng), [position.lat, position.lng]);
   useEffect(() => {
     // Identity and position, readable on the page, for tests and assistive tools alike.
@@ -161,7 +173,7 @@ function MarkerLayer({ marker }: { readonly marker: MapMarker }) {
     element?.setAttribute('data-lng', String(position.lng));
   }, [id, position.lat, position.lng]);
   return (
-    <Marker ref={ref} position={center} icon={MARKER_ICON} alt={infoWindow?.title ?? 'Marker'}>
+    <Marker ref={ref} position={center} icon={MARKER_ICON} alt={name} title={name}>
       {infoWindow !== undefined && (
         <Popup closeButton={false}>
           <button type="button" style={INFO_WINDOW_STYLE} onClick={infoWindow.onTap}>
@@ -201,10 +213,10 @@ export function MapView({
         style={{ position: 'absolute', inset: 0, background: '#e5e3df' }}
       >
         {tiles !== '' && <TileLayer url={tiles} attribution={attributionFor(tiles)} />}
-        {markers.map((marker, index) => (
+        {markers.map((marker, index) =>
           // Identities need not be unique (several records may lack one): the order keys them.
-          <MarkerLayer key={index} marker={marker} />
-        ))}
+          drawable(marker) ? <MarkerLayer key={index} marker={marker} /> : null,
+        )}
         <MapBehaviour box={box} gestures={gestures} onReady={onReady} />
       </MapContainer>
     </div>

@@ -14,6 +14,11 @@ export interface MapMarker {
   /** The marker's identity, as text (a record's number, a name). */
   readonly id: string;
   readonly position: LatLng;
+  /**
+   * The marker's name for screen readers (and its tooltip): the place it stands for. The
+   * information window's title when not given.
+   */
+  readonly label?: string | undefined;
   /** None: tapping the marker shows nothing. */
   readonly infoWindow?: MapInfoWindow | undefined;
 }

@@ -58,7 +58,7 @@ export function PageBackground({ appBar, bottom, children }: PageBackgroundProps
             />
           </div>
         )}
-        <div
+        <main
           style={{
             position: 'relative',
             display: 'flex',
@@ -69,7 +69,7 @@ export function PageBackground({ appBar, bottom, children }: PageBackgroundProps
           }}
         >
           {children}
-        </div>
+        </main>
       </div>
       {bottom}
     </div>

@@ -1,10 +1,17 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { CustomScrollPhysics } from '../../../utils/physics';
 import { CustomIcon } from '../icon/CustomIcon';
 
+export interface NotFoundComponentProps {
+  readonly text: string;
+  /** Shown under the text (a button that tries again, for instance). */
+  readonly children?: ReactNode;
+}
+
 /** The empty-state view: an info icon and the module's message, centred on the page colour. */
-export function NotFoundComponent({ text }: { readonly text: string }) {
+export function NotFoundComponent({ text, children }: NotFoundComponentProps) {
   return (
     <Box sx={{ flex: '1 1 auto', minHeight: 0, maxHeight: '100%' }} style={CustomScrollPhysics}>
       <Box
@@ -22,6 +29,7 @@ export function NotFoundComponent({ text }: { readonly text: string }) {
         <Typography variant="headlineLarge" sx={{ textAlign: 'center' }}>
           {text}
         </Typography>
+        {children}
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import { fakes } from '../../../test/fakes';
@@ -83,14 +83,16 @@ describe('FAQ search', () => {
     expect(state.shownFaqs).toHaveLength(2);
   });
 
-  it('no match shows the empty text under the field; clearing shows every question again', async () => {
+  it('no match says so under the field; clearing shows every question again', async () => {
     const user = userEvent.setup();
     await show();
     const field = screen.getByRole('textbox', { name: 'Suche' });
 
     await user.type(field, 'Hund');
 
-    expect(screen.getByText('Es existieren keine Fragen.')).toBeInTheDocument();
+    expect(screen.getByText('Keine passenden Fragen gefunden.')).toBeInTheDocument();
+    // That text is for a feed without questions.
+    expect(screen.queryByText('Es existieren keine Fragen.')).toBeNull();
     expect(questions()).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Clear' }));
     expect(questions()).toEqual(['Öffnungszeiten?', 'Personalausweis beantragen?', 'Gelbe Säcke?', '']);
@@ -98,10 +100,19 @@ describe('FAQ search', () => {
 });
 
 describe('FAQ tiles', () => {
-  it('an empty list shows the field and the empty text', async () => {
+  it('an empty list shows the field and the empty text, also while the field holds text', async () => {
+    const user = userEvent.setup();
     await show([]);
     expect(screen.getByRole('textbox', { name: 'Suche' })).toBeInTheDocument();
     expect(screen.getByText('Es existieren keine Fragen.')).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: 'Suche' }), 'Hund');
+    expect(screen.getByText('Es existieren keine Fragen.')).toBeInTheDocument();
+  });
+
+  it('the tiles stand 16 px in from the screen edges, as the search field does', async () => {
+    await show();
+    const first = screen.getByRole('button', { name: 'Öffnungszeiten?' }).closest('.MuiAccordion-root');
+    expect(first?.parentElement).toHaveStyle({ paddingLeft: '16px', paddingRight: '16px' });
   });
 
   it('start collapsed and open on their own; "Mehr erfahren" only with a link', async () => {
@@ -157,6 +168,21 @@ describe('FAQ tiles', () => {
       });
     }).toThrow();
     expect(questions()).toHaveLength(4);
+  });
+});
+
+describe('a bad question among good ones', () => {
+  it.each<[string, JsonValue]>([
+    ['a number as question', { title: 5, description: 'Zahl.' }],
+    ['a list as answer', { title: 'Liste?', description: ['a'] }],
+    ['an element that is not an object', 'Frage?'],
+  ])('%s is left out and logged; the other tiles show', async (_, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [first, ...rest] = FAQS;
+    await show([first ?? {}, bad, ...rest]);
+    expect(questions()).toEqual(['Öffnungszeiten?', 'Personalausweis beantragen?', 'Gelbe Säcke?', '']);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Skipped data\[1\]/));
+    warn.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
+import { Box } from '@mui/material';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { readFeedList, type JsonValue } from '../../../models/json';
+import { readFeedRecords, type JsonValue } from '../../../models/json';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { SearchComponent } from '../../components/search/SearchComponent';
 import { TextController } from '../../components/search/TextController';
@@ -18,9 +19,12 @@ export class FaqContentState extends ModuleContentState {
   shownFaqs: Faq[] | undefined;
   readonly searchController = new TextController();
 
-  /** Takes the question list whole (or throws and keeps what is shown); shows every question. */
+  /**
+   * Takes the question list, leaving out (and logging) a question that does not read; throws and
+   * keeps what is shown when the data is no list of questions. Shows every question.
+   */
   override setData(data: JsonValue): void {
-    const faqs = readFeedList(data, (json) => Faq.fromJson(json));
+    const faqs = readFeedRecords(data, (json) => Faq.fromJson(json));
     this.faqs = faqs;
     this.shownFaqs = faqs;
   }
@@ -61,15 +65,23 @@ export class FaqContentState extends ModuleContentState {
   faqContent(): ReactElement {
     const shown = this.shownFaqs;
     if (shown === undefined) return <CenteredProgress />;
-    if (shown.length === 0) return <NotFoundComponent text="Es existieren keine Fragen." />;
+    if (shown.length === 0) {
+      // A search that finds nothing is not an empty feed: the user should try other words.
+      const text =
+        (this.faqs ?? []).length === 0 ? 'Es existieren keine Fragen.' : 'Keine passenden Fragen gefunden.';
+      return <NotFoundComponent text={text} />;
+    }
     // Keyed by the question's place in the whole list, so a tile keeps its own open state while
     // the search hides and shows others.
     const places = new Map((this.faqs ?? []).map((faq, index) => [faq, index]));
     return (
       <Suspense fallback={<CenteredProgress />}>
-        {shown.map((faq) => (
-          <FaqTile key={places.get(faq)} faq={faq} />
-        ))}
+        {/* The tiles stand in from the screen's edges as far as the search field does. */}
+        <Box sx={{ padding: '0 16px 16px' }}>
+          {shown.map((faq) => (
+            <FaqTile key={places.get(faq)} faq={faq} />
+          ))}
+        </Box>
       </Suspense>
     );
   }

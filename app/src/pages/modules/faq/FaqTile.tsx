@@ -10,7 +10,15 @@ export function FaqTile({ faq }: { readonly faq: Faq }) {
   return (
     // The answer is drawn only while the tile is open, so a closed tile holds just its question.
     <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
-      <AccordionSummary expandIcon={<CustomIcon icon={ExpandMoreIcon} />}>
+      <AccordionSummary
+        expandIcon={<CustomIcon icon={ExpandMoreIcon} />}
+        sx={(theme) => ({
+          '&:focus-visible, &.Mui-focusVisible': {
+            outline: `2px solid ${theme.palette.primary.main}`,
+            outlineOffset: '-2px',
+          },
+        })}
+      >
         <Typography variant="headlineMedium" component="h2" sx={{ margin: 0 }}>
           {faq.title ?? ''}
         </Typography>

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Tab } from '../../../models/config';
 import { ModuleType } from '../../../models/modules';
 import { MenuContentState } from '../menu/MenuContentState';
+import { hasModuleState } from './module_registry';
+import { UnavailableContentState } from './UnavailableContentState';
 import { ModuleContent, YOUTUBE_BASE_URL } from './ModuleContent';
-import { ModuleContentState } from './ModuleContentState';
 
 describe('ModuleContent', () => {
   it('a YouTube parameter is appended to the mobile site without a separator', () => {
@@ -18,9 +19,16 @@ describe('ModuleContent', () => {
     ['custom without parameter', ModuleType.CUSTOM, ''],
     ['an unknown type', ModuleType.UNKNOWN, 'https://example.test/feed.json'],
     ['contact without the suffix', ModuleType.fromString('contact'), 'https://example.test/feed.json'],
-  ])('%s gets the base state', (_, type, parameter) => {
+  ])('%s gets the notice that the area is not available', (_, type, parameter) => {
     const content = new ModuleContent(undefined, parameter, 'Titel', type);
-    expect(Object.getPrototypeOf(content.state)).toBe(ModuleContentState.prototype);
+    expect(content.state).toBeInstanceOf(UnavailableContentState);
+  });
+
+  it('every type without a module in this version gets the notice, every other type its module', () => {
+    for (const type of ModuleType.values.filter((value) => value !== ModuleType.CUSTOM)) {
+      const state = new ModuleContent(undefined, 'https://example.test/feed.json', 'Titel', type).state;
+      expect(state instanceof UnavailableContentState, String(type)).toBe(!hasModuleState(type));
+    }
   });
 
   it('a menu gets the menu state with the children it was given', () => {

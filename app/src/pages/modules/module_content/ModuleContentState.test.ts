@@ -6,6 +6,7 @@ import { fakeResponse, type FakeHttpHandler } from '../../../platform/http.fake'
 import { fakes } from '../../../test/fakes';
 import { ModuleContent } from './ModuleContent';
 import { ModuleContentState } from './ModuleContentState';
+import { UnavailableContentState } from './UnavailableContentState';
 
 const FEED = 'https://example.test/feeds/news.json';
 
@@ -22,6 +23,16 @@ class RecordingState extends ModuleContentState {
 class ManualState extends RecordingState {
   protected override start(): void {
     // The test calls loadContent.
+  }
+}
+
+/** Reads only an object with an "items" list, as a list module does. */
+class StrictState extends ManualState {
+  override setData(data: JsonValue): void {
+    if (typeof data !== 'object' || data === null || Array.isArray(data) || !Array.isArray(data.items)) {
+      throw new Error('The feed has the wrong outer shape');
+    }
+    super.setData(data);
   }
 }
 
@@ -84,7 +95,7 @@ describe('loadContent', () => {
     expect(JSON.parse(fakes().store.values.get(FEED) as string)).toEqual({ items: ['neu'] });
   });
 
-  it('an answer arriving after the module was left is stored but not drawn', async () => {
+  it('an answer arriving after the module was left is read and stored, without onLoad', async () => {
     let answer: (() => void) | undefined;
     fakes().http.respond(
       () =>
@@ -95,8 +106,6 @@ describe('loadContent', () => {
         }),
     );
     const state = recordingContent(onLoad);
-    const redraws = vi.fn();
-    state.subscribe(redraws);
     state.attach(new Navigator());
 
     const loading = state.loadContent();
@@ -107,14 +116,37 @@ describe('loadContent', () => {
     answer?.();
     await loading;
 
-    expect(state.received).toEqual([]);
-    expect(redraws).not.toHaveBeenCalled();
+    // Read by the state that asked for it (nothing is on screen), so only a readable answer is kept.
+    expect(state.received).toEqual([{ items: ['spät'] }]);
     expect(onLoad).not.toHaveBeenCalled();
     expect(JSON.parse(fakes().store.values.get(FEED) as string)).toEqual({ items: ['spät'] });
   });
 
+  it.each<[string, JsonValue, boolean]>([
+    ['an error object', { error: 'Wartung' }, true],
+    ['a list where an object belongs', [{ title: 'x' }], true],
+    ['an error object after the module was left', { error: 'Wartung' }, false],
+  ])('%s that the module cannot read is not stored over the good copy', async (_, body, stayShown) => {
+    fakes().store.values.set(FEED, JSON.stringify({ items: ['alt'] }));
+    fakes().store.values.set('guid', 'g-1');
+    fakes().http.respond(answerWith(body));
+    const state = recordingContent(onLoad, StrictState);
+    state.attach(new Navigator());
+    if (!stayShown) state.detach();
+
+    await expect(state.loadContent()).rejects.toThrow(/outer shape/);
+
+    expect(fakes().store.values.get(FEED)).toBe(JSON.stringify({ items: ['alt'] }));
+    expect(fakes().store.writes).toBe(0);
+    expect(state.received).toEqual([{ items: ['alt'] }]);
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
   it.each<[string, FakeHttpHandler]>([
-    ['a status other than 200', () => fakeResponse('{"items":[]}', { status: 500, statusText: 'Server Error' })],
+    [
+      'a status other than 200',
+      () => fakeResponse('{"items":[]}', { status: 500, statusText: 'Server Error' }),
+    ],
     ['a body that is not JSON', () => fakeResponse('<html>Wartung</html>')],
     [
       'no answer at all',
@@ -170,6 +202,17 @@ describe('start', () => {
 
     expect(fakes().http.requests).toHaveLength(1);
     expect(state.received).toEqual([{ items: [] }]);
+  });
+
+  it('an entry without a module in this version fetches nothing', async () => {
+    vi.useFakeTimers();
+    const content = new ModuleContent(undefined, FEED, 'Unbekannt', ModuleType.UNKNOWN);
+    expect(content.state).toBeInstanceOf(UnavailableContentState);
+
+    content.state.attach(new Navigator());
+    await vi.runAllTimersAsync();
+
+    expect(fakes().http.requests).toHaveLength(0);
   });
 });
 

@@ -10,6 +10,9 @@ import { ChangeNotifier } from '../../../utils/notifier';
 import type { ModuleContent } from './ModuleContent';
 import { ModuleContentView } from './ModuleContentView';
 
+/** Why a module has nothing to show after its load. */
+export type LoadFailure = 'failed' | 'offline';
+
 /** Runs `action` once the frame being drawn now is on screen. */
 export function afterFirstFrame(action: () => void): void {
   if (typeof requestAnimationFrame === 'function') {
@@ -34,6 +37,10 @@ export class ModuleContentState extends ChangeNotifier {
   private shown = false;
   private started = false;
   private pageNavigator: Navigator | undefined;
+  private failure: LoadFailure | undefined;
+  private accepted = false;
+  private wasOffline = false;
+  private stopConnectionWatch: (() => void) | undefined;
 
   constructor(host: ModuleContent) {
     super();
@@ -64,14 +71,14 @@ export class ModuleContentState extends ChangeNotifier {
   /** Called by the view when it is removed. */
   detach(): void {
     this.shown = false;
+    this.stopWaitingForConnection();
     this.dispose();
   }
 
   /** The start step: load the feed once the first frame is drawn. Some modules start their own way. */
   protected start(): void {
     afterFirstFrame(() => {
-      // A failed load ends silently: the module keeps what it shows.
-      this.loadContent().catch(() => undefined);
+      void this.load();
     });
   }
 
@@ -80,33 +87,113 @@ export class ModuleContentState extends ChangeNotifier {
     // Nothing to release in the base state.
   }
 
-  /** Shows the stored copy of the feed, then fetches, stores and shows the fresh one. */
+  /**
+   * Why the last load left the module with nothing to show: "failed" (no answer, an error status,
+   * an answer the module could not read) or "offline". None while loading, after a load that gave
+   * data, and for modules that start their own way.
+   */
+  get loadFailure(): LoadFailure | undefined {
+    return this.failure;
+  }
+
+  /** Whether the module has accepted data (a stored copy or a fresh feed) since it was created. */
+  get hasData(): boolean {
+    return this.accepted;
+  }
+
+  /**
+   * Whether the module shows data from its feed, that is, whether it reads it in `setData`. A
+   * module without (a menu of its children, a web address shown as it is) draws the same whatever
+   * its load gives, so a failed load has nothing to say about it.
+   */
+  protected get readsFeed(): boolean {
+    return this.setData !== ModuleContentState.prototype.setData;
+  }
+
+  /** Runs the load again (the empty state's "Erneut versuchen"). */
+  retry(): void {
+    void this.load();
+  }
+
+  /** `loadContent`, then the failure, if any, that leaves the module empty. */
+  private async load(): Promise<void> {
+    this.stopWaitingForConnection();
+    if (this.failure !== undefined) {
+      this.setState(() => {
+        this.failure = undefined;
+      });
+    }
+    let failure: LoadFailure | undefined;
+    try {
+      await this.loadContent();
+      if (this.wasOffline) failure = 'offline';
+    } catch {
+      // The module keeps what it shows; only an empty module says so.
+      failure = 'failed';
+    }
+    if (failure === undefined || this.accepted || !this.shown || !this.readsFeed) return;
+    this.setState(() => {
+      this.failure = failure;
+    });
+    if (failure === 'offline') this.waitForConnection();
+  }
+
+  /** Loads by itself as soon as the device reports a connection again. */
+  private waitForConnection(): void {
+    this.stopWaitingForConnection();
+    const stop = connectivity().subscribe((online) => {
+      if (!online || this.stopConnectionWatch !== stop) return;
+      this.stopWaitingForConnection();
+      if (this.shown) void this.load();
+    });
+    this.stopConnectionWatch = stop;
+  }
+
+  private stopWaitingForConnection(): void {
+    const stop = this.stopConnectionWatch;
+    this.stopConnectionWatch = undefined;
+    stop?.();
+  }
+
+  /** Hands data to the module in a redraw; throws what the module's `setData` throws. */
+  private accept(data: JsonValue): void {
+    this.setState(() => {
+      this.setData(data);
+      this.accepted = true;
+    });
+  }
+
+  /**
+   * Shows the stored copy of the feed, then fetches the fresh one, hands it to the module and
+   * stores it once the module has read it. An answer that the module cannot read is not stored, so
+   * the last good copy stays for the next offline start.
+   */
   async loadContent(): Promise<void> {
+    this.wasOffline = false;
     const key = this.host.parameter;
     if (typeof key !== 'string') throw new Error('The module has no feed address');
     const storage = new Storage();
 
     if (await storage.hasKey(key)) {
       try {
-        const stored = JSON.parse(await storage.getKey(key)) as JsonValue;
-        this.setState(() => {
-          this.setData(stored);
-        });
+        this.accept(JSON.parse(await storage.getKey(key)) as JsonValue);
       } catch {
         // A stored copy that is not JSON or that the module cannot read: go on to the fresh one.
       }
     }
 
-    if (!(await connectivity().isOnline())) return;
+    if (!(await connectivity().isOnline())) {
+      this.wasOffline = true;
+      return;
+    }
 
     const answer = await new Request(key).get();
-    // Stored even when the module has been left, so the next visit shows it at once.
+    // Also when the module has been left: its state reads the answer (nothing is drawn then), and
+    // a readable answer is stored so that the next visit shows it at once. Throws on an answer of
+    // the wrong shape, which is then neither shown nor stored.
+    this.accept(answer);
     storage.setKey(key, JSON.stringify(answer)).catch(() => undefined);
-    if (!this.shown) return;
-    this.setState(() => {
-      this.setData(answer);
-    });
-    this.host.onLoad?.();
+    if (this.shown) this.host.onLoad?.();
   }
 
   /** Takes the decoded feed; the base ignores it. Modules parse it whole or throw. */

@@ -1,8 +1,20 @@
+import { Button } from '@mui/material';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
+import { ContentErrorBoundary } from '../../components/notfound/ContentErrorBoundary';
+import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import type { ModuleContentState } from './ModuleContentState';
 
-/** Draws a module's content state and redraws it on every `setState`. */
+export const NO_DATA_TEXT = 'Keine Daten verfügbar.';
+export const OFFLINE_TEXT =
+  'Keine Internetverbindung. Die Inhalte werden geladen, sobald eine Verbindung besteht.';
+export const RETRY_LABEL = 'Erneut versuchen';
+
+/**
+ * Draws a module's content state and redraws it on every `setState`. A module left with nothing to
+ * show after its load gets the empty state here, so no module spins for ever; a module that throws
+ * while drawing shows a notice in its own area.
+ */
 export function ModuleContentView({ state }: { readonly state: ModuleContentState }) {
   const navigator = useNavigator();
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -14,5 +26,30 @@ export function ModuleContentView({ state }: { readonly state: ModuleContentStat
     };
   }, [state, navigator]);
 
+  return (
+    <ContentErrorBoundary area={`The module ${String(state.host.type)}`}>
+      <ModuleBody state={state} />
+    </ContentErrorBoundary>
+  );
+}
+
+/** Redrawn with its parent on every change of the state. */
+function ModuleBody({ state }: { readonly state: ModuleContentState }) {
+  const failure = state.hasData ? undefined : state.loadFailure;
+  if (failure === 'offline') return <NotFoundComponent text={OFFLINE_TEXT} />;
+  if (failure === 'failed') {
+    return (
+      <NotFoundComponent text={NO_DATA_TEXT}>
+        <Button
+          variant="contained"
+          onClick={() => {
+            state.retry();
+          }}
+        >
+          {RETRY_LABEL}
+        </Button>
+      </NotFoundComponent>
+    );
+  }
   return state.build();
 }

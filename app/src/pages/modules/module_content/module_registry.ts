@@ -3,7 +3,8 @@
 // "Mehr" list); the service worker keeps every module's code for offline use.
 import { ModuleType } from '../../../models/modules';
 import type { ModuleContent } from './ModuleContent';
-import { ModuleContentState } from './ModuleContentState';
+import type { ModuleContentState } from './ModuleContentState';
+import { UnavailableContentState } from './UnavailableContentState';
 import { MenuContentState } from '../menu/MenuContentState';
 
 type StateFactory = (content: ModuleContent) => ModuleContentState;
@@ -59,6 +60,20 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
     },
   ],
   [
+    ModuleType.TWITTER,
+    async () => {
+      const { TwitterContentState } = await import('../twitter/TwitterContentState');
+      return (content) => new TwitterContentState(content);
+    },
+  ],
+  [
+    ModuleType.AUDIO,
+    async () => {
+      const { AudioContentState } = await import('../audio/AudioContentState');
+      return (content) => new AudioContentState(content);
+    },
+  ],
+  [
     ModuleType.WEATHER,
     async () => {
       const { WeatherContentState } = await import('../weather/WeatherContentState');
@@ -102,7 +117,9 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
   ],
 ]);
 
-const loaded = new Map<ModuleType, StateFactory>([[ModuleType.MENU, (content) => new MenuContentState(content)]]);
+const loaded = new Map<ModuleType, StateFactory>([
+  [ModuleType.MENU, (content) => new MenuContentState(content)],
+]);
 const loading = new Map<ModuleType, Promise<void>>();
 
 /** Whether a content of this type can be created now (its module's code is there). */
@@ -134,12 +151,22 @@ export async function loadAllModules(): Promise<void> {
   await Promise.all([...loaders.keys()].map(loadModule));
 }
 
+/** Whether this version has a module for the type (loaded or still to be loaded). */
+export function hasModuleState(type: ModuleType): boolean {
+  return loaded.has(type) || loaders.has(type);
+}
+
+/**
+ * The content state for the entry's type. A type without a module in this version, an unknown type
+ * and a "custom" entry other than the app preview get a notice instead of a spinner that never ends.
+ */
 export function createModuleState(content: ModuleContent): ModuleContentState {
   if (content.type === ModuleType.CUSTOM && content.parameter !== 'app_preview') {
-    return new ModuleContentState(content);
+    return new UnavailableContentState(content);
   }
   const factory = loaded.get(content.type);
   if (factory !== undefined) return factory(content);
-  if (loaders.has(content.type)) throw new Error(`${String(content.type)} is not loaded yet (loadModule first)`);
-  return new ModuleContentState(content);
+  if (loaders.has(content.type))
+    throw new Error(`${String(content.type)} is not loaded yet (loadModule first)`);
+  return new UnavailableContentState(content);
 }

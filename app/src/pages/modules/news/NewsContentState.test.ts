@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import type { CachedImageProps } from '../../components/image/CachedImage';
@@ -27,12 +27,16 @@ function newsState(meta: JsonObject | undefined, feed?: JsonValue): NewsContentS
   return state;
 }
 
-/** The picture's address and fit, or none when the slot holds no picture. */
+/** The picture's address and fit, or none when the slot holds no picture (or the tile for none). */
 function picture(node: ReactNode): Pick<CachedImageProps, 'url' | 'fit' | 'width' | 'height'> | undefined {
-  if (node === undefined) return undefined;
+  if (node === undefined || placeholder(node)) return undefined;
   if (!isValidElement<CachedImageProps>(node)) throw new Error('a picture slot holds an image element');
   const { url, fit, width, height } = node.props;
   return { url, fit, width, height };
+}
+
+function placeholder(node: ReactNode): boolean {
+  return isValidElement<{ 'data-testid'?: string }>(node) && node.props['data-testid'] === 'news-no-picture';
 }
 
 describe('articleItem: the templates table', () => {
@@ -57,6 +61,10 @@ describe('articleItem: the templates table', () => {
     expect(item.title).toBe('Wochenmarkt');
     expect(picture(item.leading) !== undefined).toBe(left);
     expect(picture(item.top) !== undefined).toBe(top);
+    // Without a file, the templates with a left picture keep its room with a plain tile.
+    expect(placeholder(item.leading)).toBe(
+      !hasFile && template !== undefined && template.toString().startsWith('default'),
+    );
   });
 
   it('the left picture is the thumbnail 128 wide covering its box; the top one the photo, 256 high, fit width', () => {
@@ -78,7 +86,8 @@ describe('articleItem: the templates table', () => {
         article({ file: { string_id: null, src: 'x' }, pub_date: null, title: null }),
       ]);
       const item = state.articleItem(state.articles![0]!, 0);
-      expect(item.leading).toBeUndefined();
+      expect(picture(item.leading)).toBeUndefined();
+      expect(placeholder(item.leading)).toBe(template !== 'big_item');
       expect(item.top).toBeUndefined();
       expect(item.overline).toBeUndefined();
       expect(item.title).toBe('');
@@ -131,9 +140,8 @@ describe('setData', () => {
     ['an object', {}],
     ['null', null],
     ['a text', 'Beiträge'],
-    ['an element that is not an object', [article(), 'zweiter']],
-    ['an element with a member of the wrong type', [article(), article({ title: 5 })]],
-    ['a nested date of the wrong shape', [article({ pub_date: ['2024'] })]],
+    ['a list of which no element reads', [article({ title: 5 }), 'zweiter']],
+    ['a nested date of the wrong shape alone', [article({ pub_date: ['2024'] })]],
   ])('a feed that is %s fails and keeps the previous articles', (_, feed) => {
     const state = newsState({}, [article({ id: 1 }), article({ id: 2 })]);
     const before = state.articles;
@@ -141,6 +149,26 @@ describe('setData', () => {
       state.setData(feed);
     }).toThrow();
     expect(state.articles).toBe(before);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['an element that is not an object', [article({ id: 1 }), 'zweiter', article({ id: 3 })]],
+    ['a member of the wrong type', [article({ id: 1 }), article({ id: 2, title: 5 }), article({ id: 3 })]],
+    [
+      'a nested date of the wrong shape',
+      [article({ id: 1 }), article({ id: 2, pub_date: ['2024'] }), article({ id: 3 })],
+    ],
+    [
+      'a picture that is no object',
+      [article({ id: 1 }), article({ id: 2, file: 'bild' }), article({ id: 3 })],
+    ],
+  ])('one article with %s is left out and logged; the others show', (_, feed) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = newsState({}, feed);
+    expect(state.articles?.map((a) => a.id)).toEqual([1, 3]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Skipped data\[1\]/));
+    warn.mockRestore();
   });
 
   it('a bad first feed leaves the articles none', () => {

@@ -1,6 +1,8 @@
+import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box } from '@mui/material';
 import type { ReactElement } from 'react';
-import { readFeedList, type JsonObject, type JsonValue } from '../../../models/json';
+import { readFeedRecords, type JsonObject, type JsonValue } from '../../../models/json';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
@@ -36,6 +38,8 @@ export function newsTemplate(template: JsonValue | undefined): NewsTemplate {
 const CARD_SPACE = 16;
 const SIDE_SPACE = 16;
 const THUMBNAIL_WIDTH = 128;
+/** The shape of the demo's and most feeds' thumbnails, for the tile that stands in for a missing one. */
+const THUMBNAIL_PLACEHOLDER_HEIGHT = 96;
 const TOP_PICTURE_HEIGHT = 256;
 
 /** The news module: a list of article cards, each opening the article's detail page. */
@@ -44,8 +48,9 @@ export class NewsContentState extends ModuleContentState {
   articles: readonly Article[] | undefined;
 
   override setData(data: JsonValue): void {
-    // Read whole before anything changes: a bad feed leaves the list that is shown.
-    const articles = readFeedList(data, (json) => Article.fromJson(json));
+    // Read before anything changes: a feed of the wrong shape throws and leaves the list that is
+    // shown; an article that does not read is left out (and logged).
+    const articles = readFeedRecords(data, (json) => Article.fromJson(json));
     this.articles = articles;
   }
 
@@ -72,20 +77,38 @@ export class NewsContentState extends ModuleContentState {
     const pictureId = article.file?.stringId;
     const last = index === (this.articles?.length ?? 0) - 1;
 
+    const leftPicture = template.leftPicture;
     return {
       // A missing title is drawn as the empty text.
       title: article.title ?? '',
       overline: template.dateLine ? publicationDay(article) : undefined,
       subtitle: meta.show_preview_text === true ? article.getPreview() : undefined,
       subtitleMaxLines: 3,
-      leading:
-        template.leftPicture && pictureId !== undefined ? (
-          <CachedImage
-            url={Request.getImageUrl(pictureId, 'thumbnail_x_large')}
-            width={THUMBNAIL_WIDTH}
-            fit="cover"
-          />
-        ) : undefined,
+      // In the templates with a picture on the left, an article without one gets a plain tile in
+      // its stead, so that every title of the list starts at the same edge.
+      leading: !leftPicture ? undefined : pictureId !== undefined ? (
+        <CachedImage
+          url={Request.getImageUrl(pictureId, 'thumbnail_x_large')}
+          width={THUMBNAIL_WIDTH}
+          fit="cover"
+        />
+      ) : (
+        <Box
+          data-testid="news-no-picture"
+          sx={{
+            width: THUMBNAIL_WIDTH,
+            height: THUMBNAIL_PLACEHOLDER_HEIGHT,
+            bgcolor: 'action.hover',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CustomIcon icon={ArticleOutlinedIcon} color="#757575" size={32} />
+        </Box>
+      ),
+      // The picture stands clear of the card's edges and rounded corners.
+      leadingPadding: leftPicture ? { left: 12, top: 12, bottom: 12 } : undefined,
       top:
         template.topPicture && pictureId !== undefined ? (
           <CachedImage
@@ -96,8 +119,8 @@ export class NewsContentState extends ModuleContentState {
           />
         ) : undefined,
       trailing: <CustomIcon icon={ChevronRight} />,
-      // The texts keep clear of the card's edges; a picture on the left sits flush with it.
-      contentPadding: { left: 12, top: 12, right: 0, bottom: 12 },
+      // The texts keep 12 px from the card's edge, or from the picture (after its 8 px of space).
+      contentPadding: { left: leftPicture ? 4 : 12, top: 12, right: 0, bottom: 12 },
       trailingPadding: { right: 8 },
       borderRadius: 8,
       margin: { top: CARD_SPACE, bottom: last ? CARD_SPACE : 0 },

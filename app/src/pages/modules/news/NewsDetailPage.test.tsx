@@ -135,4 +135,25 @@ describe('NewsDetailPage', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('');
     expect(screen.queryByTitle('Inhalt')).toBeNull();
   });
+
+  it.each<[string, JsonObject]>([
+    ['no title', { title: null }],
+    ['an empty title', { title: '' }],
+    ['neither date nor title', { title: null, pub_date: null }],
+  ])('with %s: no empty title line, and the text moves up', (_name, fields) => {
+    renderDetail(fields);
+    const card = screen.getByTitle('Inhalt').closest('.MuiPaper-root') as HTMLElement;
+    expect(card.querySelectorAll('p.MuiTypography-bodyLarge')).toHaveLength(0);
+    const hasDate = fields.pub_date !== null;
+    expect(screen.getByTitle('Inhalt').parentElement?.parentElement).toHaveStyle({
+      marginTop: hasDate ? '16px' : '0px',
+    });
+  });
+
+  it("its card keeps the lists' 16 px from the screen edges and their 12 px inside", () => {
+    renderDetail({});
+    const card = screen.getByTitle('Inhalt').closest('.MuiPaper-root') as HTMLElement;
+    expect(card.firstElementChild).toHaveStyle({ padding: '12px' });
+    expect(card.parentElement).toHaveStyle({ padding: '16px' });
+  });
 });

@@ -5,14 +5,20 @@ import { LinkButtonRow } from '../../components/structure/LinkButtonRow';
 import { CardComponent } from '../../components/structure/CardComponent';
 import { publicationDay, type Article } from './article';
 
+/** The card's inner spacing: its texts start where the list rows' titles do. */
+const CARD_PADDING = 12;
+
 /**
  * One article: its date, its title and its whole text in a card, and the button that opens the
  * article's web address when it has one. An article without a date has no date line; without a
- * title, the page and the card show the empty text.
+ * title, no title line (the page's bar shows the empty text); the spacing stands only between
+ * parts that are there, so a missing part leaves no empty strip.
  */
 export function NewsDetailPage({ article }: { readonly article: Article }) {
   const day = publicationDay(article);
   const link = article.link;
+  const title = article.title === undefined || article.title === '' ? undefined : article.title;
+  const somethingAbove = day !== undefined || title !== undefined;
   return (
     <SubPageComponent
       title={article.title ?? ''}
@@ -21,16 +27,20 @@ export function NewsDetailPage({ article }: { readonly article: Article }) {
       child={
         <CardComponent
           radius={8}
-          padding={16}
+          padding={CARD_PADDING}
           child={
             <>
               {day !== undefined && <Typography variant="titleSmall">{day}</Typography>}
-              <Typography variant="bodyLarge" sx={{ marginTop: day === undefined ? 0 : '4px' }}>
-                {article.title ?? ''}
-              </Typography>
-              <Box sx={{ marginTop: '16px' }}>
-                <CustomHtml html={article.description} />
-              </Box>
+              {title !== undefined && (
+                <Typography variant="bodyLarge" sx={{ marginTop: day === undefined ? 0 : '4px' }}>
+                  {title}
+                </Typography>
+              )}
+              {article.description !== undefined && (
+                <Box sx={{ marginTop: somethingAbove ? '16px' : 0 }}>
+                  <CustomHtml html={article.description} />
+                </Box>
+              )}
               {link !== undefined && <LinkButtonRow link={link} label="Im Browser öffnen" />}
             </>
           }

@@ -18,7 +18,15 @@ export function PoiCategoryPage({ title, actions, cards }: PoiCategoryPageProps)
       showBack
       actions={actions}
       scrollsItself
-      child={<ListComponent items={cards} divided elevation={2} />}
+      child={
+        <ListComponent
+          items={cards}
+          divided
+          elevation={2}
+          padding={{ left: 16, right: 16 }}
+          margin={{ top: 16, bottom: 16 }}
+        />
+      }
     />
   );
 }

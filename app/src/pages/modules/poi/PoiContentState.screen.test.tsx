@@ -33,7 +33,7 @@ function topPage(): HTMLElement {
   return pages[pages.length - 1]!;
 }
 
-/** The sections' titles in order; "" for the untitled one. */
+/** The sections' titles in order. */
 function sectionHeadings(): string[] {
   return Array.from(
     document.querySelectorAll('[data-section]'),
@@ -55,10 +55,10 @@ async function expectTitle(title: string) {
 }
 
 describe('the places screen', () => {
-  it('shows the groups as sections in order of first occurrence, the untitled one without heading', async () => {
+  it('shows the groups as sections in order of first occurrence, the untitled one as "Allgemein"', async () => {
     showPlaces(PLACES);
     await screen.findByText('Stadtmuseum');
-    expect(sectionHeadings()).toEqual(['Parks', '', 'Museen']);
+    expect(sectionHeadings()).toEqual(['Parks', 'Allgemein', 'Museen']);
     expect(rowTitles()).toEqual(['Stadtpark', 'Schlossgarten', 'Rathaus', 'Heimatstube', 'Stadtmuseum']);
 
     const [stadtpark, schlossgarten] = screen.getAllByRole('listitem');
@@ -67,7 +67,33 @@ describe('the places screen', () => {
     const thumbnail = stadtpark!.querySelector('img');
     expect(thumbnail?.getAttribute('src')).toMatch(/\/fileproxy\/stadtpark\/thumbnail_x_large\?/);
     expect(thumbnail).toHaveStyle({ width: '48px', height: '48px' });
+    // A place without picture keeps the picture's room, so both titles start at one edge.
     expect(schlossgarten!.querySelector('img')).toBeNull();
+    expect(within(schlossgarten!).getByTestId('poi-no-picture')).toHaveStyle({
+      width: '48px',
+      height: '48px',
+    });
+    // Both rows stand 16 px in from the screen's edges, as the search field does.
+    expect(stadtpark!.parentElement).toHaveStyle({ paddingLeft: '16px', paddingRight: '16px' });
+  });
+
+  it('a feed without any picture gives rows without picture tiles', async () => {
+    showPlaces([place(1, 'Brunnen'), place(2, 'Markt')]);
+    await screen.findByText('Markt');
+    expect(screen.queryAllByTestId('poi-no-picture')).toHaveLength(0);
+  });
+
+  it('rows of a section join: no shadow falls across the separator between them', async () => {
+    showPlaces(PLACES);
+    await screen.findByText('Stadtmuseum');
+    const clips = screen.getAllByRole('listitem').map((row) => row.style.clipPath);
+    expect(clips).toEqual([
+      'inset(-40px -40px 0px -40px)', // Stadtpark, above Schlossgarten
+      'inset(0px -40px -40px -40px)',
+      'inset(-40px -40px 0px -40px)',
+      'inset(0px -40px -40px -40px)',
+      '', // Stadtmuseum, alone
+    ]);
   });
 
   it('each section is a list of its own: rounded at its ends, divided between its rows only', async () => {
@@ -101,7 +127,7 @@ describe('the places screen', () => {
     expect(screen.getByText('Keine Orte gefunden')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Clear' }));
-    expect(sectionHeadings()).toEqual(['Parks', '', 'Museen']);
+    expect(sectionHeadings()).toEqual(['Parks', 'Allgemein', 'Museen']);
   });
 
   it('under the template "category": a list of categories, sections while searching', async () => {
@@ -152,7 +178,7 @@ describe('the places screen', () => {
     await expectTitle('Karte');
     const markers = await waitFor(() => {
       const found = topPage().querySelectorAll('[data-marker-id]');
-      expect(found).toHaveLength(3);
+      expect(found).toHaveLength(2);
       return Array.from(found);
     });
     expect(
@@ -164,11 +190,12 @@ describe('the places screen', () => {
     ).toEqual([
       ['11', '51.2', '10.4'],
       ['12', '51.1', '10.5'],
-      ['13', '0', '0'],
     ]);
     // The camera is fitted once the map is ready (and a moment has passed).
     await waitFor(() => {
-      expect(topPage().querySelector('[data-map]')?.getAttribute('data-fit-bounds')).toBe('0,0,51.2,10.5');
+      expect(topPage().querySelector('[data-map]')?.getAttribute('data-fit-bounds')).toBe(
+        '51.1,10.4,51.2,10.5',
+      );
     });
     expect(fakes().location.requests).toBe(1);
 
@@ -182,13 +209,17 @@ describe('the places screen', () => {
     expect(within(topPage()).getByTestId('poi-address')).toHaveTextContent('Kirchgasse 7');
   });
 
-  it('a place whose "lat" is the empty text: the map button opens nothing', async () => {
+  it('a place whose "lat" is the empty text stays in the list and gets no marker', async () => {
     const user = userEvent.setup();
-    const { navigator } = showPlaces([place(1, 'Stadtpark'), place(2, 'Rathaus', { lat: '' })]);
+    showPlaces([place(1, 'Stadtpark'), place(2, 'Rathaus', { lat: '' })]);
     await screen.findByText('Rathaus');
     await user.click(screen.getByRole('button', { name: 'Karte' }));
-    await Promise.resolve();
-    expect(navigator.pages).toHaveLength(1);
-    expect(fakes().location.requests).toBe(0);
+    await expectTitle('Karte');
+    const markers = await waitFor(() => {
+      const found = topPage().querySelectorAll('[data-marker-id]');
+      expect(found).toHaveLength(1);
+      return Array.from(found);
+    });
+    expect(markers[0]).toHaveAttribute('data-marker-id', '1');
   });
 });

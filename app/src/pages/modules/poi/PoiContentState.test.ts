@@ -1,10 +1,9 @@
 import { createElement, isValidElement, type ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import { Navigator } from '../../../navigation/navigator';
 import { fakes } from '../../../test/fakes';
-import { InvalidDoubleError } from '../../components/map/coordinates';
 import { ModuleContent } from '../module_content/ModuleContent';
 import { place, PLACES } from './__fixtures__/places';
 import { PoiContentState } from './PoiContentState';
@@ -63,9 +62,7 @@ describe('grouping', () => {
 
   it.each<[string, JsonValue]>([
     ['a feed that is not an array', { places: PLACES }],
-    ['an element that is not an object', [...PLACES, 'Stadtpark']],
-    ['coordinates as numbers', [...PLACES, { id: 9, lat: 51.1, lng: 10.4 }]],
-    ['a tag that is not a string', [...PLACES, { id: 9, tags: [1] }]],
+    ['a list of which no element reads', ['Stadtpark', { id: 9, lat: 51.1, lng: 10.4 }]],
   ])('%s fails the read and both maps stay', (_, feed) => {
     const state = poiState([place(7, 'Alt')]);
     const [before, shown] = [state.poisByCategory, state.shownPoisByCategory];
@@ -74,6 +71,27 @@ describe('grouping', () => {
     }).toThrow();
     expect(state.poisByCategory).toBe(before);
     expect(state.shownPoisByCategory).toBe(shown);
+  });
+});
+
+describe('a bad place among good ones', () => {
+  it.each<[string, JsonValue]>([
+    ['an element that is not an object', 'Stadtpark'],
+    ['coordinates as numbers', { id: 9, title: 'Zahlen', lat: 51.1, lng: 10.4 }],
+    ['a tag that is not a string', { id: 9, title: 'Schlagwort', tags: [1] }],
+    ['a category that is no object', { id: 9, title: 'Kategorie', category: 'Parks' }],
+  ])('%s is left out and logged; the other places keep their groups', (_, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [first, ...rest] = PLACES;
+    const state = poiState([first ?? {}, bad, ...rest]);
+    expect(titles(state.poisByCategory)).toEqual([
+      ['Parks', ['Stadtpark', 'Schlossgarten']],
+      ['', ['Rathaus', 'Heimatstube']],
+      ['Museen', ['Stadtmuseum']],
+    ]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Skipped data\[1\]/));
+    warn.mockRestore();
   });
 });
 
@@ -160,7 +178,7 @@ describe('map button', () => {
     await state.openMap([...(state.poisByCategory?.get('') ?? [])]);
     expect(fakes().location.requests).toBe(1);
     const props = mapPage(navigator);
-    expect(props.positions.map((p) => [p.lat, p.lng])).toEqual([
+    expect(props.positions.map((p) => [p?.lat, p?.lng])).toEqual([
       [51.2, 10.4],
       [51.1, 10.5],
     ]);
@@ -174,10 +192,20 @@ describe('map button', () => {
       { south: 51.5, west: 10.5, north: 51.5, east: 10.5 },
     ],
     [
-      'a place without coordinates',
-      [place(1, 'A', { lat: '51.5', lng: '10.5' }), place(2, 'B', { lat: null, lng: null })],
-      { south: 0, west: 0, north: 51.5, east: 10.5 },
+      'a place without coordinates: out of the bounds',
+      [
+        place(1, 'A', { lat: '51.5', lng: '10.5' }),
+        place(2, 'B', { lat: null, lng: null }),
+        place(3, 'C', { lat: '51.6', lng: '10.7' }),
+      ],
+      { south: 51.5, west: 10.5, north: 51.6, east: 10.7 },
     ],
+    [
+      'a place with only one coordinate: out of the bounds',
+      [place(1, 'A', { lat: '51.5', lng: '10.5' }), place(2, 'B', { lat: '40', lng: null })],
+      { south: 51.5, west: 10.5, north: 51.5, east: 10.5 },
+    ],
+    ['only places without coordinates: no bounds', [place(1, 'A', { lat: null, lng: null })], undefined],
     ['no places', [], undefined],
   ])('%s', async (_, places, bounds) => {
     const navigator = new Navigator(createElement('div'));
@@ -190,14 +218,19 @@ describe('map button', () => {
     ['lat', ''],
     ['lng', '10,5'],
     ['lat', 'NaN'],
-  ])('"%s" as %j opens nothing and asks for no permission', async (key, text) => {
+    ['lng', undefined],
+  ])('"%s" as %j: the map opens without that place, which stays in the list', async (key, text) => {
     const navigator = new Navigator(createElement('div'));
-    const state = shownState(navigator, [place(1, 'A'), place(2, 'B', { [key]: text })]);
-    const error = await state.openMap([...(state.poisByCategory?.get('') ?? [])]).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(InvalidDoubleError);
-    expect((error as InvalidDoubleError).source).toBe(text);
-    expect(navigator.pages).toHaveLength(1);
-    expect(fakes().location.requests).toBe(0);
+    const state = shownState(navigator, [
+      place(1, 'A', { lat: '51.5', lng: '10.5' }),
+      place(2, 'B', { lat: '51.6', lng: '10.6', [key]: text ?? null }),
+    ]);
+    await state.openMap([...(state.poisByCategory?.get('') ?? [])]);
+    const props = mapPage(navigator);
+    expect(props.positions).toEqual([{ lat: 51.5, lng: 10.5 }, undefined]);
+    expect(props.bounds).toEqual({ south: 51.5, west: 10.5, north: 51.5, east: 10.5 });
+    expect(fakes().location.requests).toBe(1);
+    expect(state.poisByCategory?.get('')?.map((poi) => poi.title)).toEqual(['A', 'B']);
   });
 
   it('the map opens only once the permission request is over', async () => {

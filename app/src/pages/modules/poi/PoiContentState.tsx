@@ -1,17 +1,17 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import MapIcon from '@mui/icons-material/Map';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, IconButton } from '@mui/material';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { readFeedList, type JsonObject, type JsonValue } from '../../../models/json';
+import { readFeedRecords, type JsonObject, type JsonValue } from '../../../models/json';
 import { locationPermission } from '../../../platform/location';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
 import type { AppListItem } from '../../components/list/AppListItem';
 import { ListComponent } from '../../components/list/ListComponent';
-import { boundsOf } from '../../components/map/coordinates';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { SearchComponent } from '../../components/search/SearchComponent';
 import { TextController } from '../../components/search/TextController';
@@ -19,7 +19,15 @@ import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 import { Poi } from './poi';
-import { allPois, filterPois, groupPois, poiPositions, type PoiGroups } from './poi_groups';
+import {
+  allPois,
+  filterPois,
+  groupPois,
+  groupTitle,
+  poiBounds,
+  poiPositions,
+  type PoiGroups,
+} from './poi_groups';
 import { PoiCategoryPage } from './PoiCategoryPage';
 import { PoiDetailPage } from './PoiDetailPage';
 import { PoiMapPage } from './PoiMapPage';
@@ -27,13 +35,22 @@ import { PoiMapPage } from './PoiMapPage';
 // The sections (with their list virtualiser) load when they are first shown, not with the app.
 const PoiSectionList = lazy(async () => ({ default: (await import('./PoiSectionList')).PoiSectionList }));
 
-/** The caption of the group of places without category. */
-export const UNCATEGORISED_TITLE = 'Allgemein';
+export { UNCATEGORISED_TITLE } from './poi_groups';
 const HIGHLIGHT_COLOR = '#ff9800';
 const THUMBNAIL_SIZE = 48;
+const THUMBNAIL_RADIUS = 4;
 /** The rows' inner spacing, as the app's other lists of records have it. */
 const ROW_CONTENT_PADDING = { left: 12, top: 12, right: 0, bottom: 12 };
 const ROW_TRAILING_PADDING = { right: 8 };
+/** A picture stands clear of the row's rounded corners; the title keeps 12 px from it. */
+const ROW_LEADING_PADDING = { left: 8, top: 8, bottom: 8 };
+const ROW_CONTENT_PADDING_AFTER_PICTURE = { left: 4, top: 12, right: 0, bottom: 12 };
+/** The lists stand 16 px in from the screen's edges, like the search field above them. */
+export const LIST_INSET = { left: 16, right: 16 } as const;
+
+function hasPictures(pois: readonly Poi[]): boolean {
+  return pois.some((poi) => poi.file?.src !== undefined);
+}
 
 /**
  * Points of interest, grouped by category: as titled sections of place cards, or (template
@@ -47,12 +64,18 @@ export class PoiContentState extends ModuleContentState {
   shownPoisByCategory: PoiGroups | undefined;
   readonly searchController = new TextController();
   /** `card` as one function for the state's life, so the sections keep the rows that stay. */
-  private readonly _card = (poi: Poi): AppListItem => this.card(poi);
+  private readonly _card = (poi: Poi): AppListItem => this.card(poi, this._withPictures);
+  /** Whether any place has a picture: then every row of the sections keeps a picture's room. */
+  private _withPictures = false;
 
-  /** Takes the place list whole (or throws and keeps what is shown); shows every place. */
+  /**
+   * Takes the place list, leaving out (and logging) a place that does not read; throws and keeps
+   * what is shown when the data is no list of places. Shows every place.
+   */
   override setData(data: JsonValue): void {
-    const groups = groupPois(readFeedList(data, (json) => Poi.fromJson(json)));
+    const groups = groupPois(readFeedRecords(data, (json) => Poi.fromJson(json)));
     this.poisByCategory = groups;
+    this._withPictures = hasPictures(allPois(groups));
     // The search text is not applied again: a reload shows everything until the text changes.
     this.shownPoisByCategory = groups;
   }
@@ -121,7 +144,7 @@ export class PoiContentState extends ModuleContentState {
 
   private _categoryList(groups: PoiGroups): ReactElement {
     const items = [...groups].map(([key, pois]): AppListItem => {
-      const title = key === '' ? UNCATEGORISED_TITLE : key;
+      const title = groupTitle(key);
       return {
         title,
         trailing: <CustomIcon icon={ArrowForwardIcon} />,
@@ -132,7 +155,7 @@ export class PoiContentState extends ModuleContentState {
             <PoiCategoryPage
               title={title}
               actions={this.getAppBarButtonsByPois(pois)}
-              cards={pois.map((poi) => this.card(poi))}
+              cards={pois.map((poi) => this.card(poi, hasPictures(pois)))}
             />,
           );
         },
@@ -143,27 +166,49 @@ export class PoiContentState extends ModuleContentState {
         items={items}
         divided
         elevation={2}
+        padding={LIST_INSET}
         margin={this.searchDisabled ? { top: 16 } : undefined}
       />
     );
   }
 
-  /** The list row of one place. */
-  card(poi: Poi): AppListItem {
+  /**
+   * The list row of one place. In a list where some places have a picture, a place without one
+   * gets a plain tile in its stead, so that every title starts at the same edge.
+   */
+  card(poi: Poi, withPictures = true): AppListItem {
     const src = poi.file?.src;
+    const leading = !withPictures ? undefined : (
+      <Box
+        data-testid={src === undefined ? 'poi-no-picture' : undefined}
+        sx={{
+          width: THUMBNAIL_SIZE,
+          height: THUMBNAIL_SIZE,
+          flexShrink: 0,
+          overflow: 'hidden',
+          borderRadius: `${String(THUMBNAIL_RADIUS)}px`,
+          bgcolor: src === undefined ? 'action.hover' : undefined,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {src === undefined ? (
+          <CustomIcon icon={PlaceOutlinedIcon} color="#757575" />
+        ) : (
+          <CachedImage
+            url={Request.getImageUrl(src, 'thumbnail_x_large')}
+            width={THUMBNAIL_SIZE}
+            height={THUMBNAIL_SIZE}
+            fit="cover"
+          />
+        )}
+      </Box>
+    );
     return {
       title: poi.title,
-      leading:
-        src === undefined ? undefined : (
-          <Box sx={{ width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, flexShrink: 0, overflow: 'hidden' }}>
-            <CachedImage
-              url={Request.getImageUrl(src, 'thumbnail_x_large')}
-              width={THUMBNAIL_SIZE}
-              height={THUMBNAIL_SIZE}
-              fit="cover"
-            />
-          </Box>
-        ),
+      leading,
+      leadingPadding: withPictures ? ROW_LEADING_PADDING : undefined,
       trailing:
         poi.highlighted === true ? (
           <span data-testid="poi-highlighted" style={{ display: 'inline-flex' }}>
@@ -172,7 +217,7 @@ export class PoiContentState extends ModuleContentState {
         ) : (
           <CustomIcon icon={ChevronRightIcon} />
         ),
-      contentPadding: ROW_CONTENT_PADDING,
+      contentPadding: withPictures ? ROW_CONTENT_PADDING_AFTER_PICTURE : ROW_CONTENT_PADDING,
       trailingPadding: ROW_TRAILING_PADDING,
       onTap: () => {
         void this.navigator.push(<PoiDetailPage poi={poi} />);
@@ -193,7 +238,7 @@ export class PoiContentState extends ModuleContentState {
         color="inherit"
         aria-label="Karte"
         onClick={() => {
-          // A place whose coordinates are not numbers stops the action: no map opens.
+          // Only the permission request could fail, and the map opens whatever it answers.
           this.openMap(pois).catch(() => undefined);
         }}
       >
@@ -204,11 +249,11 @@ export class PoiContentState extends ModuleContentState {
 
   /**
    * Opens the map of the places, once the location permission request is over (its answer does
-   * not matter). Fails with "Invalid double", opening nothing, when a coordinate is not a number.
+   * not matter). Places without readable coordinates get no marker and stay out of the bounds.
    */
   async openMap(pois: readonly Poi[]): Promise<void> {
     const positions = poiPositions(pois);
-    const bounds = boundsOf(positions);
+    const bounds = poiBounds(pois);
     await locationPermission()
       .request()
       .catch(() => undefined);

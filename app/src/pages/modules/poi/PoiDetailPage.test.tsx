@@ -55,6 +55,9 @@ describe('PoiDetailPage', () => {
       '202',
       '51.1649',
     ]);
+    // Named after the place, not "Marker", for screen readers.
+    expect(marker).toHaveAttribute('alt', 'Stadtmuseum');
+    expect(marker).toHaveAttribute('title', 'Stadtmuseum');
     expect(document.querySelector('[data-map]')).toHaveStyle({ height: '200px' });
   });
 
@@ -95,5 +98,24 @@ describe('PoiDetailPage', () => {
     await waitFor(() => {
       expect(document.querySelector('[data-marker-id="5"]')).not.toBeNull();
     });
+  });
+
+  it.each([
+    ['with a picture', { file: { src: 'museum' } }],
+    ['without a picture', { file: null }],
+  ])('%s and without title: no empty title band or card', (_name, fields) => {
+    showDetail({ ...MUSEUM, ...fields, title: null });
+    expect(document.querySelectorAll('p.MuiTypography-bodyLarge, p.MuiTypography-bodyMedium')).toHaveLength(
+      // Only the address lines.
+      3,
+    );
+  });
+
+  it('its cards and lists keep 16 px from the screen edges, as the lists do', () => {
+    showDetail(MUSEUM);
+    const description = screen.getByTitle('Inhalt').closest('.MuiPaper-root') as HTMLElement;
+    expect(description).toHaveStyle({ marginLeft: '16px', marginRight: '16px' });
+    for (const list of screen.getAllByRole('list'))
+      expect(list.parentElement).toHaveStyle({ margin: '8px 16px 0px 16px' });
   });
 });

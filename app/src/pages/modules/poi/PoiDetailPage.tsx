@@ -5,29 +5,24 @@ import { CustomHtml } from '../../components/html/CustomHtml';
 import { CachedImage } from '../../components/image/CachedImage';
 import { AppListItem } from '../../components/list/AppListItem';
 import { ListComponent } from '../../components/list/ListComponent';
-import { parseLatLng, type LatLng } from '../../components/map/coordinates';
+import type { LatLng } from '../../components/map/coordinates';
 import { LazyMapView } from '../../components/map/LazyMapView';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { CardComponent } from '../../components/structure/CardComponent';
 import type { Poi } from './poi';
 import { addressLines, contactRows, extraLinkRows, type PoiInfoRow } from './poi_contacts';
-import { poiMarkerId } from './poi_groups';
+import { poiMarkerId, poiPosition } from './poi_groups';
 
 const RADIUS = 8;
-const CARD_MARGIN = { left: 8, right: 8, top: 8, bottom: 0 };
-const LIST_MARGIN = { left: 8, right: 8, top: 8, bottom: 0 };
+// 16 px from the screen's edges, like the lists; 8 px between the cards.
+const CARD_MARGIN = { left: 16, right: 16, top: 8, bottom: 0 };
+const LIST_MARGIN = { left: 16, right: 16, top: 8, bottom: 0 };
 const MAP_HEIGHT = 200;
 const MAP_ZOOM = 13;
 
-/** The place's point for its small map; none when a coordinate is missing or not a number. */
+/** The place's point for its small map; none (and no map) when a coordinate is missing or not a number. */
 export function detailMapPosition(poi: Poi): LatLng | undefined {
-  if (poi.lat === undefined || poi.lng === undefined) return undefined;
-  try {
-    return parseLatLng(poi.lat, poi.lng);
-  } catch {
-    // A place whose coordinates are no numbers simply has no map.
-    return undefined;
-  }
+  return poiPosition(poi);
 }
 
 function infoItems(rows: readonly PoiInfoRow[]): AppListItem[] {
@@ -36,10 +31,12 @@ function infoItems(rows: readonly PoiInfoRow[]): AppListItem[] {
   );
 }
 
+/** The picture, the title, or both; nothing (no empty strip) for a place with neither. */
 function Head({ poi }: { readonly poi: Poi }) {
   const title = poi.title ?? '';
   const src = poi.file?.src;
   if (src === undefined) {
+    if (title === '') return null;
     return (
       <CardComponent
         radius={RADIUS}
@@ -57,9 +54,11 @@ function Head({ poi }: { readonly poi: Poi }) {
         fit="fitWidth"
         alt={poi.file?.description ?? ''}
       />
-      <Box sx={{ backgroundColor: '#ffffff', padding: '12px 16px' }}>
-        <Typography variant="bodyMedium">{title}</Typography>
-      </Box>
+      {title !== '' && (
+        <Box sx={{ backgroundColor: '#ffffff', padding: '12px 16px' }}>
+          <Typography variant="bodyMedium">{title}</Typography>
+        </Box>
+      )}
     </Box>
   );
 }
@@ -78,7 +77,7 @@ function MapAndAddress({ poi }: { readonly poi: Poi }) {
             <LazyMapView
               height={MAP_HEIGHT}
               initialCamera={{ target: position, zoom: MAP_ZOOM }}
-              markers={[{ id: poiMarkerId(poi), position }]}
+              markers={[{ id: poiMarkerId(poi), position, label: poi.title }]}
             />
           )}
           {lines.length > 0 && (
@@ -111,7 +110,7 @@ export function PoiDetailPage({ poi }: { readonly poi: Poi }) {
             <CardComponent
               radius={RADIUS}
               margin={CARD_MARGIN}
-              padding={{ left: 12, right: 12 }}
+              padding={12}
               child={<CustomHtml html={poi.description} />}
             />
           )}

@@ -15,9 +15,9 @@ export const FIT_PADDING = 100;
 
 export interface PoiMapPageProps {
   readonly pois: readonly Poi[];
-  /** Where each place stands, in the same order. */
-  readonly positions: readonly LatLng[];
-  /** The rectangle of all places; none for no places (the camera then stays). */
+  /** Where each place stands, in the same order; none for a place that has no marker. */
+  readonly positions: readonly (LatLng | undefined)[];
+  /** The rectangle of the places with a marker; none without any (the camera then stays). */
   readonly bounds: LatLngBounds | undefined;
 }
 

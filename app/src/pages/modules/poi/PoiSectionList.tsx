@@ -4,9 +4,11 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AppListItem } from '../../components/list/AppListItem';
 import { automaticRadii, ListRow, Separator } from '../../components/list/ListComponent';
 import type { Poi } from './poi';
-import type { PoiGroups } from './poi_groups';
+import { groupTitle, type PoiGroups } from './poi_groups';
 
 const ELEVATION = 2;
+/** The rows stand in from the screen's edges as far as the search field does. */
+const SIDE_INSET = 16;
 /** Space above each section, and below its title when it has one. */
 const SECTION_TOP = 8;
 const SECTION_BOTTOM = 16;
@@ -48,7 +50,7 @@ function rowsOf(groups: PoiGroups): Row[] {
 
 function estimate(row: Row | undefined): number {
   if (row === undefined) return 0;
-  if (row.kind === 'head') return SECTION_TOP + (row.title === '' ? 0 : 32);
+  if (row.kind === 'head') return SECTION_TOP + 32;
   const card = row.poi.file?.src === undefined ? 46 : 72;
   return card + (row.index > 0 ? 1 : 0) + (row.index === row.count - 1 ? SECTION_BOTTOM : 0);
 }
@@ -88,9 +90,17 @@ interface PlaceRowProps {
 /** One place's card; drawn again only when the place or its position in its section changes. */
 const PlaceRow = memo(function PlaceRow({ poi, index, count, card }: PlaceRowProps) {
   return (
-    <div style={{ paddingBottom: index === count - 1 ? SECTION_BOTTOM : 0 }}>
+    <div
+      style={{ padding: `0 ${String(SIDE_INSET)}px ${String(index === count - 1 ? SECTION_BOTTOM : 0)}px` }}
+    >
       {index > 0 && <Separator divided />}
-      <ListRow item={card(poi)} radii={automaticRadii(index, count)} elevation={ELEVATION} />
+      <ListRow
+        item={card(poi)}
+        radii={automaticRadii(index, count)}
+        elevation={ELEVATION}
+        joinsAbove={index > 0}
+        joinsBelow={index < count - 1}
+      />
     </div>
   );
 });
@@ -162,11 +172,9 @@ export function PoiSectionList({ groups, card }: PoiSectionListProps) {
           >
             {row.kind === 'head' ? (
               <div data-section={row.title} style={{ paddingTop: SECTION_TOP, textAlign: 'start' }}>
-                {row.title !== '' && (
-                  <Typography variant="headlineMedium" style={{ padding: '0 16px 8px 20px' }}>
-                    {row.title}
-                  </Typography>
-                )}
+                <Typography variant="headlineMedium" style={{ padding: '0 16px 8px 20px' }}>
+                  {groupTitle(row.title)}
+                </Typography>
               </div>
             ) : (
               <PlaceRow poi={row.poi} index={row.index} count={row.count} card={card} />

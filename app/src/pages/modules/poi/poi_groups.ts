@@ -1,10 +1,27 @@
 // Grouping, search and map positions of places: plain functions, so the rules stand apart from
 // the screen that draws them.
-import { boundsOf, parseLatLng, type LatLng, type LatLngBounds } from '../../components/map/coordinates';
+import {
+  boundsOf,
+  InvalidDoubleError,
+  parseLatLng,
+  type LatLng,
+  type LatLngBounds,
+} from '../../components/map/coordinates';
 import type { Poi } from './poi';
 
 /** Places by category title, in the order each title first occurs; "" for places without one. */
 export type PoiGroups = Map<string, Poi[]>;
+
+/** The caption of the group of places without category. */
+export const UNCATEGORISED_TITLE = 'Allgemein';
+
+/**
+ * The heading of a group: its key, or "Allgemein" for the places without category, so that every
+ * group, in the sections as in the category list, is introduced by a heading.
+ */
+export function groupTitle(key: string): string {
+  return key === '' ? UNCATEGORISED_TITLE : key;
+}
 
 /** The group key of a place: its category's title, or the empty text. */
 export function groupKey(poi: Poi): string {
@@ -56,16 +73,28 @@ export function allPois(groups: PoiGroups | undefined): Poi[] {
 }
 
 /**
- * Where each place stands on the map: a missing coordinate counts as "0". A text that is not a
- * decimal number fails the whole list with "Invalid double".
+ * Where a place stands on the map; none when "lat" or "lng" is missing or not a decimal number.
+ * Such a place is left off the maps (and out of their bounds) but stays in the lists: counting it
+ * as 0,0 would stretch the map to the Gulf of Guinea.
  */
-export function poiPositions(pois: readonly Poi[]): LatLng[] {
-  return pois.map((poi) => parseLatLng(poi.lat ?? '0', poi.lng ?? '0'));
+export function poiPosition(poi: Poi): LatLng | undefined {
+  if (poi.lat === undefined || poi.lng === undefined) return undefined;
+  try {
+    return parseLatLng(poi.lat, poi.lng);
+  } catch (error) {
+    if (error instanceof InvalidDoubleError) return undefined;
+    throw error;
+  }
 }
 
-/** The rectangle of all places; none for no places. Fails as `poiPositions` does. */
+/** Where each place stands, in the same order; none for a place without readable coordinates. */
+export function poiPositions(pois: readonly Poi[]): (LatLng | undefined)[] {
+  return pois.map(poiPosition);
+}
+
+/** The rectangle of the places that have a position; none when not one has. */
 export function poiBounds(pois: readonly Poi[]): LatLngBounds | undefined {
-  return boundsOf(poiPositions(pois));
+  return boundsOf(poiPositions(pois).filter((position) => position !== undefined));
 }
 
 /** A marker's identity: the place's number as decimal text ("" for a place without one). */

@@ -7,7 +7,8 @@ import { fakeResponse } from '../../../platform/http.fake';
 import { fakes } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
 import { ModuleContent } from '../module_content/ModuleContent';
-import { LOAD_FAILED_TEXT, RemoteContentState } from './RemoteContentState';
+import { NO_DATA_TEXT } from '../module_content/ModuleContentView';
+import { RemoteContentState } from './RemoteContentState';
 import { RemoteUI } from './RemoteUI';
 
 const BASE = 'https://example.test/remote/';
@@ -131,7 +132,7 @@ describe('RemoteContentState', () => {
     const user = userEvent.setup();
     showRemote();
     await user.click(await screen.findByRole('button', { name: 'Erneut versuchen' }));
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeVisible();
+    expect(screen.getByText(NO_DATA_TEXT)).toBeVisible();
     await waitFor(() => {
       expect(loads.get(`${BASE}start`)).toBe(2);
     });

@@ -15,18 +15,14 @@ import { CardComponent } from '../../components/structure/CardComponent';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ModuleContent } from '../module_content/ModuleContent';
 import { ModuleContentState } from '../module_content/ModuleContentState';
+import { NO_DATA_TEXT, RETRY_LABEL } from '../module_content/ModuleContentView';
 import { RemoteUI, type RemoteItem, type RemoteStyle } from './RemoteUI';
-
-export const LOAD_FAILED_TEXT = 'Keine Daten verfügbar.';
 
 /** A style's colour for CSS; a colour text that does not read counts as none. */
 function styleColor(style: RemoteStyle | undefined): string | undefined {
   if (style?.color === undefined) return undefined;
-  try {
-    return HexColor.toCss(HexColor.fromHex(style.color));
-  } catch {
-    return undefined;
-  }
+  const color = HexColor.tryFromHex(style.color);
+  return color === undefined ? undefined : HexColor.toCss(color);
 }
 
 type Sides = readonly [number, number, number, number];
@@ -94,7 +90,7 @@ export class RemoteContentState extends ModuleContentState {
       });
   }
 
-  private retry(): void {
+  private retryScreen(): void {
     this.setState(() => {
       this.failed = false;
     });
@@ -106,17 +102,16 @@ export class RemoteContentState extends ModuleContentState {
     if (screen === undefined) {
       if (this.failed) {
         return (
-          <Box sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <NotFoundComponent text={LOAD_FAILED_TEXT} />
+          <NotFoundComponent text={NO_DATA_TEXT}>
             <Button
               variant="contained"
               onClick={() => {
-                this.retry();
+                this.retryScreen();
               }}
             >
-              Erneut versuchen
+              {RETRY_LABEL}
             </Button>
-          </Box>
+          </NotFoundComponent>
         );
       }
       return <CenteredProgress />;

@@ -58,6 +58,7 @@ describe('RouteContentState', () => {
     expect(marker.getAttribute('data-marker-id')).toBe('Rathaus Musterstadt');
     expect(marker.getAttribute('data-lat')).toBe('51.1657');
     expect(marker.getAttribute('data-lng')).toBe('-170');
+    expect(marker).toHaveAttribute('alt', 'Rathaus Musterstadt');
     expect(document.querySelector('.leaflet-control-zoom')).toBeNull();
     expect(document.querySelector('.leaflet-popup-pane')?.childElementCount).toBe(0);
   });

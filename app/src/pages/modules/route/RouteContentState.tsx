@@ -71,7 +71,7 @@ export class RouteContentState extends ModuleContentState {
             // A feed with another place starts a map with that camera.
             key={`${String(position.lat)},${String(position.lng)},${String(zoom)}`}
             initialCamera={{ target: position, zoom }}
-            markers={[{ id: route.name ?? '', position }]}
+            markers={[{ id: route.name ?? '', position, label: route.name }]}
             zoomControls={false}
           />
           <Fab

@@ -19,8 +19,15 @@ describe('Voucher.validText', () => {
     expect(Voucher.fromJson(json).validText()).toBe(text);
   });
 
-  it('fails for a date the text cannot print', () => {
-    expect(() => Voucher.fromJson({ valid_from: { timezone_type: 3 } }).validText()).toThrow(FormatError);
+  it.each<[string, JsonObject]>([
+    ['a start without date text', { valid_from: { timezone_type: 3 } }],
+    ['an end that is no date-time', { valid_until: date('morgen') }],
+    [
+      'a printable start and an end of 31 February',
+      { valid_from: date('2024-03-05 00:00:00'), valid_until: date('2024-02-31 00:00:00') },
+    ],
+  ])('gives no line for %s, rather than a wrong validity', (_, json) => {
+    expect(Voucher.fromJson(json).validText()).toBeUndefined();
   });
 });
 
@@ -32,8 +39,8 @@ describe('Voucher feed', () => {
     ['an object as image', [{ image: { src: 'x' } }]],
     ['a date with a numeric date text', [{ valid_until: { date: 20240305 } }]],
     ['an element that is no object', [{}, 'gutschein']],
-    ['an object instead of a list', { title: 'Kaffee' }],
-  ])('%s fails the whole list', (_, feed) => {
+  ])('%s fails the voucher record', (_, feed) => {
+    // The strict reader: the feed itself leaves the record out (VoucherContentState).
     expect(() => readFeedList(feed, (json) => Voucher.fromJson(json))).toThrow(FormatError);
   });
 

@@ -1,5 +1,5 @@
 import { AppDate } from '../../../models/date';
-import { asObject, readObject, readString, type JsonObject } from '../../../models/json';
+import { asObject, FormatError, readObject, readString, type JsonObject } from '../../../models/json';
 
 export interface VoucherFields {
   title?: string | undefined;
@@ -58,15 +58,22 @@ export class Voucher {
     };
   }
 
-  /** The validity line. Only shown: an expired voucher can still be redeemed. */
-  validText(): string {
-    const from = this.validFrom;
-    const until = this.validUntil;
-    if (from !== undefined && until !== undefined) {
-      return 'Gültig vom ' + from.formatDay() + ' bis zum ' + until.formatDay();
+  /**
+   * The validity line. Only shown: an expired voucher can still be redeemed. None when a date the
+   * voucher has cannot be printed: the voucher is still offered (the staff decide), and a line
+   * without that date would tell a wrong validity ("Gültig für immer!", or "ab" without its end).
+   */
+  validText(): string | undefined {
+    try {
+      const from = this.validFrom?.formatDay();
+      const until = this.validUntil?.formatDay();
+      if (from !== undefined && until !== undefined) return 'Gültig vom ' + from + ' bis zum ' + until;
+      if (from !== undefined) return 'Gültig ab ' + from;
+      if (until !== undefined) return 'Gültig bis ' + until;
+      return 'Gültig für immer!';
+    } catch (error) {
+      if (error instanceof FormatError) return undefined;
+      throw error;
     }
-    if (from !== undefined) return 'Gültig ab ' + from.formatDay();
-    if (until !== undefined) return 'Gültig bis ' + until.formatDay();
-    return 'Gültig für immer!';
   }
 }

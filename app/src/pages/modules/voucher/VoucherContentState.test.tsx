@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import { fakes } from '../../../test/fakes';
@@ -82,8 +82,7 @@ describe('_updateRedeemedVouchers', () => {
 describe('setData', () => {
   it.each<[string, JsonValue]>([
     ['an object instead of a list', { title: 'Kaffee' }],
-    ['a mistyped member', [{ title: 'Neu' }, { title: 1 }]],
-    ['a date the validity line cannot print', [{ title: 'Neu', valid_from: { date: 'morgen' } }]],
+    ['a list of which no voucher reads', [{ title: 1 }, 'Gutschein']],
   ])('%s keeps the list it had', (_, feed) => {
     const { state } = voucherModule();
     state.setData(FEED_BODY);
@@ -92,6 +91,52 @@ describe('setData', () => {
       state.setData(feed);
     }).toThrow();
     expect(state.vouchers).toBe(before);
+  });
+});
+
+describe('a bad voucher among good ones', () => {
+  it.each<[string, JsonValue]>([
+    ['a number as title', { title: 1, uuid: 'neu' }],
+    ['a text as date', { title: 'Neu', valid_from: '2024-03-05' }],
+    ['an element that is not an object', 'Gutschein'],
+  ])('%s is left out and logged; the others show', (_, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state } = voucherModule();
+    state.setData([FEED_BODY[0] ?? {}, bad, FEED_BODY[1] ?? {}]);
+    expect(state.vouchers?.map((v) => v.uuid)).toEqual(['kaffee', 'museum']);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Skipped data\[1\]/));
+    warn.mockRestore();
+  });
+
+  it('a date that cannot be printed keeps the voucher, shown without its validity line', async () => {
+    const user = userEvent.setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    showWithFeed([
+      { title: 'Neu', description: 'Morgen gültig.', uuid: 'neu', valid_from: { date: 'morgen' } },
+      ...FEED_BODY,
+    ]);
+
+    const neu = await screen.findByText('Neu');
+    expect(within(row('Kaffee gratis')).getByText('Gültig bis 31. Januar 2020')).toBeInTheDocument();
+    expect(within(row('Neu')).queryByText(/Gültig/)).toBeNull();
+    expect(within(row('Neu')).queryByTestId('list-subtitle')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Voucher data[0]: validity date not printable');
+
+    await user.click(neu);
+    const detail = (await screen.findByText('Morgen gültig.')).closest('.MuiPaper-root') as HTMLElement;
+    expect(within(detail).queryByText(/Gültig/)).toBeNull();
+    expect(within(detail).getByRole('button', { name: 'Einlösen' })).toBeInTheDocument();
+    warn.mockRestore();
+  });
+});
+
+describe('voucher detail page without title', () => {
+  it('shows no empty title line', async () => {
+    const user = userEvent.setup();
+    showWithFeed([{ description: 'Ohne Titel.', uuid: 'ohne' }]);
+    await user.click(await screen.findByRole('button', { name: /Gültig für immer!/ }));
+    const detail = (await screen.findByText('Ohne Titel.')).closest('.MuiPaper-root') as HTMLElement;
+    expect(within(detail).queryByRole('heading', { level: 2 })).toBeNull();
   });
 });
 

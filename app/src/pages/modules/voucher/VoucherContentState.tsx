@@ -1,6 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { ReactElement } from 'react';
-import { readFeedList, type JsonValue } from '../../../models/json';
+import { readFeedRecords, type JsonValue } from '../../../models/json';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import type { AppListItem } from '../../components/list/AppListItem';
 import { ListComponent } from '../../components/list/ListComponent';
@@ -17,11 +17,17 @@ import { VoucherImage } from './VoucherImage';
 export class VoucherContentState extends ModuleContentState {
   vouchers: Voucher[] | undefined;
 
-  /** Takes the voucher list whole, or throws and keeps the list shown. */
+  /**
+   * Takes the voucher list, leaving out (and logging) a voucher that does not read; throws and
+   * keeps the list shown when the data is no list of vouchers.
+   */
   override setData(data: JsonValue): void {
-    const vouchers = readFeedList(data, (json) => Voucher.fromJson(json));
-    // A date the validity line cannot print fails the feed now rather than the screen later.
-    for (const voucher of vouchers) voucher.validText();
+    const vouchers = readFeedRecords(data, (json) => Voucher.fromJson(json));
+    vouchers.forEach((voucher, index) => {
+      // Still offered, only without its validity line (see `validText`); said once, at reading.
+      if (voucher.validText() === undefined)
+        console.warn(`Voucher data[${String(index)}]: validity date not printable`);
+    });
     this.vouchers = vouchers;
     // A store that cannot be read leaves the vouchers unmarked.
     this._updateRedeemedVouchers().catch(() => undefined);

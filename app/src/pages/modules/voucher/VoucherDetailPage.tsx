@@ -24,6 +24,8 @@ export function VoucherDetailPage({ voucher }: { readonly voucher: Voucher }) {
       });
   };
 
+  const validity = voucher.validText();
+  const title = voucher.title ?? '';
   return (
     <CardComponent
       margin={16}
@@ -32,12 +34,21 @@ export function VoucherDetailPage({ voucher }: { readonly voucher: Voucher }) {
         <>
           <VoucherImage voucher={voucher} />
           <Box sx={{ padding: '12px' }}>
-            <Typography variant="bodyLarge" component="h2" sx={{ margin: 0 }}>
-              {voucher.title ?? ''}
-            </Typography>
-            <Box sx={{ height: '16px' }} />
-            <Typography variant="bodyMedium">{voucher.validText()}</Typography>
-            <Box sx={{ height: '4px' }} />
+            {/* A voucher without title has no empty title line. */}
+            {title !== '' && (
+              <>
+                <Typography variant="bodyLarge" component="h2" sx={{ margin: 0 }}>
+                  {title}
+                </Typography>
+                <Box sx={{ height: '16px' }} />
+              </>
+            )}
+            {validity !== undefined && (
+              <>
+                <Typography variant="bodyMedium">{validity}</Typography>
+                <Box sx={{ height: '4px' }} />
+              </>
+            )}
             <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
               {voucher.description ?? ''}
             </Typography>

@@ -196,7 +196,7 @@ describe('WebContentState', () => {
     expect(fakes().urlLauncher.opened).toEqual([START]);
   });
 
-  it('shows "Keine Webseite angegeben." without an address, and YouTube entries open the mobile site', async () => {
+  it('shows "Keine Webseite angegeben." without an address, and YouTube entries open the mobile site', () => {
     renderWithApp(webModule({}, '').content.build());
     expect(screen.getByText(NO_ADDRESS_TEXT)).toBeVisible();
     const { state } = webModule({}, 'watch?v=abc', ModuleType.YOUTUBE);

@@ -4,10 +4,9 @@ import HomeIcon from '@mui/icons-material/Home';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareSharpIcon from '@mui/icons-material/ShareSharp';
 import { AppBar, Box, Button, IconButton, Toolbar } from '@mui/material';
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import type { JsonObject } from '../../../models/json';
-import { registerBackHandler } from '../../../navigation/back';
-import { useNavigator, usePageKey } from '../../../navigation/navigator';
+import { useInViewBack } from '../../../navigation/in_view_back';
 import { share } from '../../../platform/share';
 import { openUri } from '../../../platform/urllauncher';
 import { webView, type WebViewHandle } from '../../../platform/webview';
@@ -258,8 +257,6 @@ export class WebContentState extends ModuleContentState {
 
 function WebModuleView({ state }: { readonly state: WebContentState }) {
   const [headers, setHeaders] = useState<Record<string, string> | undefined>(undefined);
-  const navigator = useNavigator();
-  const pageKey = usePageKey();
 
   useEffect(() => {
     let live = true;
@@ -275,18 +272,11 @@ function WebModuleView({ state }: { readonly state: WebContentState }) {
     };
   }, [state]);
 
-  // The system back goes back inside the page first, while this page is the one on top.
-  useEffect(
-    () =>
-      registerBackHandler(
-        navigator.depth + 0.5,
-        () => state.canGoBack && navigator.pages.at(-1)?.key === pageKey,
-        async () => {
-          await state.controller?.goBack();
-        },
-      ),
-    [state, navigator, pageKey],
-  );
+  // Back goes back inside the page first, while the page has somewhere to go back to.
+  const goBack = useCallback(() => {
+    void state.controller?.goBack();
+  }, [state]);
+  useInViewBack(state.canGoBack, goBack);
 
   // Made once, when the header map is there; later redraws reuse the same element.
   const view = useMemo(

@@ -1,0 +1,10 @@
+import type { Pictures } from './pictures';
+
+/** Loads the pictures of the addresses starting with one of `corsPrefixes` with CORS. */
+export class FakePictures implements Pictures {
+  corsPrefixes: string[] = [];
+
+  crossOrigin(url: string): 'anonymous' | undefined {
+    return this.corsPrefixes.some((prefix) => url.startsWith(prefix)) ? 'anonymous' : undefined;
+  }
+}
