@@ -20,7 +20,15 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 }
 
 /** Paths the backend answers itself; everything else may fall back to the client's index.html. */
-export const API_PREFIXES = ['/sdkHandler/', '/api/', '/fileproxy/', '/feeds/', '/admin/', '/demo/', '/geocode/'] as const;
+export const API_PREFIXES = [
+  '/sdkHandler/',
+  '/api/',
+  '/fileproxy/',
+  '/feeds/',
+  '/admin/',
+  '/demo/',
+  '/geocode/',
+] as const;
 
 export function isApiPath(url: string): boolean {
   const path = url.split('?')[0] ?? '';

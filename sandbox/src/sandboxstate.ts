@@ -1,6 +1,7 @@
 import type { Database } from './database';
 import type { DemoApps } from './demoapps';
 import type { DemoContent } from './democontent';
+import type { UploadStore } from './uploads';
 import { HeldAnswers, type Fault } from './faults';
 
 /** What a test made a feed answer instead of its demo file, until the next reset. */
@@ -25,6 +26,8 @@ export class SandboxState {
   readonly feedOverrides = new Map<string, FeedOverride>();
   /** Set in-process only (no admin endpoint): by file identifier. */
   readonly fileOverrides = new Map<string, FileOverride>();
+  /** Error statuses that envelope endpoints answer instead of their work, by path, until the next reset. */
+  readonly envelopeFailures = new Map<string, number>();
   /** Envelope requests per path, accepted (status 200) and rejected. */
   readonly requestCounts = new Map<string, RequestCount>();
   /** How the ping goes wrong, until the next reset; none answers as usual. */
@@ -36,6 +39,7 @@ export class SandboxState {
     readonly apps: DemoApps,
     readonly content: DemoContent,
     readonly db: Database,
+    readonly uploads: UploadStore,
   ) {}
 
   countRequest(path: string, accepted: boolean): void {
@@ -49,10 +53,12 @@ export class SandboxState {
   reset(): void {
     this.apps.reset();
     this.feedOverrides.clear();
+    this.envelopeFailures.clear();
     this.pingFault = undefined;
     this.held.releaseAll();
     this.fileOverrides.clear();
     this.requestCounts.clear();
     this.db.clear();
+    this.uploads.clear();
   }
 }

@@ -10,6 +10,7 @@ import { Database } from './database';
 import { DemoApps } from './demoapps';
 import { DemoContent } from './democontent';
 import { HOST_HEADER, isMultipartWithoutBoundary, sendError } from './http';
+import { UploadStore } from './uploads';
 import { registerAdminRoutes } from './routes/adminroutes';
 import { registerClientRoutes } from './routes/clientroutes';
 import { registerEnvelopeRoutes } from './routes/enveloperoutes';
@@ -68,7 +69,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'sandbox.db'));
-  const state = new SandboxState(apps, content, db);
+  const state = new SandboxState(apps, content, db, new UploadStore(join(dataDir, 'files'), db));
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const server = Fastify({

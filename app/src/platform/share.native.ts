@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share as SharePlugin } from '@capacitor/share';
 import { bytesToBase64 } from '../services/base64';
-import type { Share, ShareRequest } from './share';
+import type { LinkShare, Share, ShareRequest } from './share';
 import { safeFileName } from './share';
 
 const FOLDER = 'temp';
@@ -25,6 +25,14 @@ export class NativeShare implements Share {
       // The plug-in rejects with "Share canceled" when the sheet is closed without a choice.
       if (error instanceof Error && /cancel/i.test(error.message)) return;
       throw error;
+    }
+  }
+
+  async shareLink(link: LinkShare): Promise<void> {
+    try {
+      await SharePlugin.share({ title: link.title, url: link.url, dialogTitle: link.dialogTitle });
+    } catch {
+      // Closing the sheet rejects; that is no failure.
     }
   }
 }

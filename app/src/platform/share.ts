@@ -17,7 +17,14 @@ export interface ShareRequest {
   readonly text?: string | undefined;
 }
 
-/** The device's share sheet for files. */
+export interface LinkShare {
+  readonly title: string;
+  /** The title of the platform's chooser, where it has one. */
+  readonly dialogTitle: string;
+  readonly url: string;
+}
+
+/** The device's share sheet, for files and for links. */
 export interface Share {
   /**
    * Offers the file to other apps: on the phone the system share sheet (the file is written to the
@@ -26,6 +33,8 @@ export interface Share {
    * (also when the user closes it without choosing); fails when the file could not be handed on.
    */
   shareFile(request: ShareRequest): Promise<void>;
+  /** Offers an address to other apps; settles when the sheet is closed, also without a choice. */
+  shareLink(link: LinkShare): Promise<void>;
 }
 
 export const share = adapter<Share>(

@@ -1,4 +1,4 @@
-import type { Share, ShareRequest } from './share';
+import type { LinkShare, Share, ShareRequest } from './share';
 import { safeFileName } from './share';
 
 function isAbort(error: unknown): boolean {
@@ -26,6 +26,19 @@ export class WebShare implements Share {
       }
     }
     download(blob, name);
+  }
+
+  /** The Web Share API where the browser has it; otherwise the address goes to the clipboard. */
+  async shareLink(link: LinkShare): Promise<void> {
+    try {
+      if (typeof navigator.share === 'function') {
+        await navigator.share({ title: link.title, url: link.url });
+      } else {
+        await navigator.clipboard.writeText(link.url);
+      }
+    } catch {
+      // The user closed the sheet, or the browser refused: nothing to report.
+    }
   }
 }
 

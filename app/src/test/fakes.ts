@@ -15,17 +15,21 @@ import { geocoder } from '../platform/geocoder';
 import { FakeGeocoder } from '../platform/geocoder.fake';
 import { http } from '../platform/http';
 import { FakeHttp } from '../platform/http.fake';
+import { imagePicker } from '../platform/imagepicker';
+import { FakeImagePicker } from '../platform/imagepicker.fake';
 import { keyValueStore } from '../platform/kvstore';
 import { lifecycle } from '../platform/lifecycle';
 import { FakeLifecycle } from '../platform/lifecycle.fake';
 import { locationPermission } from '../platform/location';
 import { FakeLocationPermission } from '../platform/location.fake';
 import { FakeKeyValueStore } from '../platform/kvstore.fake';
-import { pictures } from '../platform/pictures';
-import { FakePictures } from '../platform/pictures.fake';
 import { share } from '../platform/share';
 import { FakeShare } from '../platform/share.fake';
+import { pictures } from '../platform/pictures';
+import { FakePictures } from '../platform/pictures.fake';
 import { urlLauncher } from '../platform/urllauncher';
+import { webView } from '../platform/webview';
+import { FakeWebViewPlatform } from '../platform/webview.fake';
 import { FakeUrlLauncher } from '../platform/urllauncher.fake';
 import { clearPreviewIdentity } from '../services/preview_identity';
 import { setPushToken } from '../services/push_token';
@@ -43,10 +47,12 @@ export interface Fakes {
   lifecycle: FakeLifecycle;
   badge: FakeBadge;
   location: FakeLocationPermission;
+  imagePicker: FakeImagePicker;
+  webView: FakeWebViewPlatform;
+  share: FakeShare;
   audio: FakeBackgroundAudio;
   pictures: FakePictures;
   geocoder: FakeGeocoder;
-  share: FakeShare;
 }
 
 let current: Fakes | undefined;
@@ -62,10 +68,12 @@ export function installFakes(): Fakes {
     lifecycle: new FakeLifecycle(),
     badge: new FakeBadge(),
     location: new FakeLocationPermission(),
+    imagePicker: new FakeImagePicker(),
+    webView: new FakeWebViewPlatform(),
+    share: new FakeShare(),
     audio: new FakeBackgroundAudio(),
     pictures: new FakePictures(),
     geocoder: new FakeGeocoder(),
-    share: new FakeShare(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -76,10 +84,12 @@ export function installFakes(): Fakes {
   lifecycle.set(current.lifecycle);
   badge.set(current.badge);
   locationPermission.set(current.location);
+  imagePicker.set(current.imagePicker);
+  webView.set(current.webView);
+  share.set(current.share);
   backgroundAudio.set(current.audio);
   pictures.set(current.pictures);
   geocoder.set(current.geocoder);
-  share.set(current.share);
 
   clearPreviewIdentity();
   setPushToken(undefined);

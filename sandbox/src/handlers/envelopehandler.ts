@@ -2,6 +2,7 @@ import type { Database } from '../database';
 import type { AppSettings, DemoApp } from '../demoapps';
 import type { DemoContent } from '../democontent';
 import type { Envelope } from '../envelope';
+import type { UploadStore } from '../uploads';
 
 export interface UploadedFile {
   readonly fieldName: string;
@@ -22,6 +23,7 @@ export interface EnvelopeContext {
   readonly now: Date;
   readonly db: Database;
   readonly content: DemoContent;
+  readonly uploads: UploadStore;
 }
 
 /**

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseSettingsChange } from '../demoapps';
+import { ENVELOPE_HANDLERS } from '../handlers/handlers';
 import { FAULTS, isFault, type Fault } from '../faults';
 import { isLoopbackAddress, sendError } from '../http';
 import { RequestError } from '../requesterror';
 import type { SandboxState } from '../sandboxstate';
+import { registerModerationRoutes } from './moderationroutes';
 
 const FEED_NAME = /^[a-z0-9][a-z0-9_-]{0,63}$/;
 const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/;
@@ -97,6 +99,24 @@ export function registerAdminRoutes(server: FastifyInstance, state: SandboxState
       admin.get('/push-registrations', (_request, reply) =>
         reply.send({ success: true, registrations: state.db.pushRegistrations() }),
       );
+
+      registerModerationRoutes(admin, state);
+
+      // {"path": "/api/…/Submit.json", "status": 500}: that endpoint fails until the next reset.
+      admin.post('/envelope-failures', async (request, reply) => {
+        const body = request.body;
+        const { path, status } =
+          typeof body === 'object' && body !== null
+            ? (body as Record<string, unknown>)
+            : ({} as Record<string, unknown>);
+        if (typeof path !== 'string' || !ENVELOPE_HANDLERS.has(path))
+          return sendError(reply, 400, 'unknown envelope path');
+        if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+          return sendError(reply, 400, 'status must be an HTTP error status (400-599)');
+        }
+        state.envelopeFailures.set(path, status);
+        return { success: true };
+      });
 
       admin.get('/requests', (_request, reply) =>
         reply.send({ success: true, requests: Object.fromEntries(state.requestCounts) }),

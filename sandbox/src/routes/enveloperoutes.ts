@@ -56,6 +56,7 @@ async function answer(
     now: new Date(),
     db: state.db,
     content: state.content,
+    uploads: state.uploads,
   });
   const json = JSON.stringify(result);
   if (!settings.encrypt) return reply.type('application/json; charset=utf-8').send(json);
@@ -68,6 +69,9 @@ const PING_PATH = '/sdkHandler/ping';
 export function registerEnvelopeRoutes(server: FastifyInstance, state: SandboxState): void {
   for (const [path, handler] of ENVELOPE_HANDLERS) {
     server.post(path, async (request, reply) => {
+      const failure = state.envelopeFailures.get(path);
+      if (failure !== undefined)
+        return sendError(reply, failure, 'failure set through /admin/envelope-failures');
       const fault = path === PING_PATH ? state.pingFault : undefined;
       if (fault !== undefined) {
         return sendFault(fault, request, reply, state.held, {

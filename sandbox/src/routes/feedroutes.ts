@@ -4,9 +4,14 @@ import { requestBase, sendError } from '../http';
 import { resolvePlaceholders } from '../placeholders';
 import type { SandboxState } from '../sandboxstate';
 
+const PORTAL_COOKIE = 'stadtportal=besucher';
+/** The portal's download: the waste calendar, under a quoted file name with a space. */
+const DOWNLOAD_NAME = 'Abfallkalender 2027.pdf';
+
 /**
- * GET /feeds/<name>.json (module feeds), GET /demo/<page> (demo web pages) and GET /streams/<id>
- * (the demo radio's audio files: public like a radio stream, so no file-proxy token).
+ * GET /feeds/<name>.json (module feeds), GET /demo/<page> (demo web pages), the portal's PDF
+ * download, GET /demo/download/abfallkalender, and GET /streams/<id> (the demo radio's audio
+ * files: public like a radio stream, so no file-proxy token).
  */
 export function registerFeedRoutes(server: FastifyInstance, state: SandboxState): void {
   server.get<{ Params: { file: string } }>('/feeds/:file', async (request, reply) => {
@@ -32,7 +37,21 @@ export function registerFeedRoutes(server: FastifyInstance, state: SandboxState)
     const page = state.content.page(request.params.name);
     if (page === undefined) return sendError(reply, 404, 'unknown demo page');
     reply.header('cache-control', 'no-cache');
+    // The portal's visitor cookie: the download below is given only to a visitor that has it.
+    if (page.fileName === 'web.html')
+      reply.header('set-cookie', `${PORTAL_COOKIE}; Path=/demo; SameSite=Lax`);
     return reply.sendFile(page.fileName, page.dir, { cacheControl: false });
+  });
+
+  server.get('/demo/download/abfallkalender', async (request, reply) => {
+    const cookies = (request.headers.cookie ?? '').split(/;\s*/);
+    if (!cookies.includes(PORTAL_COOKIE)) return sendError(reply, 403, 'the portal cookie is missing');
+    const file = state.content.file('abfallkalender');
+    if (file === undefined) return sendError(reply, 404, 'unknown file');
+    reply
+      .header('cache-control', 'no-store')
+      .header('content-disposition', `attachment; filename="${DOWNLOAD_NAME}"`);
+    return reply.sendFile(file.fileName, file.dir, { cacheControl: false });
   });
 
   server.get<{ Params: { id: string } }>('/streams/:id', async (request, reply) => {

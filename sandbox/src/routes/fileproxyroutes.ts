@@ -36,6 +36,16 @@ export function registerFileProxyRoutes(server: FastifyInstance, state: SandboxS
       reply.header('cache-control', 'private, max-age=3600').header('x-content-type-options', 'nosniff');
       return reply.type(override.contentType).send(override.body);
     }
+    const uploaded = state.uploads.read(id);
+    if (uploaded !== undefined) {
+      // What users sent is served as plain bytes of a checked type, never as a page.
+      return reply
+        .header('cache-control', 'private, max-age=3600')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'")
+        .type(uploaded.upload.contentType)
+        .send(uploaded.data);
+    }
     const file = state.content.file(id);
     if (file === undefined) return sendError(reply, 404, 'unknown file');
     // The size variants all serve the same demo picture.

@@ -108,6 +108,41 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
       return (content) => new PdfContentState(content);
     },
   ],
+  [
+    ModuleType.FORM,
+    async () => {
+      const { FormContentState } = await import('../form/FormContentState');
+      return (content) => new FormContentState(content);
+    },
+  ],
+  [
+    ModuleType.CHAT,
+    async () => {
+      const { ChatContentState } = await import('../chat/ChatContentState');
+      return (content) => new ChatContentState(content);
+    },
+  ],
+  [
+    ModuleType.WEB,
+    async () => {
+      const { WebContentState } = await import('../web/WebContentState');
+      return (content) => new WebContentState(content);
+    },
+  ],
+  [
+    ModuleType.YOUTUBE,
+    async () => {
+      const { WebContentState } = await import('../web/WebContentState');
+      return (content) => new WebContentState(content);
+    },
+  ],
+  [
+    ModuleType.REMOTE,
+    async () => {
+      const { RemoteContentState } = await import('../remote/RemoteContentState');
+      return (content) => new RemoteContentState(content);
+    },
+  ],
 ]);
 
 const loaded = new Map<ModuleType, StateFactory>([

@@ -1,0 +1,111 @@
+// The web module against the sandbox's demo portal (on the app's own origin, so the frame's address
+// and history can be read): the back and forward bar, home, reload, cookies kept or cleared by
+// "disabled_caching", and a PDF download that opens in the viewer with the portal's cookie.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, MUSTERSTADT, test, type SandboxAdmin } from './fixtures';
+
+const demo = JSON.parse(
+  readFileSync(new URL('../../sandbox/demo/configs/musterstadt.json', import.meta.url), 'utf8'),
+) as { styles: unknown };
+
+/** An app with the one web entry, so it opens straight on the portal. */
+async function portalApp(admin: SandboxAdmin, meta: Record<string, unknown>): Promise<void> {
+  await admin.app(MUSTERSTADT, {
+    config: {
+      tabs: [
+        {
+          uuid: '74e55e42-0daf-4ba1-9b4c-05ef7a2ebe17',
+          title: 'Stadtportal',
+          icon: 61612,
+          type: 'web',
+          parameter: '{{base}}/demo/web.html',
+          meta,
+        },
+      ],
+      styles: demo.styles,
+    },
+  });
+}
+
+function portal(page: Page) {
+  return page.frameLocator('iframe[title="Webseite"]');
+}
+
+test('back and forward follow the frame history; home and reload', async ({ page, admin }) => {
+  await portalApp(admin, {
+    navigation_type_android: 'bottom',
+    navigation_home_button: true,
+    navigation_refresh_button: true,
+    disabled_caching: true,
+  });
+  await page.goto('/');
+  await expect(portal(page).getByRole('heading', { name: 'Stadtportal Musterstadt' })).toBeVisible();
+  const back = page.getByRole('button', { name: 'Zurück' });
+  const forward = page.getByRole('button', { name: 'Vorwärts' });
+  await expect(back).toBeDisabled();
+  await expect(forward).toBeDisabled();
+
+  await portal(page).getByRole('link', { name: 'Termine und Veranstaltungen' }).click();
+  await expect(portal(page).getByRole('heading', { name: 'Termine und Veranstaltungen' })).toBeVisible();
+  await expect(back).toBeEnabled();
+  await expect(forward).toBeDisabled();
+
+  await back.click();
+  await expect(portal(page).getByRole('heading', { name: 'Stadtportal Musterstadt' })).toBeVisible();
+  await expect(forward).toBeEnabled();
+  await expect(back).toBeDisabled();
+  await forward.click();
+  await expect(portal(page).getByRole('heading', { name: 'Termine und Veranstaltungen' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Startseite' }).click();
+  await expect(portal(page).getByRole('heading', { name: 'Stadtportal Musterstadt' })).toBeVisible();
+  await expect(back).toBeEnabled();
+
+  const reloaded = page.waitForRequest((request) => request.url().endsWith('/demo/web.html'));
+  await page.getByRole('button', { name: 'Neu laden' }).click();
+  await reloaded;
+  await expect(portal(page).getByRole('heading', { name: 'Stadtportal Musterstadt' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Teilen' })).toBeVisible();
+});
+
+test.describe('cookies', () => {
+  for (const [keep, expected] of [
+    [true, /stadtportal=besucher/],
+    [false, /^$/],
+  ] as const) {
+    test(`"disabled_caching" ${String(keep)}`, async ({ page, admin }) => {
+      await portalApp(admin, { navigation_type_android: 'top', disabled_caching: keep });
+      await page.goto('/');
+      await expect(portal(page).getByRole('heading', { name: 'Stadtportal Musterstadt' })).toBeVisible();
+      await portal(page).getByRole('link', { name: 'Termine und Veranstaltungen' }).click();
+      await expect(portal(page).getByRole('heading', { name: 'Termine und Veranstaltungen' })).toBeVisible();
+      // Read in the portal's own page, which sees the cookies of its path.
+      await expect
+        .poll(() =>
+          portal(page)
+            .locator('body')
+            .evaluate(() => document.cookie),
+        )
+        .toMatch(expected);
+    });
+  }
+});
+
+test('a download opens in the PDF viewer under its file name, with the portal cookie', async ({
+  page,
+  admin,
+}) => {
+  await portalApp(admin, { disabled_caching: true });
+  await page.goto('/');
+  await expect(portal(page).getByRole('heading', { name: 'Stadtportal Musterstadt' })).toBeVisible();
+  const download = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/demo/download/abfallkalender') && response.request().method() === 'GET',
+  );
+  await portal(page).getByRole('link', { name: 'Abfallkalender 2027 (PDF)' }).click();
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText(
+    'Abfallkalender 2027.pdf',
+  );
+  expect((await download).status()).toBe(200);
+});

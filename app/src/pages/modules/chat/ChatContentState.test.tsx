@@ -1,0 +1,150 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../models/json';
+import { ModuleType } from '../../../models/modules';
+import type { HttpRequest } from '../../../platform/http';
+import { fakeResponse } from '../../../platform/http.fake';
+import { fakeImage } from '../../../platform/imagepicker.fake';
+import { formFiles, sentData } from '../../../test/envelope';
+import { fakes } from '../../../test/fakes';
+import { renderWithApp } from '../../../test/render';
+import { ModuleContent } from '../module_content/ModuleContent';
+import { ChatContentState, EMPTY_TEXT, SEND_FAILED_MESSAGE } from './ChatContentState';
+
+const UUID = 'b343f998-3503-47be-97f8-4889628a1fb3';
+const PARAMETER: JsonObject = { uuid: UUID, header_text: 'Schreiben Sie uns.', enable_media: true };
+
+function date(text: string): JsonObject {
+  return { date: text, timezone_type: 3, timezone: 'UTC' };
+}
+
+const MESSAGES: JsonObject[] = [
+  { text: 'Gern geschehen!', is_reply_from_moderator: true, created_at: date('2026-12-20 10:05:00.000000') },
+  {
+    text: 'Danke für die Auskunft',
+    is_reply_from_moderator: false,
+    created_at: date('2026-12-20 10:00:00.000000'),
+  },
+];
+
+type Answer = (
+  request: HttpRequest,
+) => ReturnType<typeof fakeResponse> | Promise<ReturnType<typeof fakeResponse>>;
+
+function answer(messages: JsonObject[], reply: Answer = () => fakeResponse('{"success":true}')) {
+  fakes().http.respond((request) =>
+    request.url.endsWith('GetMessages.json')
+      ? fakeResponse(JSON.stringify({ success: true, data: { messages } }))
+      : reply(request),
+  );
+}
+
+function showChat(parameter: JsonObject = PARAMETER) {
+  const content = new ModuleContent(undefined, parameter, 'Chat', ModuleType.CHAT);
+  const state = content.state;
+  if (!(state instanceof ChatContentState)) throw new Error('not the chat module');
+  renderWithApp(content.build());
+  return state;
+}
+
+function bubbleTexts(): string[] {
+  // The log lays out from the bottom up, so the DOM order is newest first; read it top to bottom.
+  const log = screen.getByRole('log');
+  return [...log.children].reverse().map((bubble) => bubble.textContent);
+}
+
+describe('ChatContentState', () => {
+  it('loads the conversation with the id, newest at the bottom, and offers the info button then', async () => {
+    answer(MESSAGES);
+    const state = showChat();
+    await screen.findByText('Gern geschehen!');
+    expect(sentData(fakes().http.requests[0] as HttpRequest)).toEqual({ id: UUID });
+    const texts = bubbleTexts();
+    expect(texts[0]).toContain('Danke für die Auskunft');
+    expect(texts[0]).toContain('Sie');
+    expect(texts[1]).toContain('Moderator');
+    expect(texts[1]).toContain('20.12.2026, 10:05 Uhr');
+    // The header moves from the card to the app bar's info button once there are messages.
+    expect(screen.queryByText('Schreiben Sie uns.')).toBeNull();
+    expect(state.getAppBarButtons({})).toHaveLength(1);
+  });
+
+  it('shows the header card and the empty text for an empty conversation, with no info button', async () => {
+    answer([]);
+    const state = showChat();
+    expect(await screen.findByText('Schreiben Sie uns.')).toBeVisible();
+    expect(screen.getByText(EMPTY_TEXT)).toBeVisible();
+    expect(state.getAppBarButtons({})).toEqual([]);
+  });
+
+  it('sends the message with the photo as "media", empties the field at once and adds the bubble when done', async () => {
+    let finish: (() => void) | undefined;
+    answer(
+      [],
+      () =>
+        new Promise((resolve) => {
+          finish = () => {
+            resolve(fakeResponse('{"success":true}'));
+          };
+        }),
+    );
+    fakes().imagePicker.queue.push(fakeImage('/bilder/laterne.jpg', 'foto'));
+    const user = userEvent.setup();
+    showChat();
+    await screen.findByText(EMPTY_TEXT);
+    const send = screen.getByRole('button', { name: 'Senden' });
+    expect(send).toBeDisabled();
+
+    await user.click(screen.getByRole('button', { name: 'Foto anhängen' }));
+    await user.click(await screen.findByRole('button', { name: 'Aus der Galerie' }));
+    await screen.findByRole('button', { name: 'Foto ändern' });
+    await user.type(screen.getByRole('textbox', { name: 'Nachricht' }), 'Die Laterne ist aus');
+    await user.click(screen.getByRole('button', { name: 'Senden' }));
+
+    expect(screen.getByRole('textbox', { name: 'Nachricht' })).toHaveValue('');
+    expect(await screen.findByLabelText('Wird gesendet')).toBeVisible();
+    const request = fakes().http.last();
+    expect(request.url).toMatch(/\/chat\/Reply\.json$/);
+    expect(JSON.stringify(sentData(request))).toBe(
+      JSON.stringify({ data: { message: 'Die Laterne ist aus' }, id: UUID, attachmentCompression: false }),
+    );
+    expect(await formFiles(request)).toEqual([{ name: 'media', fileName: 'laterne.jpg', text: 'foto' }]);
+    expect(screen.queryByRole('log')).toBeNull();
+
+    finish?.();
+    const log = await screen.findByRole('log');
+    expect(within(log).getByText('Die Laterne ist aus')).toBeVisible();
+    expect(log.querySelector('img[src="blob:/bilder/laterne.jpg"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Foto anhängen' })).toBeVisible();
+  });
+
+  it('keeps the text and the photo when sending fails', async () => {
+    answer([], () => fakeResponse('nope', { status: 502 }));
+    fakes().imagePicker.queue.push(fakeImage('a.jpg'));
+    const user = userEvent.setup();
+    const state = showChat();
+    await screen.findByText(EMPTY_TEXT);
+    await user.click(screen.getByRole('button', { name: 'Foto anhängen' }));
+    await user.click(await screen.findByRole('button', { name: 'Foto aufnehmen' }));
+    await screen.findByRole('button', { name: 'Foto ändern' });
+    await user.type(screen.getByRole('textbox', { name: 'Nachricht' }), 'Hallo');
+    await user.click(screen.getByRole('button', { name: 'Senden' }));
+
+    expect(await screen.findByText(SEND_FAILED_MESSAGE)).toBeVisible();
+    await waitFor(() => {
+      expect(screen.getByRole('textbox', { name: 'Nachricht' })).toHaveValue('Hallo');
+    });
+    expect(state.isSending).toBe(false);
+    expect(state.attachment?.path).toBe('a.jpg');
+    expect(screen.getByRole('button', { name: 'Senden' })).toBeEnabled();
+  });
+
+  it('offers no photo button unless "enable_media" is true', async () => {
+    answer([]);
+    showChat({ uuid: UUID });
+    await screen.findByText(EMPTY_TEXT);
+    expect(screen.queryByRole('button', { name: 'Foto anhängen' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Nachricht' })).toBeVisible();
+  });
+});

@@ -1,0 +1,237 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box, Button, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { ModuleType } from '../../../models/modules';
+import type { JsonValue } from '../../../models/json';
+import { Request } from '../../../services/requests';
+import { HexColor } from '../../../utils/colors';
+import { CustomScrollPhysics } from '../../../utils/physics';
+import { CustomIcon } from '../../components/icon/CustomIcon';
+import { ListComponent } from '../../components/list/ListComponent';
+import { SubPageComponent } from '../../components/navigation/SubPageComponent';
+import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
+import { CardComponent } from '../../components/structure/CardComponent';
+import { CenteredProgress } from '../../components/structure/CenteredProgress';
+import { ModuleContent } from '../module_content/ModuleContent';
+import { ModuleContentState } from '../module_content/ModuleContentState';
+import { NO_DATA_TEXT, RETRY_LABEL } from '../module_content/ModuleContentView';
+import { RemoteUI, type RemoteItem, type RemoteStyle } from './RemoteUI';
+
+/** A style's colour for CSS; a colour text that does not read counts as none. */
+function styleColor(style: RemoteStyle | undefined): string | undefined {
+  if (style?.color === undefined) return undefined;
+  const color = HexColor.tryFromHex(style.color);
+  return color === undefined ? undefined : HexColor.toCss(color);
+}
+
+type Sides = readonly [number, number, number, number];
+
+function spacing(style: RemoteStyle | undefined, [left, top, right, bottom]: Sides): string {
+  return `${String(style?.top ?? top)}px ${String(style?.right ?? right)}px ${String(style?.bottom ?? bottom)}px ${String(style?.left ?? left)}px`;
+}
+
+/**
+ * A screen that the server describes: headings, labels and buttons in one card, and lists. A
+ * button or list entry opens its detail screen on a pushed page; coming back reloads this screen.
+ */
+export class RemoteContentState extends ModuleContentState {
+  remoteUI: RemoteUI | undefined;
+  /** The last load failed and nothing is shown: the empty state offers to try again. */
+  failed = false;
+  private generation = 0;
+
+  protected override start(): void {
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
+    const generation = ++this.generation;
+    const address = typeof this.host.parameter === 'string' ? this.host.parameter : '';
+    try {
+      const answer = await new Request(address).get();
+      // An older load that ends after a newer one must not replace its screen.
+      if (generation !== this.generation) return;
+      this.setState(() => {
+        this.setData(answer);
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      console.warn('The screen could not be loaded', error);
+      this.setState(() => {
+        this.failed = true;
+      });
+    }
+  }
+
+  /** Reads the screen; a wrong shape throws and leaves what is shown. */
+  override setData(data: JsonValue): void {
+    const screen = RemoteUI.fromJson(data);
+    this.host.onLoad?.();
+    this.remoteUI = screen;
+    this.failed = false;
+  }
+
+  override getAppBarTitle(): string | undefined {
+    return this.remoteUI?.title;
+  }
+
+  /** Opens the element's detail screen on a pushed page and reloads this screen when it closes. */
+  onDetail(item: RemoteItem): void {
+    const url = item.detail?.url ?? '';
+    this.setState(() => {
+      this.remoteUI = undefined;
+    });
+    const detail = new ModuleContent(undefined, url, '', ModuleType.REMOTE);
+    void this.navigator
+      .push(<SubPageComponent title={item.title ?? ''} showBack scrollsItself child={detail.build()} />)
+      .then(() => {
+        void this._load();
+      });
+  }
+
+  private retryScreen(): void {
+    this.setState(() => {
+      this.failed = false;
+    });
+    void this._load();
+  }
+
+  override build(): ReactElement {
+    const screen = this.remoteUI;
+    if (screen === undefined) {
+      if (this.failed) {
+        return (
+          <NotFoundComponent text={NO_DATA_TEXT}>
+            <Button
+              variant="contained"
+              onClick={() => {
+                this.retryScreen();
+              }}
+            >
+              {RETRY_LABEL}
+            </Button>
+          </NotFoundComponent>
+        );
+      }
+      return <CenteredProgress />;
+    }
+    // Item order holds: each run of elements between lists becomes one card, so a heading written
+    // above a list stays above it.
+    const placed: ReactNode[] = [];
+    let run: ReactNode[] = [];
+    const closeRun = () => {
+      if (run.length > 0)
+        placed.push(<Fragment key={`card-${String(placed.length)}`}>{getCard(run)}</Fragment>);
+      run = [];
+    };
+    (screen.items ?? []).forEach((item, index) => {
+      if (item.type === 'list') {
+        closeRun();
+        placed.push(
+          <Fragment key={index}>
+            <RemoteList item={item} state={this} />
+            <Box sx={{ height: 64 }} />
+          </Fragment>,
+        );
+      } else {
+        run.push(<RemoteElement key={index} item={item} state={this} />);
+      }
+    });
+    closeRun();
+    return (
+      <Box sx={{ flex: '1 1 auto', minHeight: 0 }} style={CustomScrollPhysics}>
+        <Box sx={{ padding: '16px' }}>{placed}</Box>
+      </Box>
+    );
+  }
+}
+
+/** One card around a run of elements, aligned to the start edge. */
+export function getCard(children: ReactNode[]): ReactElement {
+  return (
+    <CardComponent
+      radius={8}
+      margin={{ bottom: 16 }}
+      padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
+      child={<Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{children}</Box>}
+    />
+  );
+}
+
+function RemoteList({ item, state }: { readonly item: RemoteItem; readonly state: RemoteContentState }) {
+  return (
+    <ListComponent
+      divided
+      elevation={2}
+      padding={0}
+      margin={0}
+      items={(item.items ?? []).map((entry) => ({
+        title: entry.title,
+        contentPadding: { left: 16, top: 12, right: 8, bottom: 12 },
+        trailingPadding: { right: 8 },
+        trailing: entry.detailUrl() === undefined ? undefined : <CustomIcon icon={ChevronRight} />,
+        onTap:
+          entry.detailUrl() === undefined
+            ? undefined
+            : () => {
+                state.onDetail(entry);
+              },
+      }))}
+    />
+  );
+}
+
+function RemoteElement({ item, state }: { readonly item: RemoteItem; readonly state: RemoteContentState }) {
+  const theme = useTheme();
+  const color = styleColor(item.style);
+  switch (item.type) {
+    case 'separator':
+      return (
+        <Typography
+          variant="headlineLarge"
+          component="h2"
+          sx={{ padding: spacing(item.style, [8, 8, 8, 8]), color }}
+        >
+          {item.title ?? ''}
+        </Typography>
+      );
+    case 'label':
+      return (
+        <Typography
+          sx={{
+            padding: spacing(item.style, [8, 4, 8, 16]),
+            color: color ?? theme.typography.headlineMedium.color,
+            fontWeight: item.style?.fontWeight === 'bold' ? 700 : 400,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {item.text ?? ''}
+        </Typography>
+      );
+    case 'button': {
+      const opens = item.detailUrl() !== undefined;
+      return (
+        <Box sx={{ padding: spacing(item.style, [8, 0, 8, 4]) }}>
+          <Button
+            fullWidth
+            variant="contained"
+            aria-disabled={!opens}
+            onClick={() => {
+              if (opens) state.onDetail(item);
+            }}
+          >
+            {item.icon !== undefined && (
+              <Box component="span" sx={{ marginRight: '8px', display: 'inline-flex' }}>
+                <CustomIcon icon={{ codePoint: item.icon }} color="#ffffff" size={18} />
+              </Box>
+            )}
+            {item.title ?? ''}
+          </Button>
+        </Box>
+      );
+    }
+    default:
+      return <></>;
+  }
+}

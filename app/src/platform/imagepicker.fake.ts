@@ -1,0 +1,21 @@
+import type { ImagePicker, ImageSource, PickedImage } from './imagepicker';
+
+/** Answers each pick with the next queued picture (undefined: the user cancelled). */
+export class FakeImagePicker implements ImagePicker {
+  readonly queue: (PickedImage | undefined)[] = [];
+  readonly sources: ImageSource[] = [];
+
+  pick(source: ImageSource): Promise<PickedImage | undefined> {
+    this.sources.push(source);
+    return Promise.resolve(this.queue.shift());
+  }
+}
+
+/** A small picture for tests, with the given bytes as its content. */
+export function fakeImage(path: string, content = 'picture'): PickedImage {
+  return {
+    path,
+    previewUrl: `blob:${path}`,
+    read: () => Promise.resolve(new Blob([content], { type: 'image/jpeg' })),
+  };
+}

@@ -1,0 +1,318 @@
+import { useEffect, useRef } from 'react';
+import type { Cookie, CookieStore, WebViewHandle, WebViewOptions, WebViewPlatform } from './webview';
+
+/** How long a page may take before the frame gives up on it, in milliseconds. */
+export const UNAVAILABLE_MS = 15_000;
+
+type Expected = 'back' | 'forward' | 'reload' | 'load';
+
+// Paths of pages shown in frames: a cookie can only be deleted under the path it was set for, and a
+// page cannot read that path, so deleting tries the paths the frames have been on.
+const visitedPaths = new Set<string>(['/']);
+
+function remember(url: string): void {
+  try {
+    const path = new URL(url).pathname;
+    const parts = path.split('/').filter((part) => part !== '');
+    for (let i = 1; i <= parts.length; i++) visitedPaths.add('/' + parts.slice(0, i).join('/'));
+  } catch {
+    // Not an address: nothing to remember.
+  }
+}
+
+/** The frame's window when its page is on the app's own origin; undefined for another origin. */
+function readable(frame: HTMLIFrameElement): Window | undefined {
+  const win = frame.contentWindow;
+  if (win === null) return undefined;
+  try {
+    // Reading the address throws for another origin.
+    return win.location.href === 'about:blank' ? undefined : win;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A file link: one with `download`, or a path that ends in ".pdf". */
+function fileLink(anchor: HTMLAnchorElement): boolean {
+  if (anchor.hasAttribute('download')) return true;
+  try {
+    return new URL(anchor.href).pathname.toLowerCase().endsWith('.pdf');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A frame's history as the app sees it. The browser lets a page read another frame's address and
+ * history only on its own origin; for other origins every load after the first counts as a new
+ * page, and the way back is to load the previous address again, when it is known.
+ */
+export class FrameHistory {
+  entries: (string | undefined)[] = [];
+  index = -1;
+  expected: Expected | undefined;
+
+  /** Takes a finished load; `url` is the page's address when it can be read. */
+  loaded(url: string | undefined): void {
+    const expected = this.expected;
+    this.expected = undefined;
+    if (expected === 'back' && this.index > 0) this.index--;
+    else if (expected === 'forward' && this.index < this.entries.length - 1) this.index++;
+    else if (expected !== 'reload' || this.index < 0) {
+      this.entries = this.entries.slice(0, this.index + 1);
+      this.entries.push(url);
+      this.index++;
+      return;
+    }
+    if (url !== undefined) this.entries[this.index] = url;
+  }
+
+  previous(): string | undefined {
+    return this.index > 0 ? this.entries[this.index - 1] : undefined;
+  }
+
+  next(): string | undefined {
+    return this.index < this.entries.length - 1 ? this.entries[this.index + 1] : undefined;
+  }
+
+  current(): string | undefined {
+    return this.index >= 0 ? this.entries[this.index] : undefined;
+  }
+}
+
+// Frames on screen now: the cookies of a page on the app's own origin are read and deleted in its
+// own document, which sees the cookies of its path.
+const liveFrames = new Set<HTMLIFrameElement>();
+
+class FrameHandle implements WebViewHandle {
+  readonly history = new FrameHistory();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly options: WebViewOptions,
+  ) {}
+
+  /** A navigation has started: the frame must load within the time limit. */
+  started(): void {
+    this.options.events.onLoadStart();
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.options.events.onUnavailable();
+    }, UNAVAILABLE_MS);
+  }
+
+  loaded(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const win = readable(this.frame);
+    const url = win?.location.href;
+    if (url !== undefined) remember(url);
+    this.history.loaded(url);
+    if (win !== undefined) this.watch(win);
+    this.options.events.onLoadStop();
+  }
+
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+  }
+
+  /** On our own origin: see navigations start and hand file links to the app. */
+  private watch(win: Window): void {
+    win.addEventListener('pagehide', () => {
+      if (this.history.expected === undefined) this.started();
+    });
+    win.document.addEventListener('click', (event) => {
+      // The frame's own Element and HTMLAnchorElement differ from the app's, so no instanceof.
+      const target = event.target as Partial<Element> | null;
+      const anchor = typeof target?.closest === 'function' ? target.closest('a[href]') : null;
+      if (anchor === null || anchor.localName !== 'a') return;
+      const link = anchor as HTMLAnchorElement;
+      if (!fileLink(link)) return;
+      event.preventDefault();
+      const url = link.href;
+      void this.disposition(url).then((disposition) => {
+        this.options.events.onDownload(url, disposition);
+      });
+    });
+  }
+
+  private async disposition(url: string): Promise<string | undefined> {
+    try {
+      const answer = await fetch(url, { method: 'HEAD', credentials: 'same-origin' });
+      return answer.headers.get('content-disposition') ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private navigate(expected: Expected, url: string): void {
+    this.history.expected = expected;
+    this.started();
+    this.frame.src = url;
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(
+      this.history.index > 0 && (readable(this.frame) !== undefined || this.history.previous() !== undefined),
+    );
+  }
+
+  canGoForward(): Promise<boolean> {
+    return Promise.resolve(
+      this.history.index < this.history.entries.length - 1 &&
+        (readable(this.frame) !== undefined || this.history.next() !== undefined),
+    );
+  }
+
+  goBack(): Promise<void> {
+    const win = readable(this.frame);
+    if (win !== undefined && this.history.index > 0) {
+      this.history.expected = 'back';
+      this.started();
+      win.history.back();
+    } else {
+      const previous = this.history.previous();
+      if (previous !== undefined) this.navigate('back', previous);
+    }
+    return Promise.resolve();
+  }
+
+  goForward(): Promise<void> {
+    const win = readable(this.frame);
+    if (win !== undefined && this.history.index < this.history.entries.length - 1) {
+      this.history.expected = 'forward';
+      this.started();
+      win.history.forward();
+    } else {
+      const next = this.history.next();
+      if (next !== undefined) this.navigate('forward', next);
+    }
+    return Promise.resolve();
+  }
+
+  reload(): Promise<void> {
+    const win = readable(this.frame);
+    if (win !== undefined) {
+      this.history.expected = 'reload';
+      this.started();
+      win.location.reload();
+    } else {
+      this.navigate('reload', this.history.current() ?? this.options.url);
+    }
+    return Promise.resolve();
+  }
+
+  loadUrl(url: string): Promise<void> {
+    this.navigate('load', url);
+    return Promise.resolve();
+  }
+
+  currentUrl(): Promise<string | undefined> {
+    return Promise.resolve(readable(this.frame)?.location.href ?? this.history.current());
+  }
+
+  clearCache(): Promise<void> {
+    // A page cannot empty the browser's cache; the browser keeps it by its own rules.
+    return Promise.resolve();
+  }
+}
+
+function WebFrame({ options }: { readonly options: WebViewOptions }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const handle = useRef<FrameHandle | undefined>(undefined);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (element === null) return;
+    const created = new FrameHandle(element, options);
+    handle.current = created;
+    liveFrames.add(element);
+    remember(options.url);
+    options.events.onCreated(created);
+    created.started();
+    // Set here rather than in the markup, so the load is watched from its start.
+    element.src = options.url;
+    return () => {
+      liveFrames.delete(element);
+      created.dispose();
+    };
+    // The frame is made once: later options (a new header map) never reach it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- created once per mount on purpose
+  }, []);
+
+  return (
+    <iframe
+      ref={frame}
+      title="Webseite"
+      onLoad={() => {
+        // The first load event of an empty frame comes before the address is set.
+        if (frame.current?.getAttribute('src') === null) return;
+        handle.current?.loaded();
+      }}
+      allow="fullscreen; geolocation; clipboard-write"
+      referrerPolicy="strict-origin-when-cross-origin"
+      style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#ffffff' }}
+    />
+  );
+}
+
+/** The documents whose cookies the app can reach: its own and those of frames on its origin. */
+function cookieDocuments(): Document[] {
+  const documents = [document];
+  for (const frame of liveFrames) {
+    const win = readable(frame);
+    if (win !== undefined) documents.push(win.document);
+  }
+  return documents;
+}
+
+function parseCookies(text: string): Cookie[] {
+  if (text === '') return [];
+  return text.split('; ').map((pair) => {
+    const at = pair.indexOf('=');
+    return at < 0 ? { name: '', value: pair } : { name: pair.slice(0, at), value: pair.slice(at + 1) };
+  });
+}
+
+class DocumentCookies implements CookieStore {
+  cookies(url: string): Promise<Cookie[]> {
+    let origin: string;
+    try {
+      origin = new URL(url).origin;
+    } catch {
+      return Promise.resolve([]);
+    }
+    // A page reads only its own origin's cookies, and not those marked HttpOnly.
+    if (origin !== window.location.origin) return Promise.resolve([]);
+    const found = new Map<string, Cookie>();
+    for (const doc of cookieDocuments()) {
+      for (const cookie of parseCookies(doc.cookie)) found.set(cookie.name, cookie);
+    }
+    return Promise.resolve([...found.values()]);
+  }
+
+  deleteAll(): Promise<void> {
+    for (const doc of cookieDocuments()) {
+      for (const { name } of parseCookies(doc.cookie)) {
+        for (const path of visitedPaths) {
+          doc.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=${path}`;
+        }
+      }
+    }
+    return Promise.resolve();
+  }
+}
+
+/**
+ * A frame. The browser puts no extra headers on a frame's request and shows another origin's
+ * address and history to no one; see the platform README for what follows from that.
+ */
+export class WebWebViewPlatform implements WebViewPlatform {
+  readonly cookies: CookieStore = new DocumentCookies();
+
+  view(options: WebViewOptions) {
+    return <WebFrame options={options} />;
+  }
+}
