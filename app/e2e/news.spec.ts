@@ -261,6 +261,8 @@ test("a detail page keeps the lists' edges and 16 px, not 30, between title and 
   await expect(frame.contentFrame().getByText('Summ & Brumm')).toBeVisible();
 
   const heading = page.getByRole('paragraph').filter({ hasText: WOCHENMARKT }).filter({ visible: true });
+  // The list's row with the same title stays visible until the detail page has slid in.
+  await expect(heading).toHaveCount(1);
   const [headingBox, frameBox, card] = [
     await heading.boundingBox(),
     await frame.boundingBox(),
