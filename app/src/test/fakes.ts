@@ -19,6 +19,8 @@ import { FakeLifecycle } from '../platform/lifecycle.fake';
 import { locationPermission } from '../platform/location';
 import { FakeLocationPermission } from '../platform/location.fake';
 import { FakeKeyValueStore } from '../platform/kvstore.fake';
+import { qrScanner } from '../platform/qrscanner';
+import { FakeQrScanner } from '../platform/qrscanner.fake';
 import { urlLauncher } from '../platform/urllauncher';
 import { FakeUrlLauncher } from '../platform/urllauncher.fake';
 import { clearPreviewIdentity } from '../services/preview_identity';
@@ -38,6 +40,7 @@ export interface Fakes {
   badge: FakeBadge;
   location: FakeLocationPermission;
   audio: FakeBackgroundAudio;
+  qrScanner: FakeQrScanner;
 }
 
 let current: Fakes | undefined;
@@ -54,6 +57,7 @@ export function installFakes(): Fakes {
     badge: new FakeBadge(),
     location: new FakeLocationPermission(),
     audio: new FakeBackgroundAudio(),
+    qrScanner: new FakeQrScanner(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -65,6 +69,7 @@ export function installFakes(): Fakes {
   badge.set(current.badge);
   locationPermission.set(current.location);
   backgroundAudio.set(current.audio);
+  qrScanner.set(current.qrScanner);
 
   clearPreviewIdentity();
   setPushToken(undefined);

@@ -79,9 +79,18 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
       return (content) => new WeatherContentState(content);
     },
   ],
+  [
+    ModuleType.QRCODE,
+    async () => {
+      const { QRCodeContentState } = await import('../qrcode/QRCodeContentState');
+      return (content) => new QRCodeContentState(content);
+    },
+  ],
 ]);
 
-const loaded = new Map<ModuleType, StateFactory>([[ModuleType.MENU, (content) => new MenuContentState(content)]]);
+const loaded = new Map<ModuleType, StateFactory>([
+  [ModuleType.MENU, (content) => new MenuContentState(content)],
+]);
 const loading = new Map<ModuleType, Promise<void>>();
 
 /** Whether a content of this type can be created now (its module's code is there). */
@@ -119,6 +128,7 @@ export function createModuleState(content: ModuleContent): ModuleContentState {
   }
   const factory = loaded.get(content.type);
   if (factory !== undefined) return factory(content);
-  if (loaders.has(content.type)) throw new Error(`${String(content.type)} is not loaded yet (loadModule first)`);
+  if (loaders.has(content.type))
+    throw new Error(`${String(content.type)} is not loaded yet (loadModule first)`);
   return new ModuleContentState(content);
 }
