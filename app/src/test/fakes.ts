@@ -19,6 +19,8 @@ import { FakeLifecycle } from '../platform/lifecycle.fake';
 import { locationPermission } from '../platform/location';
 import { FakeLocationPermission } from '../platform/location.fake';
 import { FakeKeyValueStore } from '../platform/kvstore.fake';
+import { motion } from '../platform/motion';
+import { FakeMotion } from '../platform/motion.fake';
 import { qrScanner } from '../platform/qrscanner';
 import { FakeQrScanner } from '../platform/qrscanner.fake';
 import { urlLauncher } from '../platform/urllauncher';
@@ -41,6 +43,7 @@ export interface Fakes {
   location: FakeLocationPermission;
   audio: FakeBackgroundAudio;
   qrScanner: FakeQrScanner;
+  motion: FakeMotion;
 }
 
 let current: Fakes | undefined;
@@ -58,6 +61,7 @@ export function installFakes(): Fakes {
     location: new FakeLocationPermission(),
     audio: new FakeBackgroundAudio(),
     qrScanner: new FakeQrScanner(),
+    motion: new FakeMotion(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -70,6 +74,7 @@ export function installFakes(): Fakes {
   locationPermission.set(current.location);
   backgroundAudio.set(current.audio);
   qrScanner.set(current.qrScanner);
+  motion.set(current.motion);
 
   clearPreviewIdentity();
   setPushToken(undefined);

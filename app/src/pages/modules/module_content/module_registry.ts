@@ -86,6 +86,13 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
       return (content) => new QRCodeContentState(content);
     },
   ],
+  [
+    ModuleType.CUSTOM,
+    async () => {
+      const { PreviewContentState } = await import('../preview/PreviewContentState');
+      return (content) => new PreviewContentState(content);
+    },
+  ],
 ]);
 
 const loaded = new Map<ModuleType, StateFactory>([
