@@ -11,11 +11,15 @@ CREATE TABLE IF NOT EXISTS push_registrations (
   received_at TEXT NOT NULL, -- ISO 8601, UTC
   UNIQUE (app_id, guid)
 );
+CREATE TABLE IF NOT EXISTS preview_tokens (
+  token TEXT PRIMARY KEY,    -- what the preview QR code ends in
+  app_id TEXT NOT NULL,      -- the app it previews
+  created_at TEXT NOT NULL   -- ISO 8601, UTC
+);
 `;
 // Further tables come with their endpoints: form_submissions (form Submit.json),
-// chat_messages (chat GetMessages.json / Reply.json), preview_tokens (PreviewTokenCrypt.json).
-// Add each to SCHEMA and to TABLES.
-const TABLES = ['push_registrations'] as const;
+// chat_messages (chat GetMessages.json / Reply.json). Add each to SCHEMA and to TABLES.
+const TABLES = ['push_registrations', 'preview_tokens'] as const;
 
 export interface PushRegistration {
   readonly id: number;
@@ -40,6 +44,8 @@ export class Database {
   private readonly db: BetterSqlite3.Database;
   private readonly upsertPush: BetterSqlite3.Statement<[string, string, string, string, string]>;
   private readonly selectPush: BetterSqlite3.Statement<[], PushRegistrationRow>;
+  private readonly insertPreview: BetterSqlite3.Statement<[string, string, string]>;
+  private readonly selectPreview: BetterSqlite3.Statement<[string], { app_id: string }>;
 
   constructor(file: string) {
     this.db = new BetterSqlite3(file);
@@ -53,6 +59,10 @@ export class Database {
        received_at = excluded.received_at`,
     );
     this.selectPush = this.db.prepare('SELECT * FROM push_registrations ORDER BY id');
+    this.insertPreview = this.db.prepare(
+      'INSERT OR IGNORE INTO preview_tokens (token, app_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.selectPreview = this.db.prepare('SELECT app_id FROM preview_tokens WHERE token = ?');
   }
 
   savePushRegistration(appId: string, guid: string, token: string, tags: unknown, receivedAt: Date): void {
@@ -68,6 +78,16 @@ export class Database {
       tags: JSON.parse(row.tags) as unknown,
       receivedAt: row.received_at,
     }));
+  }
+
+  /** Keeps a preview token for an app; a token that exists already keeps its app. */
+  savePreviewToken(token: string, appId: string, createdAt: Date): void {
+    this.insertPreview.run(token, appId, createdAt.toISOString());
+  }
+
+  /** The app a preview token previews, if the token is known. */
+  previewTokenApp(token: string): string | undefined {
+    return this.selectPreview.get(token)?.app_id;
   }
 
   /** Empties every table (admin reset). */

@@ -1,6 +1,7 @@
 import type { Database } from './database';
 import type { DemoApps } from './demoapps';
 import type { DemoContent } from './democontent';
+import { seedPreviewTokens } from './previewtokens';
 
 /** What a test made a feed answer instead of its demo file, until the next reset. */
 export type FeedOverride =
@@ -16,14 +17,23 @@ export class SandboxState {
   readonly feedOverrides = new Map<string, FeedOverride>();
   /** Envelope requests per path, accepted (status 200) and rejected. */
   readonly requestCounts = new Map<string, RequestCount>();
+  /** Accepted envelope requests per app and path: which app's token and pass phrase they carried. */
+  readonly requestsByApp = new Map<string, Map<string, number>>();
 
   constructor(
     readonly apps: DemoApps,
     readonly content: DemoContent,
     readonly db: Database,
-  ) {}
+  ) {
+    seedPreviewTokens(db, apps);
+  }
 
-  countRequest(path: string, accepted: boolean): void {
+  countRequest(path: string, accepted: boolean, appId?: string): void {
+    if (accepted && appId !== undefined) {
+      const paths = this.requestsByApp.get(appId) ?? new Map<string, number>();
+      paths.set(path, (paths.get(path) ?? 0) + 1);
+      this.requestsByApp.set(appId, paths);
+    }
     const count = this.requestCounts.get(path) ?? { accepted: 0, rejected: 0 };
     if (accepted) count.accepted++;
     else count.rejected++;
@@ -35,6 +45,8 @@ export class SandboxState {
     this.apps.reset();
     this.feedOverrides.clear();
     this.requestCounts.clear();
+    this.requestsByApp.clear();
     this.db.clear();
+    seedPreviewTokens(this.db, this.apps);
   }
 }

@@ -14,6 +14,7 @@ import { registerAdminRoutes } from './routes/adminroutes';
 import { registerClientRoutes } from './routes/clientroutes';
 import { registerEnvelopeRoutes } from './routes/enveloperoutes';
 import { registerFeedRoutes } from './routes/feedroutes';
+import { registerPreviewRoutes } from './routes/previewroutes';
 import { registerFileProxyRoutes } from './routes/fileproxyroutes';
 import { SandboxState } from './sandboxstate';
 
@@ -110,6 +111,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
     registerEnvelopeRoutes(server, state);
     registerFileProxyRoutes(server, state);
+    registerPreviewRoutes(server);
     registerFeedRoutes(server, state);
     registerAdminRoutes(server, state);
     await registerClientRoutes(server, distDir);

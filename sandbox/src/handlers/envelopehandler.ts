@@ -1,5 +1,5 @@
 import type { Database } from '../database';
-import type { AppSettings, DemoApp } from '../demoapps';
+import type { AppSettings, DemoApp, DemoApps } from '../demoapps';
 import type { DemoContent } from '../democontent';
 import type { Envelope } from '../envelope';
 
@@ -22,6 +22,8 @@ export interface EnvelopeContext {
   readonly now: Date;
   readonly db: Database;
   readonly content: DemoContent;
+  /** Every demo app (the preview answers another app's identity). */
+  readonly apps: DemoApps;
 }
 
 /**
