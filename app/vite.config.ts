@@ -6,7 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines } from './build-settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig({
   root,
@@ -20,6 +22,8 @@ export default defineConfig({
       manifest: false,
       workbox: {
         // The fonts' .ttf copies are left out: every browser that runs the app reads .woff2.
+        // Shows push messages that arrive while no page of the app is in front.
+        importScripts: ['push-sw.js'],
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,mjs,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -19,8 +19,12 @@ import { FakeLifecycle } from '../platform/lifecycle.fake';
 import { locationPermission } from '../platform/location';
 import { FakeLocationPermission } from '../platform/location.fake';
 import { FakeKeyValueStore } from '../platform/kvstore.fake';
+import { localNotifications } from '../platform/localnotifications';
+import { FakeLocalNotifications } from '../platform/localnotifications.fake';
 import { motion } from '../platform/motion';
 import { FakeMotion } from '../platform/motion.fake';
+import { push } from '../platform/push';
+import { FakePush } from '../platform/push.fake';
 import { qrScanner } from '../platform/qrscanner';
 import { FakeQrScanner } from '../platform/qrscanner.fake';
 import { urlLauncher } from '../platform/urllauncher';
@@ -44,6 +48,8 @@ export interface Fakes {
   audio: FakeBackgroundAudio;
   qrScanner: FakeQrScanner;
   motion: FakeMotion;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
 }
 
 let current: Fakes | undefined;
@@ -62,6 +68,8 @@ export function installFakes(): Fakes {
     audio: new FakeBackgroundAudio(),
     qrScanner: new FakeQrScanner(),
     motion: new FakeMotion(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -75,6 +83,8 @@ export function installFakes(): Fakes {
   backgroundAudio.set(current.audio);
   qrScanner.set(current.qrScanner);
   motion.set(current.motion);
+  push.set(current.push);
+  localNotifications.set(current.localNotifications);
 
   clearPreviewIdentity();
   setPushToken(undefined);
