@@ -2,7 +2,7 @@ import {
   localNotifications,
   type LocalNotification,
   type NotificationChannel,
-} from '../platform/localnotifications';
+} from '../platform/localnotify';
 import { push, type PushMessage, type PushSettings } from '../platform/push';
 import { settings } from '../settings';
 import { Device } from '../utils/device';
@@ -11,7 +11,7 @@ import { Request } from './requests';
 
 export const REGISTER_PATH = 'api/v1.0/mobile/components/pushserver/Register.json';
 
-export type { LocalNotification, NotificationChannel } from '../platform/localnotifications';
+export type { LocalNotification, NotificationChannel } from '../platform/localnotify';
 export type { PushMessage, PushSettings } from '../platform/push';
 
 export const PUSH_CHANNEL: NotificationChannel = Object.freeze({

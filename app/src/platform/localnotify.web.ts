@@ -1,4 +1,4 @@
-import type { LocalNotification, LocalNotifications, NotificationChannel } from './localnotifications';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './localnotify';
 
 /** Notifications through the service worker registration (browsers have no channels). */
 export class WebLocalNotifications implements LocalNotifications {

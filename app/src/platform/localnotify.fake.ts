@@ -1,4 +1,4 @@
-import type { LocalNotification, LocalNotifications, NotificationChannel } from './localnotifications';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './localnotify';
 
 /** Keeps what a phone would show: the channels and the notifications still visible. */
 export class FakeLocalNotifications implements LocalNotifications {

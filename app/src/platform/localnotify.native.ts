@@ -1,5 +1,5 @@
 import { LocalNotifications as CapacitorLocalNotifications } from '@capacitor/local-notifications';
-import type { LocalNotification, LocalNotifications, NotificationChannel } from './localnotifications';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './localnotify';
 
 export class NativeLocalNotifications implements LocalNotifications {
   async createChannel(channel: NotificationChannel): Promise<void> {

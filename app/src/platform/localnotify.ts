@@ -1,6 +1,6 @@
 import { adapter } from './adapter';
-import { NativeLocalNotifications } from './localnotifications.native';
-import { WebLocalNotifications } from './localnotifications.web';
+import { NativeLocalNotifications } from './localnotify.native';
+import { WebLocalNotifications } from './localnotify.web';
 
 /** The notification channel a notification is shown on; created once, kept by the system. */
 export interface NotificationChannel {
