@@ -85,7 +85,7 @@ describe('the preview page', () => {
     const response = await fetch(sandbox.url + '/demo/vorschau');
     expect(response.status).toBe(200);
     const html = await response.text();
-    expect(html).toContain('<svg');
+    expect(html).toMatch(/<svg viewBox="0 0 \d+ \d+"/);
     expect(html).toContain(`${sandbox.url}/vorschau/${DEMO_PREVIEW_TOKEN}`);
     const matrix = await qrMatrix(`${sandbox.url}/vorschau/${DEMO_PREVIEW_TOKEN}`);
     expect(matrix.dark).toHaveLength(matrix.size * matrix.size);

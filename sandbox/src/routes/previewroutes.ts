@@ -11,7 +11,10 @@ function escapeHtml(text: string): string {
 export function registerPreviewRoutes(server: FastifyInstance): void {
   server.get('/demo/vorschau', async (request, reply) => {
     const text = previewCodeText(requestBase(request), DEMO_PREVIEW_TOKEN);
-    const svg = (await qrSvg(text)).replace(/^<\?xml[^>]*>\s*(<!DOCTYPE[^>]*>\s*)?/, '');
+    const svg = (await qrSvg(text))
+      .replace(/^<\?xml[^>]*>\s*(<!DOCTYPE[^>]*>\s*)?/, '')
+      // A view box lets the code grow with the page's size for it.
+      .replace(/<svg width="(\d+)" height="(\d+)"/, '<svg viewBox="0 0 $1 $2"');
     const page = `<!doctype html>
 <html lang="de">
 <head>

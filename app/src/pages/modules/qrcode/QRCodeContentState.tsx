@@ -231,6 +231,7 @@ function QRCodeScreen({ state }: { readonly state: QRCodeContentState }) {
         variant="fullWidth"
         indicatorColor="primary"
         textColor="inherit"
+        sx={{ '& .MuiTabs-indicator': { backgroundColor: 'primary.main' } }}
       >
         <Tab icon={<CustomIcon icon={HistoryIcon} />} iconPosition="start" label="Ergebnisse" />
         <Tab icon={<CustomIcon icon={FavoriteBorderIcon} />} iconPosition="start" label="Favoriten" />
