@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, GlobalStyles, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator, usePageKey } from '../../../navigation/navigator';
@@ -122,6 +122,18 @@ function CameraView({ onCode }: { readonly onCode: (text: string) => void }) {
 }
 
 /**
+ * On the phone ML Kit draws the camera behind the web view: while it scans (the scanner adapter
+ * marks the page), everything but the app bar lets it show through.
+ */
+const SEE_THROUGH = 'html.barcode-scanner-active';
+const seeThroughStyles = {
+  [`${SEE_THROUGH}, ${SEE_THROUGH} body, ${SEE_THROUGH} body *:not(header):not(header *)`]: {
+    backgroundColor: 'transparent !important',
+    backgroundImage: 'none !important',
+  },
+};
+
+/**
  * The camera page. The first recognised code releases the camera, closes the page and comes back
  * as the page's result.
  */
@@ -134,11 +146,14 @@ export function ScannerPage({ title }: { readonly title: string }) {
       showBack
       scrollsItself
       child={
-        <CameraView
-          onCode={(text) => {
-            if (navigator.top?.key === pageKey) navigator.pop(text);
-          }}
-        />
+        <>
+          <GlobalStyles styles={seeThroughStyles} />
+          <CameraView
+            onCode={(text) => {
+              if (navigator.top?.key === pageKey) navigator.pop(text);
+            }}
+          />
+        </>
       }
     />
   );
