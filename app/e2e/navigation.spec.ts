@@ -31,10 +31,7 @@ function backArrow(page: Page): Locator {
 }
 
 test.describe('bottom tabs', () => {
-  test('five entries: five items without "Mehr"; the fifth shows the fifth entry', async ({
-    page,
-    admin,
-  }) => {
+  test('five entries: five items without "Mehr"; the fifth shows the fifth entry', async ({ page, admin }) => {
     await admin.app(MUSTERSTADT, { navigationStyle: 'tabs', tabCount: 5 });
     await page.goto('/');
 
@@ -72,10 +69,7 @@ test.describe('bottom tabs', () => {
     await expect(rows.last()).toHaveText(endingIn(['Impressum'])[0]!);
   });
 
-  test('a sub-page opened from "Mehr" is replaced by a bar tap, with no way back', async ({
-    page,
-    admin,
-  }) => {
+  test('a sub-page opened from "Mehr" is replaced by a bar tap, with no way back', async ({ page, admin }) => {
     await admin.app(MUSTERSTADT, { navigationStyle: 'tabs' });
     await page.goto('/');
     await barItem(page, 'Mehr').click();
@@ -116,15 +110,7 @@ test('dashboard: seven tiles in rows of three, three and one, and back to them',
   await admin.app(MUSTERSTADT, { navigationStyle: 'dashboard', tabCount: 7 });
   await page.goto('/');
 
-  const tiles = [
-    'Aktuelles',
-    'Veranstaltungen',
-    'Orte',
-    'Rathaus',
-    'Kontakte',
-    'Fragen & Antworten',
-    'Über Musterstadt',
-  ];
+  const tiles = ['Aktuelles', 'Veranstaltungen', 'Orte', 'Rathaus', 'Kontakte', 'Fragen & Antworten', 'Über Musterstadt'];
   const tile = (name: string) => page.getByRole('button', { name, exact: true });
   await expect(tile('Über Musterstadt')).toBeVisible();
   await expect(backArrow(page)).toHaveCount(0);
