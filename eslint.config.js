@@ -15,6 +15,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'eslint.config.js',
+      // Plain scripts copied into the build as they are (the push handler of the service worker).
+      'app/public/**',
     ],
   },
   js.configs.recommended,

@@ -88,6 +88,8 @@ export default defineConfig({
       },
       workbox: {
         // The fonts' .ttf copies are left out: every browser that runs the app reads .woff2.
+        // Shows push messages that arrive while no page of the app is in front.
+        importScripts: ['push-sw.js'],
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,mjs,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',

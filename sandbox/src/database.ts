@@ -50,11 +50,16 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   upload_id TEXT REFERENCES uploads (id),
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS preview_tokens (
+  token TEXT PRIMARY KEY,    -- what the preview QR code ends in
+  app_id TEXT NOT NULL,      -- the app it previews
+  created_at TEXT NOT NULL   -- ISO 8601, UTC
+);
 `;
-// Further tables come with their endpoints: preview_tokens (PreviewTokenCrypt.json).
-// Add each to SCHEMA and to TABLES (children before parents, for the reset).
+// Each further table goes into SCHEMA and TABLES (children before parents, for the reset).
 const TABLES = [
   'push_registrations',
+  'preview_tokens',
   'form_submission_files',
   'form_submissions',
   'chat_messages',
@@ -184,6 +189,8 @@ export class Database {
   private readonly selectConversations: BetterSqlite3.Statement<[], ConversationRow>;
   private readonly insertMessage: BetterSqlite3.Statement<[number, string, number, string | null, string]>;
   private readonly selectMessages: BetterSqlite3.Statement<[number], MessageRow>;
+  private readonly insertPreview: BetterSqlite3.Statement<[string, string, string]>;
+  private readonly selectPreview: BetterSqlite3.Statement<[string], { app_id: string }>;
 
   constructor(file: string) {
     this.db = new BetterSqlite3(file);
@@ -225,6 +232,10 @@ export class Database {
     this.selectMessages = this.db.prepare(
       'SELECT * FROM chat_messages WHERE conversation_id = ? ORDER BY id',
     );
+    this.insertPreview = this.db.prepare(
+      'INSERT OR IGNORE INTO preview_tokens (token, app_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.selectPreview = this.db.prepare('SELECT app_id FROM preview_tokens WHERE token = ?');
   }
 
   saveUpload(upload: Upload): void {
@@ -344,6 +355,16 @@ export class Database {
       tags: JSON.parse(row.tags) as unknown,
       receivedAt: row.received_at,
     }));
+  }
+
+  /** Keeps a preview token for an app; a token that exists already keeps its app. */
+  savePreviewToken(token: string, appId: string, createdAt: Date): void {
+    this.insertPreview.run(token, appId, createdAt.toISOString());
+  }
+
+  /** The app a preview token previews, if the token is known. */
+  previewTokenApp(token: string): string | undefined {
+    return this.selectPreview.get(token)?.app_id;
   }
 
   /** Empties every table (admin reset). */

@@ -3,6 +3,7 @@ import type { DemoApps } from './demoapps';
 import type { DemoContent } from './democontent';
 import type { UploadStore } from './uploads';
 import { HeldAnswers, type Fault } from './faults';
+import { seedPreviewTokens } from './previewtokens';
 
 /** What a test made a feed answer instead of its demo file, until the next reset. */
 export type FeedOverride =
@@ -34,15 +35,24 @@ export class SandboxState {
   pingFault: Fault | undefined;
   /** Answers held by "hang" faults; a reset lets them go. */
   readonly held = new HeldAnswers();
+  /** Accepted envelope requests per app and path: which app's token and pass phrase they carried. */
+  readonly requestsByApp = new Map<string, Map<string, number>>();
 
   constructor(
     readonly apps: DemoApps,
     readonly content: DemoContent,
     readonly db: Database,
     readonly uploads: UploadStore,
-  ) {}
+  ) {
+    seedPreviewTokens(db, apps);
+  }
 
-  countRequest(path: string, accepted: boolean): void {
+  countRequest(path: string, accepted: boolean, appId?: string): void {
+    if (accepted && appId !== undefined) {
+      const paths = this.requestsByApp.get(appId) ?? new Map<string, number>();
+      paths.set(path, (paths.get(path) ?? 0) + 1);
+      this.requestsByApp.set(appId, paths);
+    }
     const count = this.requestCounts.get(path) ?? { accepted: 0, rejected: 0 };
     if (accepted) count.accepted++;
     else count.rejected++;
@@ -58,7 +68,9 @@ export class SandboxState {
     this.held.releaseAll();
     this.fileOverrides.clear();
     this.requestCounts.clear();
+    this.requestsByApp.clear();
     this.db.clear();
     this.uploads.clear();
+    seedPreviewTokens(this.db, this.apps);
   }
 }

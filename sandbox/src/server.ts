@@ -16,6 +16,7 @@ import { registerClientRoutes } from './routes/clientroutes';
 import { registerEnvelopeRoutes } from './routes/enveloperoutes';
 import { registerFeedRoutes } from './routes/feedroutes';
 import { registerGeocodeRoutes } from './routes/geocoderoutes';
+import { registerPreviewRoutes } from './routes/previewroutes';
 import { registerFileProxyRoutes } from './routes/fileproxyroutes';
 import { SandboxState } from './sandboxstate';
 
@@ -132,6 +133,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
     registerEnvelopeRoutes(server, state);
     registerFileProxyRoutes(server, state);
+    registerPreviewRoutes(server);
     registerFeedRoutes(server, state);
     registerGeocodeRoutes(server);
     registerAdminRoutes(server, state);

@@ -42,6 +42,9 @@ export async function handleBack(): Promise<boolean> {
   const handler = ordered().find((h) => h.canHandle());
   if (handler === undefined) return false;
   await handler.handle();
+  // A back action that a page kept (its guard said no) changes no stack, yet the browser has used
+  // up its history entry: arm it again.
+  backChanged();
   return true;
 }
 

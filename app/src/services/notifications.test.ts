@@ -120,3 +120,30 @@ describe('NotificationManager', () => {
     expect(registrations()).toBe(3);
   });
 });
+
+describe('NotificationManager on the device adapters', () => {
+  it('shows a push message through the notification adapter, replacing the visible one', async () => {
+    fakes().http.respond(() => fakeResponse('{"success":true}'));
+    const manager = new NotificationManager({ settings: pushSettings });
+    await manager.init();
+    expect(fakes().push.settings).toEqual(pushSettings);
+    expect(fakes().localNotifications.channels).toEqual([PUSH_CHANNEL]);
+    expect(fakes().localNotifications.defaultIcon).toBe('@mipmap/ic_launcher');
+    expect(getPushToken()).toBe('fake-push-token');
+
+    fakes().push.deliver({ data: { title: 'Stadtfest', message: 'Heute ab 18 Uhr auf dem Marktplatz.' } });
+    await expect.poll(() => fakes().localNotifications.visible.length).toBe(1);
+    await fakes().push.deliverInBackground({ data: { title: 'Müllabfuhr', message: 'Morgen: Papier.' } });
+
+    const visible = fakes().localNotifications.visible;
+    expect(visible).toHaveLength(1);
+    expect(visible[0]).toMatchObject({
+      title: 'Müllabfuhr',
+      body: 'Morgen: Papier.',
+      channel: { id: 'veltrano_channel' },
+      bigText: true,
+    });
+    const registered = fakes().http.requests.filter((r) => r.url.endsWith('/' + REGISTER_PATH));
+    expect(registered).toHaveLength(3);
+  });
+});

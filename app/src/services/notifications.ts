@@ -1,3 +1,9 @@
+import {
+  localNotifications,
+  type LocalNotification,
+  type NotificationChannel,
+} from '../platform/localnotify';
+import { push, type PushMessage, type PushSettings } from '../platform/push';
 import { settings } from '../settings';
 import { Device } from '../utils/device';
 import { setPushToken } from './push_token';
@@ -5,27 +11,8 @@ import { Request } from './requests';
 
 export const REGISTER_PATH = 'api/v1.0/mobile/components/pushserver/Register.json';
 
-/** The push project as the build names it. */
-export interface PushSettings {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly senderId: string;
-  readonly projectId: string;
-}
-
-/** The notification channel every push message is shown on; created once, kept by the system. */
-export interface NotificationChannel {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | undefined;
-  readonly group: string | undefined;
-  readonly showBadge: boolean;
-  /** 5 is the highest ("max"). */
-  readonly importance: number;
-  readonly playSound: boolean;
-  readonly enableVibration: boolean;
-  readonly enableLights: boolean;
-}
+export type { LocalNotification, NotificationChannel } from '../platform/localnotify';
+export type { PushMessage, PushSettings } from '../platform/push';
 
 export const PUSH_CHANNEL: NotificationChannel = Object.freeze({
   id: 'veltrano_channel',
@@ -41,21 +28,6 @@ export const PUSH_CHANNEL: NotificationChannel = Object.freeze({
 
 /** The default icon of local notifications. */
 export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
-
-/** A push message; only its data part is read. */
-export interface PushMessage {
-  readonly data: Readonly<Record<string, unknown>>;
-}
-
-/** One local notification as it is shown. */
-export interface LocalNotification {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  readonly channel: NotificationChannel;
-  /** The whole body in the expanded notification. */
-  readonly bigText: true;
-}
 
 /** The push messaging service and the local notifications, as the manager uses them. */
 export interface PushPlatform {
@@ -75,17 +47,21 @@ export interface PushPlatform {
   showNotification(notification: LocalNotification): Promise<void>;
 }
 
-/** No push service is bundled yet; a build that names a push project gets a clear failure. */
-const unavailable: PushPlatform = {
-  initialize: () => Promise.reject(new Error('No push messaging service is available in this build')),
-  requestPermission: () => Promise.resolve(),
-  getToken: () => Promise.reject(new Error('No push messaging service is available in this build')),
-  createChannel: () => Promise.resolve(),
-  initializeLocalNotifications: () => Promise.resolve(),
-  setBackgroundHandler: () => undefined,
-  onForegroundMessage: () => undefined,
-  cancelAll: () => Promise.resolve(),
-  showNotification: () => Promise.resolve(),
+/** The device's push service and local notifications, looked up at each use. */
+const devicePlatform: PushPlatform = {
+  initialize: (pushSettings) => push().initialize(pushSettings),
+  requestPermission: () => push().requestPermission(),
+  getToken: () => push().getToken(),
+  createChannel: (channel) => localNotifications().createChannel(channel),
+  initializeLocalNotifications: (icon) => localNotifications().initialize(icon),
+  setBackgroundHandler: (handler) => {
+    push().setBackgroundHandler(handler);
+  },
+  onForegroundMessage: (listener) => {
+    push().onForegroundMessage(listener);
+  },
+  cancelAll: () => localNotifications().cancelAll(),
+  showNotification: (notification) => localNotifications().show(notification),
 };
 
 export function buildPushSettings(): PushSettings {
@@ -140,7 +116,7 @@ export class NotificationManager {
 
   constructor(options: NotificationManagerOptions = {}) {
     this.settings = options.settings ?? buildPushSettings();
-    this.platform = options.platform ?? unavailable;
+    this.platform = options.platform ?? devicePlatform;
   }
 
   /** Loads everything, then routes incoming messages to `show`. */

@@ -27,6 +27,14 @@ import { share } from '../platform/share';
 import { FakeShare } from '../platform/share.fake';
 import { pictures } from '../platform/pictures';
 import { FakePictures } from '../platform/pictures.fake';
+import { localNotifications } from '../platform/localnotify';
+import { FakeLocalNotifications } from '../platform/localnotify.fake';
+import { motion } from '../platform/motion';
+import { FakeMotion } from '../platform/motion.fake';
+import { push } from '../platform/push';
+import { FakePush } from '../platform/push.fake';
+import { qrScanner } from '../platform/qrscanner';
+import { FakeQrScanner } from '../platform/qrscanner.fake';
 import { urlLauncher } from '../platform/urllauncher';
 import { webView } from '../platform/webview';
 import { FakeWebViewPlatform } from '../platform/webview.fake';
@@ -53,6 +61,10 @@ export interface Fakes {
   audio: FakeBackgroundAudio;
   pictures: FakePictures;
   geocoder: FakeGeocoder;
+  qrScanner: FakeQrScanner;
+  motion: FakeMotion;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
 }
 
 let current: Fakes | undefined;
@@ -74,6 +86,10 @@ export function installFakes(): Fakes {
     audio: new FakeBackgroundAudio(),
     pictures: new FakePictures(),
     geocoder: new FakeGeocoder(),
+    qrScanner: new FakeQrScanner(),
+    motion: new FakeMotion(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -90,6 +106,10 @@ export function installFakes(): Fakes {
   backgroundAudio.set(current.audio);
   pictures.set(current.pictures);
   geocoder.set(current.geocoder);
+  qrScanner.set(current.qrScanner);
+  motion.set(current.motion);
+  push.set(current.push);
+  localNotifications.set(current.localNotifications);
 
   clearPreviewIdentity();
   setPushToken(undefined);

@@ -1,5 +1,5 @@
 import type { Database } from '../database';
-import type { AppSettings, DemoApp } from '../demoapps';
+import type { AppSettings, DemoApp, DemoApps } from '../demoapps';
 import type { DemoContent } from '../democontent';
 import type { Envelope } from '../envelope';
 import type { UploadStore } from '../uploads';
@@ -24,6 +24,8 @@ export interface EnvelopeContext {
   readonly db: Database;
   readonly content: DemoContent;
   readonly uploads: UploadStore;
+  /** Every demo app (the preview answers another app's identity). */
+  readonly apps: DemoApps;
 }
 
 /**

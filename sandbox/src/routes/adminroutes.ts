@@ -122,6 +122,15 @@ export function registerAdminRoutes(server: FastifyInstance, state: SandboxState
         reply.send({ success: true, requests: Object.fromEntries(state.requestCounts) }),
       );
 
+      admin.get('/requests-by-app', (_request, reply) =>
+        reply.send({
+          success: true,
+          apps: Object.fromEntries(
+            [...state.requestsByApp].map(([appId, paths]) => [appId, Object.fromEntries(paths)]),
+          ),
+        }),
+      );
+
       done();
     },
     { prefix: '/admin' },

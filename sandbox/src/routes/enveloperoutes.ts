@@ -38,6 +38,9 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Which app an accepted envelope came from (by its token, checked with that app's pass phrase). */
+const appOfRequest = new WeakMap<FastifyRequest, string>();
+
 async function answer(
   state: SandboxState,
   handler: EnvelopeHandler,
@@ -57,7 +60,9 @@ async function answer(
     db: state.db,
     content: state.content,
     uploads: state.uploads,
+    apps: state.apps,
   });
+  appOfRequest.set(request, app.id);
   const json = JSON.stringify(result);
   if (!settings.encrypt) return reply.type('application/json; charset=utf-8').send(json);
   return reply.header('x-tessaro-crypt', '1').type('application/octet-stream').send(encryptAnswer(app, json));
@@ -94,6 +99,8 @@ export function registerEnvelopeRoutes(server: FastifyInstance, state: SandboxSt
   });
   server.addHook('onResponse', async (request, reply) => {
     const path = request.routeOptions.url;
-    if (path !== undefined && ENVELOPE_HANDLERS.has(path)) state.countRequest(path, reply.statusCode === 200);
+    if (path !== undefined && ENVELOPE_HANDLERS.has(path)) {
+      state.countRequest(path, reply.statusCode === 200, appOfRequest.get(request));
+    }
   });
 }

@@ -1,6 +1,6 @@
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DialogHost } from '../../navigation/dialogs';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
@@ -19,6 +19,12 @@ export function wrapInnerPage(page: ReactNode): ReactNode {
 }
 
 /**
+ * How deep an inner app is nested: 1 for the app itself, 2 for an app preview shown inside it. Its
+ * page stack and its dialogs sit at that level, so the innermost app takes back actions and dialogs.
+ */
+const InnerAppLevel = createContext(1);
+
+/**
  * The app itself, inside the loader: the theme of the configuration in use (redrawn whenever it
  * changes) and a page stack of its own whose root is the dashboard or the module page.
  */
@@ -29,23 +35,26 @@ export function InnerApp({ root }: { readonly root: RootPage }) {
     useMemo(() => themeColors(config).barColor, [config]),
     appTitle(),
   );
+  const level = useContext(InnerAppLevel);
   // Created once: a new configuration redraws the pages in its theme but keeps where the user is.
   const [navigator] = useState(
     () =>
       new Navigator(
         root === 'dashboard' ? <DashboardPage /> : <ModulePage tabIndex={0} isSubPage={false} />,
-        1,
+        level,
       ),
   );
 
   return (
-    <ThemeProvider theme={theme}>
-      <ScopedCssBaseline
-        sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}
-      >
-        <NavigatorView navigator={navigator} wrapPage={wrapInnerPage} />
-        <DialogHost level={1} />
-      </ScopedCssBaseline>
-    </ThemeProvider>
+    <InnerAppLevel.Provider value={level + 1}>
+      <ThemeProvider theme={theme}>
+        <ScopedCssBaseline
+          sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}
+        >
+          <NavigatorView navigator={navigator} wrapPage={wrapInnerPage} />
+          <DialogHost level={level} />
+        </ScopedCssBaseline>
+      </ThemeProvider>
+    </InnerAppLevel.Provider>
   );
 }

@@ -143,6 +143,20 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
       return (content) => new RemoteContentState(content);
     },
   ],
+  [
+    ModuleType.QRCODE,
+    async () => {
+      const { QRCodeContentState } = await import('../qrcode/QRCodeContentState');
+      return (content) => new QRCodeContentState(content);
+    },
+  ],
+  [
+    ModuleType.CUSTOM,
+    async () => {
+      const { PreviewContentState } = await import('../preview/PreviewContentState');
+      return (content) => new PreviewContentState(content);
+    },
+  ],
 ]);
 
 const loaded = new Map<ModuleType, StateFactory>([

@@ -1,0 +1,107 @@
+import { showMessage } from '../../../navigation/messages';
+import { clearPreviewIdentity, previewAppId, setPreviewIdentity } from '../../../services/preview_identity';
+import { Request } from '../../../services/requests';
+import { Storage } from '../../../services/storage';
+import { selectedTabIndex, setSelectedTabIndex } from '../../module/selected_tab';
+import { QRCodeContentState, type ScanOptions } from '../qrcode/QRCodeContentState';
+import { PreviewApp } from './PreviewApp';
+import { PreviewPage } from './PreviewPage';
+import { startShakeDetection } from './shake_detector';
+
+export const PREVIEW_PATH = 'api/v1.0/mobile/veltrano/app/PreviewTokenCrypt.json';
+export const PREVIEW_FAILED_TEXT = 'Fehler beim Laden der Daten.';
+
+/** The preview token of a scanned text: what follows its last "/" (the whole text without one). */
+export function previewToken(text: string): string {
+  return text.slice(text.lastIndexOf('/') + 1);
+}
+
+/** The preview answer's app, when it names everything a preview runs on; else none. */
+function previewApp(answer: Record<string, unknown>): PreviewApp | undefined {
+  if (answer.success !== 'true') return undefined;
+  try {
+    const app = PreviewApp.fromJson(answer.config);
+    // Without its own identifier the previewed configuration would be stored over the app's own.
+    if (
+      app.appid === undefined ||
+      app.appid === '' ||
+      app.appsecret === undefined ||
+      app.apptoken === undefined
+    ) {
+      return undefined;
+    }
+    return app;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The app preview: the QR code module's screen and history, but a scanned code names another app of
+ * the platform, which then runs full screen inside this one under its own identity.
+ */
+export class PreviewContentState extends QRCodeContentState {
+  /** What the last answer made; tests wait on it. */
+  lastPreview: Promise<void> = Promise.resolve();
+
+  override onScan(text: string, options: ScanOptions = {}): void {
+    const save = options.save ?? true;
+    this.lastPreview = new Request(PREVIEW_PATH, { data: { token: previewToken(text) } }).post().then(
+      (answer) => {
+        const app = previewApp(answer);
+        if (app === undefined) {
+          showMessage(PREVIEW_FAILED_TEXT);
+          return;
+        }
+        this._startPreview(app, save);
+      },
+      () => {
+        // A failed request (offline, error status, undecodable answer) leaves the module as it was.
+      },
+    );
+  }
+
+  private _startPreview(app: PreviewApp, save: boolean): void {
+    const navigator = this.navigator;
+    const ownTabIndex = selectedTabIndex();
+    setPreviewIdentity({
+      previewAppId: app.appid ?? '',
+      previewAppSecret: app.appsecret ?? '',
+      previewAppToken: app.apptoken ?? '',
+      previewAppName: app.appname ?? '',
+    });
+    setSelectedTabIndex(0);
+
+    // Set below; the shake's page and the first one end the same preview.
+    let stopShakes: () => void = () => undefined;
+    const end = () => {
+      stopShakes();
+      clearPreviewIdentity();
+      // The own app's bar marks its own entry again.
+      setSelectedTabIndex(ownTabIndex);
+      new Storage()
+        .getConfig()
+        .then(() => {
+          this.setState();
+        })
+        .catch((error: unknown) => {
+          // Only an app that never stored its configuration gets here; the one in use stays.
+          console.warn(
+            `The app's own configuration does not read: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        });
+    };
+    stopShakes = startShakeDetection(() => {
+      if (previewAppId() === undefined) return;
+      // A shake loads the previewed app again in a fresh page on top of this stack. It keeps the
+      // question on leaving, so going back still ends the preview and restores the own identity.
+      const top = navigator.top;
+      if (top !== undefined) navigator.remove(top.key);
+      void navigator.push(<PreviewPage onEnd={end} />, { animate: false });
+    });
+    void navigator.push(<PreviewPage onEnd={end} />);
+
+    // A preview whose answer has no app name cannot be kept as a history row.
+    if (save && app.appname !== undefined) this.saveResult(app.appname, app.apptoken);
+  }
+}
