@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Cookie, CookieStore, WebViewHandle, WebViewOptions, WebViewPlatform } from './webview';
 
 /** How long a page may take before the frame gives up on it, in milliseconds. */
@@ -43,9 +43,9 @@ function fileLink(anchor: HTMLAnchorElement): boolean {
 }
 
 /**
- * A frame's history as the app sees it. The browser lets a page read another frame's address and
- * history only on its own origin; for other origins every load after the first counts as a new
- * page, and the way back is to load the previous address again, when it is known.
+ * A frame's history as the app keeps it. The browser lets a page read another frame's address only
+ * on its own origin; for other origins every load after the first counts as a new page of unknown
+ * address. Back and forward load the neighbouring address again, when it is known.
  */
 export class FrameHistory {
   entries: (string | undefined)[] = [];
@@ -89,9 +89,16 @@ class FrameHandle implements WebViewHandle {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    /** The frame shown now; a move back or forward puts a new one in its place. */
+    private readonly current: () => HTMLIFrameElement | null,
+    /** Shows the address in a new frame. */
+    private readonly replaceFrame: (url: string) => void,
     private readonly options: WebViewOptions,
   ) {}
+
+  private get frame(): HTMLIFrameElement | null {
+    return this.current();
+  }
 
   /** A navigation has started: the frame must load within the time limit. */
   started(): void {
@@ -106,7 +113,8 @@ class FrameHandle implements WebViewHandle {
   loaded(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    const win = readable(this.frame);
+    const frame = this.frame;
+    const win = frame === null ? undefined : readable(frame);
     const url = win?.location.href;
     if (url !== undefined) remember(url);
     this.history.loaded(url);
@@ -147,53 +155,40 @@ class FrameHandle implements WebViewHandle {
     }
   }
 
+  /**
+   * Loads an address in place of the page shown, in a new frame: a frame's own navigations enter
+   * the browser's history, which the app's back handling keeps for itself, and a later step of
+   * that history would take the old frame back to where it was.
+   */
   private navigate(expected: Expected, url: string): void {
     this.history.expected = expected;
     this.started();
-    this.frame.src = url;
+    this.replaceFrame(url);
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(
-      this.history.index > 0 && (readable(this.frame) !== undefined || this.history.previous() !== undefined),
-    );
+    return Promise.resolve(this.history.previous() !== undefined);
   }
 
   canGoForward(): Promise<boolean> {
-    return Promise.resolve(
-      this.history.index < this.history.entries.length - 1 &&
-        (readable(this.frame) !== undefined || this.history.next() !== undefined),
-    );
+    return Promise.resolve(this.history.next() !== undefined);
   }
 
   goBack(): Promise<void> {
-    const win = readable(this.frame);
-    if (win !== undefined && this.history.index > 0) {
-      this.history.expected = 'back';
-      this.started();
-      win.history.back();
-    } else {
-      const previous = this.history.previous();
-      if (previous !== undefined) this.navigate('back', previous);
-    }
+    const previous = this.history.previous();
+    if (previous !== undefined) this.navigate('back', previous);
     return Promise.resolve();
   }
 
   goForward(): Promise<void> {
-    const win = readable(this.frame);
-    if (win !== undefined && this.history.index < this.history.entries.length - 1) {
-      this.history.expected = 'forward';
-      this.started();
-      win.history.forward();
-    } else {
-      const next = this.history.next();
-      if (next !== undefined) this.navigate('forward', next);
-    }
+    const next = this.history.next();
+    if (next !== undefined) this.navigate('forward', next);
     return Promise.resolve();
   }
 
   reload(): Promise<void> {
-    const win = readable(this.frame);
+    const frame = this.frame;
+    const win = frame === null ? undefined : readable(frame);
     if (win !== undefined) {
       this.history.expected = 'reload';
       this.started();
@@ -210,7 +205,10 @@ class FrameHandle implements WebViewHandle {
   }
 
   currentUrl(): Promise<string | undefined> {
-    return Promise.resolve(readable(this.frame)?.location.href ?? this.history.current());
+    const frame = this.frame;
+    return Promise.resolve(
+      (frame === null ? undefined : readable(frame)?.location.href) ?? this.history.current(),
+    );
   }
 
   clearCache(): Promise<void> {
@@ -220,36 +218,46 @@ class FrameHandle implements WebViewHandle {
 }
 
 function WebFrame({ options }: { readonly options: WebViewOptions }) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const handle = useRef<FrameHandle | undefined>(undefined);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [shown, setShown] = useState({ url: options.url, generation: 0 });
+  const [handle] = useState(
+    () =>
+      new FrameHandle(
+        () => frame.current,
+        (url) => {
+          setShown((current) => ({ url, generation: current.generation + 1 }));
+        },
+        options,
+      ),
+  );
 
   useEffect(() => {
-    const element = frame.current;
-    if (element === null) return;
-    const created = new FrameHandle(element, options);
-    handle.current = created;
-    liveFrames.add(element);
     remember(options.url);
-    options.events.onCreated(created);
-    created.started();
-    // Set here rather than in the markup, so the load is watched from its start.
-    element.src = options.url;
+    options.events.onCreated(handle);
+    handle.started();
     return () => {
-      liveFrames.delete(element);
-      created.dispose();
+      handle.dispose();
     };
-    // The frame is made once: later options (a new header map) never reach it.
+    // The view is made once: later options (a new header map) never reach it.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- created once per mount on purpose
   }, []);
 
   return (
     <iframe
-      ref={frame}
+      key={shown.generation}
+      ref={(element) => {
+        frame.current = element;
+        if (element === null) return;
+        liveFrames.add(element);
+        return () => {
+          liveFrames.delete(element);
+          if (frame.current === element) frame.current = null;
+        };
+      }}
+      src={shown.url}
       title="Webseite"
       onLoad={() => {
-        // The first load event of an empty frame comes before the address is set.
-        if (frame.current?.getAttribute('src') === null) return;
-        handle.current?.loaded();
+        handle.loaded();
       }}
       allow="fullscreen; geolocation; clipboard-write"
       referrerPolicy="strict-origin-when-cross-origin"
