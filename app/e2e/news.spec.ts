@@ -263,16 +263,21 @@ test("a detail page keeps the lists' edges and 16 px, not 30, between title and 
   const heading = page.getByRole('paragraph').filter({ hasText: WOCHENMARKT }).filter({ visible: true });
   // The list's row with the same title stays visible until the detail page has slid in.
   await expect(heading).toHaveCount(1);
-  const [headingBox, frameBox, card] = [
-    await heading.boundingBox(),
-    await frame.boundingBox(),
-    await heading.locator('xpath=ancestor::*[contains(@class, "MuiPaper-root")][1]').boundingBox(),
-  ];
-  const firstLine = await frame
-    .contentFrame()
-    .locator('#html-content > :first-child')
-    .evaluate((element) => element.getBoundingClientRect().top);
-  expect(Math.round(frameBox!.y + firstLine - (headingBox!.y + headingBox!.height))).toBe(16);
-  expect(Math.round(card!.x)).toBe(16);
-  expect(Math.round(card!.x + card!.width)).toBe(page.viewportSize()!.width - 16);
+  // The frame takes its height from its page's messages, so the layout settles after it shows.
+  await expect
+    .poll(async () => {
+      const headingBox = await heading.boundingBox();
+      const frameBox = await frame.boundingBox();
+      const firstLine = await frame
+        .contentFrame()
+        .locator('#html-content > :first-child')
+        .evaluate((element) => element.getBoundingClientRect().top);
+      return Math.round(frameBox!.y + firstLine - (headingBox!.y + headingBox!.height));
+    })
+    .toBe(16);
+  // Polled: the page may still be sliding in.
+  const card = heading.locator('xpath=ancestor::*[contains(@class, "MuiPaper-root")][1]');
+  await expect.poll(async () => Math.round((await card.boundingBox())!.x)).toBe(16);
+  const box = (await card.boundingBox())!;
+  expect(Math.round(box.x + box.width)).toBe(page.viewportSize()!.width - 16);
 });
