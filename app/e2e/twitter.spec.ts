@@ -1,6 +1,7 @@
 // The Twitter timeline of the Musterstadt demo: ages in words, a retweet, pictures and links.
 // The page's clock is fixed, so the ages of a seeded timeline are always the same.
 import type { Locator, Page } from '@playwright/test';
+import { storedValue } from './app_store';
 import { expect, test } from './fixtures';
 
 const NOW = new Date('2026-03-10T12:00:00Z');
@@ -99,6 +100,8 @@ test('the demo timeline: ages from the sandbox, a retweet with its picture', asy
 test('a timeline that is not a list keeps the stored one', async ({ page, admin }) => {
   await openTwitter(page);
   await expect(cards(page)).toHaveCount(5);
+  // The good copy is written after it is shown; the next visit must find it.
+  await expect.poll(() => storedValue(page, `${admin.url}/feeds/twitter.json`)).not.toBeUndefined();
 
   await admin.feed('twitter', { errors: [{ message: 'Rate limit exceeded' }] });
   await openTwitter(page);
