@@ -107,6 +107,23 @@ describe('Contact2DetailPage', () => {
     expect(navigator.pages).toHaveLength(1);
   });
 
+  it('with picture: a tap opens the picture viewer on that one picture, without sharing', async () => {
+    const user = userEvent.setup();
+    const { navigator } = showDetail(CONTACTS[0]);
+    await user.click(screen.getByRole('button', { name: 'Bild öffnen' }));
+    await waitFor(() => {
+      expect(navigator.pages).toHaveLength(2);
+    });
+    const viewer = navigator.pages[1]?.element.props as {
+      images: { src: string }[];
+      pageController: number;
+      sharing: boolean;
+    };
+    expect(viewer.images.map((image) => image.src)).toEqual([AppContact.fromJson(CONTACTS[0]).file?.src]);
+    expect(viewer.pageController).toBe(0);
+    expect(viewer.sharing).toBe(false);
+  });
+
   it('a picture that does not load gives way to the placeholder', async () => {
     showDetail(CONTACTS[0]);
     fireEvent.error(picture());

@@ -2,7 +2,9 @@ import LinkIcon from '@mui/icons-material/Link';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { IconData } from '../../../models/icon';
+import { useNavigator } from '../../../navigation/navigator';
 import { urlLauncher } from '../../../platform/urllauncher';
+import { GalleryViewPage } from '../../components/gallery/GalleryViewPage';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { AppListItem } from '../../components/list/AppListItem';
 import { ListComponent } from '../../components/list/ListComponent';
@@ -35,9 +37,18 @@ function open(link: string): void {
 }
 
 function ImageAndName({ contact }: { readonly contact: AppContact }) {
+  const navigator = useNavigator();
+  const file = contact.file;
+  // Only a real picture opens the viewer; the placeholder is not tappable.
+  const openPicture =
+    file?.src === undefined
+      ? undefined
+      : () => {
+          void navigator.push(<GalleryViewPage images={[file]} pageController={0} sharing={false} />);
+        };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 2 }}>
-      <ContactImage contact={contact} size={IMAGE_SIZE} />
+      <ContactImage contact={contact} size={IMAGE_SIZE} onOpen={openPicture} />
       <Box sx={{ height: 16 }} />
       <Typography variant="headlineLarge" component="h2">
         {contact.formattedName}
