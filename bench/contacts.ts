@@ -5,10 +5,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { devices, type Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/src/server';
-import { median, type Benchmark } from './benchmark';
+import { median, runWhenMain, type Benchmark } from './benchmark';
 import { launchChromium } from './chromium';
 import { CONTACT_COUNT, contactsFeed, firstMatch, type BenchContact } from './contacts_feed';
 import { describe, waitForTitle, watchKeystrokes } from './places';
@@ -174,19 +173,4 @@ export const contacts: Benchmark = {
   },
 };
 
-// `npx tsx bench/contacts.ts [distDir]` runs this benchmark alone, on a client built beforehand.
-if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const distDir = process.argv[2] ?? fileURLToPath(new URL('../app/dist', import.meta.url));
-  contacts.run({ distDir }).then(
-    (report) => {
-      console.log(contacts.title);
-      for (const line of [...report.lines, ...report.failures.map((f) => `OVER BUDGET: ${f}`)]) {
-        console.log(`  ${line}`);
-      }
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+runWhenMain(import.meta.url, contacts);

@@ -6,10 +6,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { devices, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/src/server';
-import { kilobytes, median, type Benchmark } from './benchmark';
+import { kilobytes, median, runWhenMain, type Benchmark } from './benchmark';
 import { INITIAL_JS_BUDGET_BYTES } from './bundle_size';
 import { launchChromium } from './chromium';
 import { initialChunks } from './initial_js';
@@ -297,19 +296,4 @@ export const viewers: Benchmark = {
   },
 };
 
-// `npx tsx bench/viewers.ts [distDir]` runs this benchmark alone, on a client built beforehand.
-if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const distDir = process.argv[2] ?? fileURLToPath(new URL('../app/dist', import.meta.url));
-  viewers.run({ distDir }).then(
-    (report) => {
-      console.log(viewers.title);
-      for (const line of [...report.lines, ...report.failures.map((f) => `OVER BUDGET: ${f}`)]) {
-        console.log(`  ${line}`);
-      }
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+runWhenMain(import.meta.url, viewers);
