@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import './list.css';
 import { CustomScrollPhysics } from '../../../utils/physics';
 import { radiiStyle, spacingCss, type CornerRadii, type Spacing } from '../structure/spacing';
 import type { AppListItem } from './AppListItem';
@@ -121,6 +122,20 @@ export function shadowClip(joinsAbove: boolean, joinsBelow: boolean): string | u
   return `inset(${String(top)}px ${String(-SHADOW_REACH)}px ${String(bottom)}px ${String(-SHADOW_REACH)}px)`;
 }
 
+// Plain style objects made once: a row is drawn for every record that scrolls into view, and the
+// toolkit's `sx` would work its styles out again for each.
+const ROW_LINE: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
+const CENTRED: CSSProperties = { display: 'flex', alignItems: 'center' };
+const GAP: CSSProperties = { width: 8, flexShrink: 0 };
+const TAPPABLE: CSSProperties = { display: 'block', width: '100%', textAlign: 'start', overflow: 'hidden' };
+const TEXTS: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  textAlign: 'start',
+  minWidth: 0,
+};
+
 /** One row's card (also drawn by lists that render only the rows on screen). */
 export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow = false }: ListRowProps) {
   const corners = radiiStyle(radii);
@@ -128,13 +143,13 @@ export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow
   const content = (
     <>
       {item.top}
-      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <div style={ROW_LINE}>
         <div style={{ padding: spacingCss(item.leadingPadding), flexShrink: 0 }}>
           {present(item.leading) && (
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <div style={CENTRED}>
               {item.leading}
-              <Box sx={{ width: '8px', flexShrink: 0 }} />
-            </Box>
+              <div style={GAP} />
+            </div>
           )}
         </div>
         <div style={{ flex: '1 1 auto', minWidth: 0, padding: spacingCss(item.contentPadding) }}>
@@ -142,13 +157,13 @@ export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow
         </div>
         <div style={{ padding: spacingCss(item.trailingPadding), flexShrink: 0 }}>
           {present(item.trailing) && (
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ width: '8px', flexShrink: 0 }} />
+            <div style={CENTRED}>
+              <div style={GAP} />
               {item.trailing}
-            </Box>
+            </div>
           )}
         </div>
-      </Box>
+      </div>
     </>
   );
 
@@ -170,15 +185,8 @@ export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow
         <ButtonBase
           component="div"
           onClick={item.onTap}
-          style={corners}
-          sx={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'start',
-            overflow: 'hidden',
-            // Drawn inside the card, which clips everything outside its corners.
-            '&:focus-visible, &.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: '-2px' },
-          }}
+          className="app-list-row"
+          style={{ ...corners, ...TAPPABLE, ['--app-focus-color' as string]: primary }}
         >
           {content}
         </ButtonBase>
@@ -202,15 +210,7 @@ function RowTexts({ item }: { readonly item: AppListItem }) {
   const { overline, title, subtitle } = item;
   const maxLines = item.subtitleMaxLines ?? 0;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        textAlign: 'start',
-        minWidth: 0,
-      }}
-    >
+    <div style={TEXTS}>
       {overline !== undefined && <Typography variant="titleSmall">{overline}</Typography>}
       {title !== undefined && (
         <Typography
@@ -236,6 +236,6 @@ function RowTexts({ item }: { readonly item: AppListItem }) {
           {subtitle}
         </Typography>
       )}
-    </Box>
+    </div>
   );
 }
