@@ -10,11 +10,15 @@ import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { CardComponent } from '../../components/structure/CardComponent';
 import type { AppDate } from '../../../models/date';
 import type { AppEvent } from './AppEvent';
-import { EventAddressMap } from './EventAddressMap';
+import { addressQuery, hasAddress } from '../../components/map/address';
+import { AddressMap } from '../../components/map/AddressMap';
 
 const RADIUS = 8;
 const SIDE = 16;
 const CARD_MARGIN = { left: SIDE, right: SIDE, top: 8, bottom: 0 };
+
+const MAP_SIZE = 96;
+const MAP_ZOOM = 12;
 
 /** "05. März 2024", then " - 18:30 Uhr" when the time is given. */
 function dayAndTime(day: AppDate, time: AppDate | undefined): string {
@@ -95,7 +99,7 @@ function Address({ event }: { readonly event: AppEvent }) {
               </Typography>
             ))}
           </Box>
-          <EventAddressMap event={event} />
+          {hasAddress(event) && <AddressMap address={addressQuery(event)} size={MAP_SIZE} zoom={MAP_ZOOM} />}
         </Box>
       }
     />
