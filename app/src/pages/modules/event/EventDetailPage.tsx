@@ -2,12 +2,11 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import { Box, Typography } from '@mui/material';
-import { Request } from '../../../services/requests';
-import { CachedImage } from '../../components/image/CachedImage';
 import { AppListItem } from '../../components/list/AppListItem';
 import { ListComponent } from '../../components/list/ListComponent';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { CardComponent } from '../../components/structure/CardComponent';
+import { DetailHead } from '../../components/structure/DetailHead';
 import type { AppDate } from '../../../models/date';
 import type { AppEvent } from './AppEvent';
 import { addressQuery, hasAddress } from '../../components/map/address';
@@ -55,34 +54,6 @@ export function addressLines(event: AppEvent): string[] {
   return lines;
 }
 
-function Head({ event }: { readonly event: AppEvent }) {
-  const title = event.title ?? '';
-  const pictureId = event.file?.stringId;
-  if (pictureId === undefined) {
-    return (
-      <CardComponent
-        radius={RADIUS}
-        margin={CARD_MARGIN}
-        padding={12}
-        child={<Typography variant="bodyLarge">{title}</Typography>}
-      />
-    );
-  }
-  return (
-    <Box sx={{ marginBottom: '8px' }}>
-      <CachedImage
-        url={Request.getImageUrl(pictureId, 'photo')}
-        width="100%"
-        fit="fitWidth"
-        alt={event.file?.description ?? ''}
-      />
-      <Box sx={{ backgroundColor: '#ffffff', padding: `12px ${String(SIDE)}px` }}>
-        <Typography variant="bodyMedium">{title}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
 function Address({ event }: { readonly event: AppEvent }) {
   const lines = addressLines(event);
   if (lines.length === 0) return null;
@@ -115,7 +86,11 @@ export function EventDetailPage({ event }: { readonly event: AppEvent }) {
       showBack
       child={
         <>
-          <Head event={event} />
+          <DetailHead
+            title={event.title ?? ''}
+            pictureId={event.file?.stringId}
+            alt={event.file?.description}
+          />
           {event.description !== undefined && (
             <CardComponent
               radius={RADIUS}

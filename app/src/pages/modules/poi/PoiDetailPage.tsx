@@ -1,14 +1,13 @@
 import LinkIcon from '@mui/icons-material/Link';
 import { Box, Typography } from '@mui/material';
-import { Request } from '../../../services/requests';
 import { CustomHtml } from '../../components/html/CustomHtml';
-import { CachedImage } from '../../components/image/CachedImage';
 import { AppListItem } from '../../components/list/AppListItem';
 import { ListComponent } from '../../components/list/ListComponent';
 import type { LatLng } from '../../components/map/coordinates';
 import { LazyMapView } from '../../components/map/LazyMapView';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { CardComponent } from '../../components/structure/CardComponent';
+import { DetailHead } from '../../components/structure/DetailHead';
 import type { Poi } from './poi';
 import { addressLines, contactRows, extraLinkRows, type PoiInfoRow } from './poi_contacts';
 import { poiMarkerId, poiPosition } from './poi_groups';
@@ -28,38 +27,6 @@ export function detailMapPosition(poi: Poi): LatLng | undefined {
 function infoItems(rows: readonly PoiInfoRow[]): AppListItem[] {
   return rows.map((row) =>
     AppListItem.build(row.label, row.value, row.linkIcon ? LinkIcon : undefined, row.link),
-  );
-}
-
-/** The picture, the title, or both; nothing (no empty strip) for a place with neither. */
-function Head({ poi }: { readonly poi: Poi }) {
-  const title = poi.title ?? '';
-  const src = poi.file?.src;
-  if (src === undefined) {
-    if (title === '') return null;
-    return (
-      <CardComponent
-        radius={RADIUS}
-        margin={CARD_MARGIN}
-        padding={12}
-        child={<Typography variant="bodyLarge">{title}</Typography>}
-      />
-    );
-  }
-  return (
-    <Box sx={{ marginBottom: '8px' }}>
-      <CachedImage
-        url={Request.getImageUrl(src, 'photo')}
-        width="100%"
-        fit="fitWidth"
-        alt={poi.file?.description ?? ''}
-      />
-      {title !== '' && (
-        <Box sx={{ backgroundColor: '#ffffff', padding: '12px 16px' }}>
-          <Typography variant="bodyMedium">{title}</Typography>
-        </Box>
-      )}
-    </Box>
   );
 }
 
@@ -105,7 +72,7 @@ export function PoiDetailPage({ poi }: { readonly poi: Poi }) {
       showBack
       child={
         <>
-          <Head poi={poi} />
+          <DetailHead title={poi.title ?? ''} pictureId={poi.file?.src} alt={poi.file?.description} />
           {poi.description !== undefined && (
             <CardComponent
               radius={RADIUS}
