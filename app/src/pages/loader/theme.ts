@@ -130,6 +130,9 @@ export function buildTheme(config: Config | undefined): Theme {
       MuiCard: { styleOverrides: { root: { backgroundColor: '#ffffff' } } },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: '#ffffff' } } },
       MuiDivider: { styleOverrides: { root: { borderBottomWidth: 1 } } },
+      // The drawer's entry titles start at 72 px, 32 px after their icon; MUI 9's own icon column
+      // is 36 px wide, which would pull them in to 52 px.
+      MuiListItemIcon: { styleOverrides: { root: { minWidth: 56 } } },
       MuiTabs: { styleOverrides: { indicator: { backgroundColor: '#ff0000' } } },
       MuiTab: { styleOverrides: { root: { color: c.text, '&.Mui-selected': { color: c.text } } } },
       MuiBottomNavigation: {
