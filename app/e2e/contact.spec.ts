@@ -140,7 +140,7 @@ test('a contact without picture shows the placeholder; an address the geocoder d
   await expect(page.getByTestId('contact-address').filter({ visible: true })).toContainText(
     'Am Sportplatz 99',
   );
-  await expect.poll(() => answers).toEqual([404]);
+  await expect.poll(() => answers).toEqual([200]);
   await expect(map(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'E-Mail', exact: true })).toBeVisible();
 });

@@ -11,9 +11,9 @@ beforeAll(async () => {
 });
 afterAll(async () => stop());
 
-async function geocode(q: string): Promise<{ status: number; body: unknown }> {
+async function geocode(q: string): Promise<{ status: number; body: unknown[] }> {
   const response = await fetch(`${sandbox.url}/geocode?q=${encodeURIComponent(q)}&format=jsonv2&limit=1`);
-  return { status: response.status, body: await response.json() };
+  return { status: response.status, body: (await response.json()) as unknown[] };
 }
 
 interface DemoContact {
@@ -33,10 +33,10 @@ describe('the demo geocoder', () => {
     }
   });
 
-  it('answers 404 with an empty list for an address it does not know, and for no address', async () => {
-    expect(await geocode('Am Sportplatz 99 12345 Musterstadt')).toEqual({ status: 404, body: [] });
+  it('answers an empty list for an address it does not know, and 400 for no address', async () => {
+    expect(await geocode('Am Sportplatz 99 12345 Musterstadt')).toEqual({ status: 200, body: [] });
     const response = await fetch(`${sandbox.url}/geocode`);
-    expect(response.status).toBe(404);
+    expect(response.status).toBe(400);
   });
 
   it('places every demo contact address but the one left out on purpose', async () => {
@@ -50,8 +50,19 @@ describe('the demo geocoder', () => {
       const q = [contact.street, contact.zip_code, contact.city, contact.country]
         .map((p) => p ?? '')
         .join(' ');
-      if ((await geocode(q)).status !== 200) unplaced.push(q);
+      const answer = await geocode(q);
+      if (answer.status !== 200 || answer.body.length === 0) unplaced.push(q);
     }
     expect(unplaced).toEqual(['Am Sportplatz 99 12345 Musterstadt ']);
+  });
+
+  it('places every demo event address', async () => {
+    const feed = JSON.parse(
+      readFileSync(new URL('../../demo/feeds/events.json', import.meta.url), 'utf8'),
+    ) as DemoContact[];
+    for (const event of feed.filter((e) => e.street !== null || e.city !== null)) {
+      const q = [event.street, event.zip_code, event.city, event.country].map((p) => p ?? '').join(' ');
+      expect((await geocode(q)).body, q).toHaveLength(1);
+    }
   });
 });
