@@ -72,7 +72,7 @@ export function ListComponent({
  * Whether a row stands flush against its neighbours as one rounded group: it keeps the list's own
  * rounding and has no margin of its own (a row with either is a card apart, like a news article).
  */
-function joinsNeighbours(item: AppListItem | undefined): boolean {
+export function joinsNeighbours(item: AppListItem | undefined): boolean {
   if (item === undefined) return false;
   const margin = item.margin;
   const noMargin =
