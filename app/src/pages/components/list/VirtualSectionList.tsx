@@ -87,12 +87,9 @@ function rowsOf<T extends object>(
   return rows;
 }
 
-/** Where each list left its scroll view, by the key its owner gave it; lives as long as the app. */
-const scrollOffsets = new Map<string, number>();
-
-/** Forgets every kept scroll position (tests start from the top). */
-export function forgetScrollOffsets(): void {
-  scrollOffsets.clear();
+/** Where a list's scroll view stood, kept by the list's owner for as long as it should last. */
+export interface ScrollMemory {
+  offset: number;
 }
 
 interface RecordRowProps<T> {
@@ -158,10 +155,10 @@ interface BaseProps<T> {
   /** Space below a section's last row, by the section's title; 16 when not given. */
   readonly sectionSpace?: (title: string) => number;
   /**
-   * Under this key the list keeps where it was scrolled to, and starts there again when it is
-   * drawn anew (after a reload of its screen, or on coming back to its entry).
+   * Here the list keeps where it was scrolled to, and starts there again when it is drawn anew
+   * (after its screen reloaded on the way back from a detail page, for instance).
    */
-  readonly scrollKey?: string | undefined;
+  readonly scrollMemory?: ScrollMemory | undefined;
   /**
    * A record's own identity (an id from the feed): a fresh copy of the feed then keeps the rows and
    * measured heights of the records it repeats. Without it a record is known by its object.
@@ -263,7 +260,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     sectionTitle,
     inset = SIDE_INSET,
     sectionSpace = defaultSpace,
-    scrollKey,
+    scrollMemory,
     label,
     recordKey,
   } = props;
@@ -298,18 +295,17 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
   }, []);
 
   useLayoutEffect(() => {
-    if (scroller === null || scrollKey === undefined) return;
-    const kept = scrollOffsets.get(scrollKey);
+    if (scroller === null || scrollMemory === undefined) return;
     // The rows' estimated heights make the view tall enough to stand where it stood before.
-    if (kept !== undefined && kept > 0) scroller.scrollTop = kept;
+    if (scrollMemory.offset > 0) scroller.scrollTop = scrollMemory.offset;
     const note = () => {
-      scrollOffsets.set(scrollKey, scroller.scrollTop);
+      scrollMemory.offset = scroller.scrollTop;
     };
     scroller.addEventListener('scroll', note, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', note);
     };
-  }, [scroller, scrollKey]);
+  }, [scroller, scrollMemory]);
 
   // Both stay the same function while the rows do: a new one makes the list measure every row again.
   const estimateSize = useCallback(
@@ -345,6 +341,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     scrollMargin: margin,
     observeElementRect: observeRect,
     rangeExtractor,
+    initialOffset: () => scrollMemory?.offset ?? 0,
   });
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
