@@ -365,7 +365,9 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
       aria-label={label}
       onFocus={onFocus}
       onBlur={onBlur}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      // Never shrunk by a flex column around it (the drawer's): its rows are out of the flow, so it
+      // would shrink to nothing, and the view could scroll only as far as the rows drawn so far.
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), flexShrink: 0 }}
     >
       {virtualizer.getVirtualItems().map((virtual) => {
         const row = rows[virtual.index];
