@@ -155,6 +155,9 @@ describe('VirtualSectionList', () => {
     });
     expect(drawnNames()).not.toContain('Eintrag 1');
     expect(drawnNames().length).toBeLessThan(30);
+    const lastRow = screen.getByRole('button', { name: 'Eintrag 1000' }).closest('[role="listitem"]');
+    expect(lastRow).toHaveAttribute('aria-posinset', '1000');
+    expect(lastRow).toHaveAttribute('aria-setsize', '1000');
   });
 
   it('measures each drawn row: rows stand one below the other at their real heights', async () => {
@@ -182,6 +185,9 @@ describe('VirtualSectionList', () => {
     const museum = screen.getByRole('button', { name: 'Museum Eintrag 1' });
     expect(parks.compareDocumentPosition(museum) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(museum).toHaveAttribute('data-place', '0/3');
+    // Screen readers hear the whole list's length and each row's place in it, not the drawn ones'.
+    expect(museum.closest('[role="listitem"]')).toHaveAttribute('aria-posinset', '3');
+    expect(museum.closest('[role="listitem"]')).toHaveAttribute('aria-setsize', '5');
     expect(screen.getByRole('button', { name: 'Eintrag 2' })).toHaveAttribute('data-place', '1/2');
 
     rerender(list(groups, { headings: false }));
@@ -246,5 +252,6 @@ describe('VirtualSectionList', () => {
     const cards = await screen.findAllByTestId('list-card');
     expect(cards.map((c) => c.style.borderTopLeftRadius)).toEqual(['8px', '0px', '0px']);
     expect(cards.map((c) => c.style.borderBottomLeftRadius)).toEqual(['0px', '0px', '8px']);
+    expect(cards.map((c) => c.getAttribute('aria-posinset'))).toEqual(['1', '2', '3']);
   });
 });

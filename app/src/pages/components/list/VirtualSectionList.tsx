@@ -42,6 +42,8 @@ type Row<T> =
       readonly index: number;
       readonly count: number;
       readonly section: string;
+      /** Among the records of all sections, from 1. */
+      readonly position: number;
     };
 
 // A record keeps its row key while the search hides and shows others, so its measured height stays.
@@ -65,6 +67,7 @@ function rowsOf<T extends object>(
 ): Row<T>[] {
   const rows: Row<T>[] = [];
   const seen = new Set<string>();
+  let position = 0;
   for (const [title, records] of groups) {
     if (headings) rows.push({ kind: 'head', key: `head:${title}`, title });
     records.forEach((record, index) => {
@@ -81,6 +84,7 @@ function rowsOf<T extends object>(
         index,
         count: records.length,
         section: title,
+        position: ++position,
       });
     });
   }
@@ -101,6 +105,8 @@ interface RecordRowProps<T> {
   readonly bottom: number;
   readonly divided: boolean;
   readonly elevation: number;
+  readonly position: number;
+  readonly size: number;
 }
 
 /** One record's card; drawn again only when the record or its position in its section changes. */
@@ -113,6 +119,8 @@ const RecordRow = memo(function RecordRow<T>({
   bottom,
   divided,
   elevation,
+  position,
+  size,
 }: RecordRowProps<T>) {
   const item = card(record, index);
   // A card with its own corners or margin stands apart (news articles); the others form one
@@ -127,6 +135,7 @@ const RecordRow = memo(function RecordRow<T>({
         elevation={elevation}
         joinsAbove={joined && index > 0}
         joinsBelow={joined && index < count - 1}
+        setPosition={{ position, size }}
       />
     </div>
   );
@@ -201,12 +210,25 @@ interface DrawnRowProps<T> {
   readonly draw: (record: T, place: RowPlace) => ReactNode;
   readonly inset: number;
   readonly bottom: number;
+  readonly position: number;
+  readonly size: number;
 }
 
-const DrawnRow = memo(function DrawnRow<T>({ record, index, count, draw, inset, bottom }: DrawnRowProps<T>) {
+const DrawnRow = memo(function DrawnRow<T>({
+  record,
+  index,
+  count,
+  draw,
+  inset,
+  bottom,
+  position,
+  size,
+}: DrawnRowProps<T>) {
   return (
     <div
       role="listitem"
+      aria-posinset={position}
+      aria-setsize={size}
       style={{ padding: `0 ${String(inset)}px ${String(index === count - 1 ? bottom : 0)}px` }}
     >
       {draw(record, { index, count })}
@@ -265,6 +287,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     recordKey,
   } = props;
   const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
+  const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
   const heading = useCallback(
     (title: string) => (sectionTitle === undefined ? title : sectionTitle(title)),
     [sectionTitle],
@@ -401,6 +424,8 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
                 draw={draw}
                 inset={inset}
                 bottom={sectionSpace(row.section)}
+                position={row.position}
+                size={size}
               />
             ) : card !== undefined ? (
               <RecordRow
@@ -412,6 +437,8 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
                 bottom={sectionSpace(row.section)}
                 divided={divided}
                 elevation={elevation}
+                position={row.position}
+                size={size}
               />
             ) : null}
           </div>
