@@ -157,8 +157,6 @@ interface BaseProps<T> {
    * field); without it the list scrolls with its nearest scrolling ancestor.
    */
   readonly header?: ReactNode;
-  /** Below the rows, scrolling with them. */
-  readonly footer?: ReactNode;
   /** Space between the rows and the screen's left and right edges; 16 when not given. */
   readonly inset?: number;
   /** Space below a section's last row, by the section's title; 16 when not given. */
@@ -173,8 +171,6 @@ interface BaseProps<T> {
    * measured heights of the records it repeats. Without it a record is known by its object.
    */
   readonly recordKey?: (record: T) => string | number | undefined;
-  /** Names the list for screen readers. */
-  readonly label?: string | undefined;
 }
 
 interface CardProps<T> extends BaseProps<T> {
@@ -249,25 +245,14 @@ const defaultSpace = () => SECTION_BOTTOM;
  * moving the focus on to the next row scrolls it into view, which draws the rows after it.
  */
 export function VirtualSectionList<T extends object>(props: VirtualSectionListProps<T>) {
-  const { header, footer } = props;
   const list = <SectionRows {...props} />;
-  if (header === undefined) {
-    return footer === undefined ? (
-      list
-    ) : (
-      <>
-        {list}
-        {footer}
-      </>
-    );
-  }
+  if (props.header === undefined) return list;
   return (
     <ScrollableComponent
       child={
         <>
-          {header}
+          {props.header}
           {list}
-          {footer}
         </>
       }
     />
@@ -283,7 +268,6 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     inset = SIDE_INSET,
     sectionSpace = defaultSpace,
     scrollMemory,
-    label,
     recordKey,
   } = props;
   const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
@@ -385,7 +369,6 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     <div
       ref={list}
       role="list"
-      aria-label={label}
       onFocus={onFocus}
       onBlur={onBlur}
       // Never shrunk by a flex column around it (the drawer's): its rows are out of the flow, so it
