@@ -281,3 +281,47 @@ test("a detail page keeps the lists' edges and 16 px, not 30, between title and 
   const box = (await card.boundingBox())!;
   expect(Math.round(box.x + box.width)).toBe(page.viewportSize()!.width - 16);
 });
+
+test('a long list draws only the cards near the screen; the last article opens, and back is where it was', async ({
+  page,
+  admin,
+}) => {
+  const count = 400;
+  const titles = Array.from({ length: count }, (_, i) => `Meldung ${String(i + 1)} aus dem Rathaus`);
+  await admin.feed(
+    'news',
+    titles.map((name, i) => ({
+      id: 5000 + i,
+      title: name,
+      description: `<p>Der Text der Meldung ${String(i + 1)}.</p>`,
+      link: null,
+      pub_date: { date: '2025-06-01 09:30:00.000000', timezone_type: 3, timezone: 'Europe/Berlin' },
+      file: i % 2 === 0 ? { string_id: 'marktplatz', description: null, src: 'marktplatz' } : null,
+    })),
+  );
+  await page.goto('/');
+  await expect(row(page, titles[0]!)).toBeVisible();
+  const drawn = await rows(page).count();
+  expect(drawn).toBeGreaterThan(2);
+  expect(drawn).toBeLessThan(40);
+
+  const last = row(page, titles[count - 1]!);
+  await page.mouse.move(200, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(last).toBeInViewport({ timeout: 250 });
+  }).toPass({ timeout: 60_000 });
+  expect(await rows(page).count()).toBeLessThan(40);
+  await expect(row(page, titles[0]!)).toHaveCount(0);
+
+  await last.click();
+  await expect(title(page)).toHaveText(titles[count - 1]!);
+  await expect(
+    articleFrame(page)
+      .contentFrame()
+      .getByText(`Der Text der Meldung ${String(count)}.`),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Aktuelles');
+  await expect(last).toBeInViewport();
+});

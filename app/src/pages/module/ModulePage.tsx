@@ -5,17 +5,26 @@ import {
   BottomNavigationAction,
   Box,
   IconButton,
-  List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   SwipeableDrawer,
 } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Tab } from '../../models/config';
 import { useNavigator } from '../../navigation/navigator';
 import type { IconData } from '../../models/icon';
 import { CustomIcon, type CustomIconSource } from '../components/icon/CustomIcon';
+import { VirtualSectionList, type RowPlace } from '../components/list/VirtualSectionList';
 import { AppTitleBar } from '../components/navigation/AppTitleBar';
 import { PageBackground } from '../components/navigation/PageBackground';
 import { CenteredProgress } from '../components/structure/CenteredProgress';
@@ -41,6 +50,13 @@ const BAR_TITLE_SIZE = 11;
 const BAR_TITLE_FIT = 12;
 const BAR_TITLE_SMALL_SIZE = 10;
 const DRAWER_WIDTH = 304;
+/** A drawer row: one line of title beside its icon, between the row's paddings. */
+const DRAWER_ROW_HEIGHT = 48;
+const estimateDrawerRow = () => DRAWER_ROW_HEIGHT;
+/** Space above the first and below the last drawer row. */
+const DRAWER_LIST_SPACE = 8;
+const drawerListSpace = () => DRAWER_LIST_SPACE;
+const entryKey = (tab: Tab) => tab.uuid;
 
 /** An entry's icon, when it has one (an entry without an icon cannot show one). */
 function entryIcon(tab: Tab): IconData | undefined {
@@ -95,6 +111,23 @@ export function ModulePage(props: ModulePageProps) {
     setSelectedTabIndex(position);
     state.setTab(position);
   };
+  // The drawer's rows keep one drawing function, so they are not drawn again with every page draw.
+  const drawerTap = useRef(onDrawerTap);
+  drawerTap.current = onDrawerTap;
+  const tabs = state.tabs;
+  const drawerGroups = useMemo(() => new Map([['', tabs]]), [tabs]);
+  const drawDrawerRow = useCallback(
+    (tab: Tab, place: RowPlace) => (
+      <DrawerRow
+        tab={tab}
+        position={place.index}
+        onTap={(position) => {
+          drawerTap.current(position);
+        }}
+      />
+    ),
+    [],
+  );
 
   const appBar = (
     <ModuleAppBar
@@ -175,31 +208,50 @@ export function ModulePage(props: ModulePageProps) {
             backdrop: { sx: { position: 'absolute' } },
           }}
         >
-          <List sx={{ overflowY: 'auto' }}>
-            {state.tabs.map((tab, position) => {
-              const icon = entryIcon(tab);
-              return (
-                <ListItemButton
-                  key={tab.uuid ?? position}
-                  onClick={() => {
-                    onDrawerTap(position);
-                  }}
-                >
-                  {icon !== undefined && (
-                    <ListItemIcon>
-                      <CustomIcon icon={icon} />
-                    </ListItemIcon>
-                  )}
-                  <ListItemText primary={tab.title} />
-                </ListItemButton>
-              );
-            })}
-          </List>
+          {/* The drawer stays mounted while closed (so it can be swiped open): of a long
+              configuration only the rows in its height exist. */}
+          <div style={{ height: DRAWER_LIST_SPACE, flexShrink: 0 }} />
+          <VirtualSectionList
+            groups={drawerGroups}
+            headings={false}
+            draw={drawDrawerRow}
+            estimateCard={estimateDrawerRow}
+            recordKey={entryKey}
+            inset={0}
+            sectionSpace={drawerListSpace}
+          />
         </SwipeableDrawer>
       )}
     </Box>
   );
 }
+
+/** One entry of the side drawer. */
+const DrawerRow = memo(function DrawerRow({
+  tab,
+  position,
+  onTap,
+}: {
+  readonly tab: Tab;
+  readonly position: number;
+  readonly onTap: (position: number) => void;
+}) {
+  const icon = entryIcon(tab);
+  return (
+    <ListItemButton
+      onClick={() => {
+        onTap(position);
+      }}
+    >
+      {icon !== undefined && (
+        <ListItemIcon>
+          <CustomIcon icon={icon} />
+        </ListItemIcon>
+      )}
+      <ListItemText primary={tab.title} />
+    </ListItemButton>
+  );
+});
 
 interface ModuleAppBarProps {
   readonly state: ModulePageState;

@@ -72,7 +72,7 @@ export function ListComponent({
  * Whether a row stands flush against its neighbours as one rounded group: it keeps the list's own
  * rounding and has no margin of its own (a row with either is a card apart, like a news article).
  */
-function joinsNeighbours(item: AppListItem | undefined): boolean {
+export function joinsNeighbours(item: AppListItem | undefined): boolean {
   if (item === undefined) return false;
   const margin = item.margin;
   const noMargin =
@@ -106,6 +106,11 @@ export interface ListRowProps {
   readonly joinsAbove?: boolean;
   /** The row below touches this one. */
   readonly joinsBelow?: boolean;
+  /**
+   * Its place among all rows of a list that draws only some (1-based), so a screen reader still
+   * tells how long the list is and where the row stands in it.
+   */
+  readonly setPosition?: { readonly position: number; readonly size: number } | undefined;
 }
 
 /** How far a card's shadow reaches past its edges (MUI's shadows up to height 24 stay inside). */
@@ -137,7 +142,14 @@ const TEXTS: CSSProperties = {
 };
 
 /** One row's card (also drawn by lists that render only the rows on screen). */
-export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow = false }: ListRowProps) {
+export function ListRow({
+  item,
+  radii,
+  elevation,
+  joinsAbove = false,
+  joinsBelow = false,
+  setPosition,
+}: ListRowProps) {
   const corners = radiiStyle(radii);
   const primary = useTheme().palette.primary.main;
   const content = (
@@ -170,6 +182,8 @@ export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow
   return (
     <Paper
       role="listitem"
+      aria-posinset={setPosition?.position}
+      aria-setsize={setPosition?.size}
       elevation={elevation}
       data-testid="list-card"
       style={{

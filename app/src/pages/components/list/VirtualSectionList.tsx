@@ -1,11 +1,21 @@
 import { Typography } from '@mui/material';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ScrollableComponent } from '../structure/ScrollableComponent';
 import type { AppListItem } from './AppListItem';
-import { automaticRadii, ListRow, Separator } from './ListComponent';
+import { automaticRadii, joinsNeighbours, ListRow, Separator, shadowHeight } from './ListComponent';
 import { observeRect, offsetIn, scrollParent } from './scroll_container';
 
-const ELEVATION = 2;
 /** The rows stand in from the screen's edges as far as the search field does. */
 const SIDE_INSET = 16;
 /** Space above each section, and below its title when it has one. */
@@ -17,6 +27,12 @@ const OVERSCAN = 6;
 /** Records by section title, in the order to show; "" for the section without heading. */
 export type SectionGroups<T> = ReadonlyMap<string, readonly T[]>;
 
+/** Where a record stands in its section. */
+export interface RowPlace {
+  readonly index: number;
+  readonly count: number;
+}
+
 type Row<T> =
   | { readonly kind: 'head'; readonly key: string; readonly title: string }
   | {
@@ -25,6 +41,9 @@ type Row<T> =
       readonly record: T;
       readonly index: number;
       readonly count: number;
+      readonly section: string;
+      /** Among the records of all sections, from 1. */
+      readonly position: number;
     };
 
 // A record keeps its row key while the search hides and shows others, so its measured height stays.
@@ -39,53 +58,92 @@ function serial(record: object): number {
   return value;
 }
 
-function rowsOf<T extends object>(groups: SectionGroups<T>, headings: boolean): Row<T>[] {
+type RecordKey<T> = ((record: T) => string | number | undefined) | undefined;
+
+function rowsOf<T extends object>(
+  groups: SectionGroups<T>,
+  headings: boolean,
+  recordKey: RecordKey<T>,
+): Row<T>[] {
   const rows: Row<T>[] = [];
+  const seen = new Set<string>();
+  let position = 0;
   for (const [title, records] of groups) {
     if (headings) rows.push({ kind: 'head', key: `head:${title}`, title });
     records.forEach((record, index) => {
+      const own = recordKey?.(record);
+      // A record without a key of its own, or with one that an earlier record already has, is known
+      // by its object.
+      let key = own === undefined ? undefined : `key:${String(own)}`;
+      if (key === undefined || seen.has(key)) key = `record:${String(serial(record))}`;
+      seen.add(key);
       rows.push({
         kind: 'record',
-        key: `record:${String(serial(record))}`,
+        key,
         record,
         index,
         count: records.length,
+        section: title,
+        position: ++position,
       });
     });
   }
   return rows;
 }
 
+/** Where a list's scroll view stood, kept by the list's owner for as long as it should last. */
+export interface ScrollMemory {
+  offset: number;
+}
+
 interface RecordRowProps<T> {
   readonly record: T;
   readonly index: number;
   readonly count: number;
-  readonly card: (record: T) => AppListItem;
+  readonly card: (record: T, index: number) => AppListItem;
+  readonly inset: number;
+  readonly bottom: number;
+  readonly divided: boolean;
+  readonly elevation: number;
+  readonly position: number;
+  readonly size: number;
 }
 
 /** One record's card; drawn again only when the record or its position in its section changes. */
-const RecordRow = memo(function RecordRow<T>({ record, index, count, card }: RecordRowProps<T>) {
+const RecordRow = memo(function RecordRow<T>({
+  record,
+  index,
+  count,
+  card,
+  inset,
+  bottom,
+  divided,
+  elevation,
+  position,
+  size,
+}: RecordRowProps<T>) {
+  const item = card(record, index);
+  // A card with its own corners or margin stands apart (news articles); the others form one
+  // rounded group with their neighbours, as in `ListComponent`.
+  const joined = joinsNeighbours(item);
   return (
-    <div
-      style={{ padding: `0 ${String(SIDE_INSET)}px ${String(index === count - 1 ? SECTION_BOTTOM : 0)}px` }}
-    >
-      {index > 0 && <Separator divided />}
+    <div style={{ padding: `0 ${String(inset)}px ${String(index === count - 1 ? bottom : 0)}px` }}>
+      {index > 0 && <Separator divided={divided} />}
       <ListRow
-        item={card(record)}
-        radii={automaticRadii(index, count)}
-        elevation={ELEVATION}
-        joinsAbove={index > 0}
-        joinsBelow={index < count - 1}
+        item={item}
+        radii={item.borderRadius ?? automaticRadii(index, count)}
+        elevation={elevation}
+        joinsAbove={joined && index > 0}
+        joinsBelow={joined && index < count - 1}
+        setPosition={{ position, size }}
       />
     </div>
   );
 }) as <T>(props: RecordRowProps<T>) => ReactElement;
 
-export interface VirtualSectionListProps<T> {
+interface BaseProps<T> {
   readonly groups: SectionGroups<T>;
-  /** The card of a record; keep the same function from draw to draw, so unchanged rows are kept. */
-  readonly card: (record: T) => AppListItem;
-  /** The height a record's card is likely to take before it is measured. */
+  /** The height a record's row is likely to take before it is measured. */
   readonly estimateCard: (record: T) => number;
   /** False: one plain list of every group's records, without section headings. */
   readonly headings?: boolean;
@@ -94,21 +152,126 @@ export interface VirtualSectionListProps<T> {
    * too). Without it the untitled section has none.
    */
   readonly sectionTitle?: (title: string) => string;
+  /**
+   * Given, the list is its own scroll view with this above the rows (a header picture, a search
+   * field); without it the list scrolls with its nearest scrolling ancestor.
+   */
+  readonly header?: ReactNode;
+  /** Space between the rows and the screen's left and right edges; 16 when not given. */
+  readonly inset?: number;
+  /** Space below a section's last row, by the section's title; 16 when not given. */
+  readonly sectionSpace?: (title: string) => number;
+  /**
+   * Here the list keeps where it was scrolled to, and starts there again when it is drawn anew
+   * (after its screen reloaded on the way back from a detail page, for instance).
+   */
+  readonly scrollMemory?: ScrollMemory | undefined;
+  /**
+   * A record's own identity (an id from the feed): a fresh copy of the feed then keeps the rows and
+   * measured heights of the records it repeats. Without it a record is known by its object.
+   */
+  readonly recordKey?: (record: T) => string | number | undefined;
 }
+
+interface CardProps<T> extends BaseProps<T> {
+  /**
+   * The card of a record at its index in its section; keep the same function from draw to draw,
+   * so unchanged rows are kept.
+   */
+  readonly card: (record: T, index: number) => AppListItem;
+  /** Whether the 1-pixel gaps between cards are drawn in the divider colour; true when not given. */
+  readonly divided?: boolean;
+  /** Shadow height of each card; 2 when not given. */
+  readonly elevation?: number;
+  readonly draw?: undefined;
+}
+
+interface DrawProps<T> extends BaseProps<T> {
+  /**
+   * Draws a record's row itself (a row that is not a list card); keep the same function from draw
+   * to draw. The row is announced as a list item.
+   */
+  readonly draw: (record: T, place: RowPlace) => ReactNode;
+  readonly card?: undefined;
+  readonly divided?: undefined;
+  readonly elevation?: undefined;
+}
+
+export type VirtualSectionListProps<T> = CardProps<T> | DrawProps<T>;
+
+interface DrawnRowProps<T> {
+  readonly record: T;
+  readonly index: number;
+  readonly count: number;
+  readonly draw: (record: T, place: RowPlace) => ReactNode;
+  readonly inset: number;
+  readonly bottom: number;
+  readonly position: number;
+  readonly size: number;
+}
+
+const DrawnRow = memo(function DrawnRow<T>({
+  record,
+  index,
+  count,
+  draw,
+  inset,
+  bottom,
+  position,
+  size,
+}: DrawnRowProps<T>) {
+  return (
+    <div
+      role="listitem"
+      aria-posinset={position}
+      aria-setsize={size}
+      style={{ padding: `0 ${String(inset)}px ${String(index === count - 1 ? bottom : 0)}px` }}
+    >
+      {draw(record, { index, count })}
+    </div>
+  );
+}) as <T>(props: DrawnRowProps<T>) => ReactElement;
+
+const defaultSpace = () => SECTION_BOTTOM;
 
 /**
  * Records as titled sections, each a list of cards as `ListComponent` draws them (rounded at each
- * section's top and bottom, divided rows), but only the rows on screen exist: a feed of thousands of
- * records draws and searches as fast as a short one. It scrolls with its ancestor.
+ * section's top and bottom, divided rows; or cards apart when their items say so), or rows the
+ * owner draws itself; but only the rows near the screen exist, so a feed of thousands of records
+ * opens, scrolls and searches as fast as a short one. Rows may be of any height: each drawn row is
+ * measured, also when a picture in it loads.
+ *
+ * A focused row stays drawn while it is scrolled away, so the keyboard never loses its place, and
+ * moving the focus on to the next row scrolls it into view, which draws the rows after it.
  */
-export function VirtualSectionList<T extends object>({
-  groups,
-  card,
-  estimateCard,
-  headings = true,
-  sectionTitle,
-}: VirtualSectionListProps<T>) {
-  const rows = useMemo(() => rowsOf(groups, headings), [groups, headings]);
+export function VirtualSectionList<T extends object>(props: VirtualSectionListProps<T>) {
+  const list = <SectionRows {...props} />;
+  if (props.header === undefined) return list;
+  return (
+    <ScrollableComponent
+      child={
+        <>
+          {props.header}
+          {list}
+        </>
+      }
+    />
+  );
+}
+
+function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
+  const {
+    groups,
+    estimateCard,
+    headings = true,
+    sectionTitle,
+    inset = SIDE_INSET,
+    sectionSpace = defaultSpace,
+    scrollMemory,
+    recordKey,
+  } = props;
+  const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
+  const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
   const heading = useCallback(
     (title: string) => (sectionTitle === undefined ? title : sectionTitle(title)),
     [sectionTitle],
@@ -116,6 +279,7 @@ export function VirtualSectionList<T extends object>({
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const [focused, setFocused] = useState<number | undefined>(undefined);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -137,6 +301,19 @@ export function VirtualSectionList<T extends object>({
     };
   }, []);
 
+  useLayoutEffect(() => {
+    if (scroller === null || scrollMemory === undefined) return;
+    // The rows' estimated heights make the view tall enough to stand where it stood before.
+    if (scrollMemory.offset > 0) scroller.scrollTop = scrollMemory.offset;
+    const note = () => {
+      scrollMemory.offset = scroller.scrollTop;
+    };
+    scroller.addEventListener('scroll', note, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', note);
+    };
+  }, [scroller, scrollMemory]);
+
   // Both stay the same function while the rows do: a new one makes the list measure every row again.
   const estimateSize = useCallback(
     (index: number): number => {
@@ -146,12 +323,21 @@ export function VirtualSectionList<T extends object>({
       return (
         estimateCard(row.record) +
         (row.index > 0 ? 1 : 0) +
-        (row.index === row.count - 1 ? SECTION_BOTTOM : 0)
+        (row.index === row.count - 1 ? sectionSpace(row.section) : 0)
       );
     },
-    [rows, estimateCard, heading],
+    [rows, estimateCard, heading, sectionSpace],
   );
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // The focused row is kept among the drawn ones, wherever the list is scrolled to.
+  const rangeExtractor = useCallback(
+    (range: Range): number[] => {
+      const indexes = defaultRangeExtractor(range);
+      if (focused === undefined || focused >= range.count || indexes.includes(focused)) return indexes;
+      return [...indexes, focused].sort((a, b) => a - b);
+    },
+    [focused],
+  );
 
   const virtualizer: Virtualizer<HTMLElement, HTMLDivElement> = useVirtualizer({
     count: rows.length,
@@ -161,10 +347,34 @@ export function VirtualSectionList<T extends object>({
     overscan: OVERSCAN,
     scrollMargin: margin,
     observeElementRect: observeRect,
+    rangeExtractor,
+    initialOffset: () => scrollMemory?.offset ?? 0,
   });
 
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const row = event.target.closest<HTMLElement>('[data-index]');
+    setFocused(row === null ? undefined : Number(row.dataset.index));
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!(event.relatedTarget instanceof Node) || !event.currentTarget.contains(event.relatedTarget)) {
+      setFocused(undefined);
+    }
+  };
+
+  const card = props.card;
+  const draw = props.draw;
+  const divided = props.divided ?? true;
+  const elevation = shadowHeight(props.elevation ?? 2);
   return (
-    <div ref={list} role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div
+      ref={list}
+      role="list"
+      onFocus={onFocus}
+      onBlur={onBlur}
+      // Never shrunk by a flex column around it (the drawer's): its rows are out of the flow, so it
+      // would shrink to nothing, and the view could scroll only as far as the rows drawn so far.
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), flexShrink: 0 }}
+    >
       {virtualizer.getVirtualItems().map((virtual) => {
         const row = rows[virtual.index];
         if (row === undefined) return null;
@@ -189,9 +399,31 @@ export function VirtualSectionList<T extends object>({
                   </Typography>
                 )}
               </div>
-            ) : (
-              <RecordRow record={row.record} index={row.index} count={row.count} card={card} />
-            )}
+            ) : draw !== undefined ? (
+              <DrawnRow
+                record={row.record}
+                index={row.index}
+                count={row.count}
+                draw={draw}
+                inset={inset}
+                bottom={sectionSpace(row.section)}
+                position={row.position}
+                size={size}
+              />
+            ) : card !== undefined ? (
+              <RecordRow
+                record={row.record}
+                index={row.index}
+                count={row.count}
+                card={card}
+                inset={inset}
+                bottom={sectionSpace(row.section)}
+                divided={divided}
+                elevation={elevation}
+                position={row.position}
+                size={size}
+              />
+            ) : null}
           </div>
         );
       })}

@@ -18,11 +18,14 @@ export function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
 
 type RectObserver = typeof observeElementRect<HTMLElement>;
 
-/** The virtualiser's size observer; without ResizeObserver (test DOMs) no size ever arrives, so every row is drawn. */
-export const observeRect: RectObserver =
-  typeof ResizeObserver === 'undefined'
-    ? (_instance, report) => {
-        report({ width: 0, height: Number.MAX_SAFE_INTEGER });
-        return () => undefined;
-      }
-    : observeElementRect;
+/**
+ * The virtualiser's size observer; without ResizeObserver (test DOMs) no size ever arrives, so every
+ * row is drawn. Asked when a list starts, not when this file loads, so a test can provide one.
+ */
+export const observeRect: RectObserver = (instance, report) => {
+  if (typeof ResizeObserver === 'undefined') {
+    report({ width: 0, height: Number.MAX_SAFE_INTEGER });
+    return () => undefined;
+  }
+  return observeElementRect(instance, report);
+};

@@ -1,6 +1,10 @@
-import { Box } from '@mui/material';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { readFeedRecords, type JsonValue } from '../../../models/json';
+import {
+  VirtualSectionList,
+  type RowPlace,
+  type SectionGroups,
+} from '../../components/list/VirtualSectionList';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { SearchComponent } from '../../components/search/SearchComponent';
 import { TextController } from '../../components/search/TextController';
@@ -12,12 +16,31 @@ import { Faq } from './Faq';
 // The expandable tiles load with the first questions, so the app's start does not carry them.
 const FaqTile = lazy(() => import('./FaqTile').then((module) => ({ default: module.FaqTile })));
 
+/** A closed tile: the question on one line or two. */
+const estimateTile = (faq: Faq) => ((faq.title ?? '').length > 30 ? 80 : 56);
+
 /** Questions and answers as expandable tiles under a search field over the questions. */
 export class FaqContentState extends ModuleContentState {
   faqs: Faq[] | undefined;
   /** The questions the search lets through. */
   shownFaqs: Faq[] | undefined;
   readonly searchController = new TextController();
+  /** The questions the user opened, kept while their tiles are scrolled away or searched out. */
+  private readonly open = new Set<number>();
+  /** Each question's place in the whole list: the tile's identity, also across a fresh copy. */
+  private places = new Map<Faq, number>();
+  private readonly place = (faq: Faq) => this.places.get(faq);
+  private groups: SectionGroups<Faq> | undefined;
+  private groupsFor: Faq[] | undefined;
+  private readonly drawTile = (faq: Faq, place: RowPlace): ReactElement => (
+    <FaqTile
+      faq={faq}
+      place={this.places.get(faq) ?? -1}
+      open={this.open}
+      index={place.index}
+      count={place.count}
+    />
+  );
 
   /**
    * Takes the question list, leaving out (and logging) a question that does not read; throws and
@@ -27,6 +50,7 @@ export class FaqContentState extends ModuleContentState {
     const faqs = readFeedRecords(data, (json) => Faq.fromJson(json));
     this.faqs = faqs;
     this.shownFaqs = faqs;
+    this.places = new Map(faqs.map((faq, index) => [faq, index]));
   }
 
   /** Filters the questions by the search text; before the first data there is nothing to filter. */
@@ -71,17 +95,20 @@ export class FaqContentState extends ModuleContentState {
         (this.faqs ?? []).length === 0 ? 'Es existieren keine Fragen.' : 'Keine passenden Fragen gefunden.';
       return <NotFoundComponent text={text} />;
     }
-    // Keyed by the question's place in the whole list, so a tile keeps its own open state while
-    // the search hides and shows others.
-    const places = new Map((this.faqs ?? []).map((faq, index) => [faq, index]));
+    if (this.groupsFor !== shown || this.groups === undefined) {
+      this.groupsFor = shown;
+      this.groups = new Map([['', shown]]);
+    }
+    // A tile keeps its row (and its open state) while the search hides and shows others.
     return (
       <Suspense fallback={<CenteredProgress />}>
-        {/* The tiles stand in from the screen's edges as far as the search field does. */}
-        <Box sx={{ padding: '0 16px 16px' }}>
-          {shown.map((faq) => (
-            <FaqTile key={places.get(faq)} faq={faq} />
-          ))}
-        </Box>
+        <VirtualSectionList
+          groups={this.groups}
+          headings={false}
+          draw={this.drawTile}
+          estimateCard={estimateTile}
+          recordKey={this.place}
+        />
       </Suspense>
     );
   }

@@ -3,13 +3,20 @@ import type { ReactElement } from 'react';
 import type { Tab } from '../../../models/config';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import type { AppListItem } from '../../components/list/AppListItem';
-import { ListComponent } from '../../components/list/ListComponent';
+import { VirtualSectionList, type SectionGroups } from '../../components/list/VirtualSectionList';
 import { ModulePage } from '../../module/ModulePage';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 
 const ICON_SIZE = 18;
 /** Space below the last row, so it does not end at the bottom bar's edge. */
 const LAST_ROW_MARGIN = 32;
+/** A row of one line of title between its paddings. */
+const ESTIMATED_ROW = 48;
+const estimateRow = () => ESTIMATED_ROW;
+/** The last row's own margin ends the list. */
+const noSectionSpace = () => 0;
+
+const entryKey = (entry: Tab) => entry.uuid;
 
 /**
  * A list of the entry's child entries, each opening its own module page. Also the overflow list
@@ -17,16 +24,24 @@ const LAST_ROW_MARGIN = 32;
  * its own: the children come with its host.
  */
 export class MenuContentState extends ModuleContentState {
+  private groups: SectionGroups<Tab> | undefined;
+  private readonly card = (child: Tab, index: number): AppListItem =>
+    this._item(child, index === this.host.children.length - 1);
+
   override build(): ReactElement {
-    const children = this.host.children;
+    this.groups ??= new Map([['', this.host.children]]);
     return (
-      <ListComponent
+      <VirtualSectionList
         header={this.headerImage()}
+        groups={this.groups}
+        headings={false}
+        card={this.card}
+        estimateCard={estimateRow}
+        recordKey={entryKey}
         divided
-        padding={0}
-        margin={0}
         elevation={1}
-        items={children.map((child, index) => this._item(child, index === children.length - 1))}
+        inset={0}
+        sectionSpace={noSectionSpace}
       />
     );
   }

@@ -7,7 +7,7 @@ import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
 import type { AppListItem } from '../../components/list/AppListItem';
-import { ListComponent } from '../../components/list/ListComponent';
+import { VirtualSectionList, type SectionGroups } from '../../components/list/VirtualSectionList';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ModuleContentState } from '../module_content/ModuleContentState';
@@ -41,11 +41,29 @@ const THUMBNAIL_WIDTH = 128;
 /** The shape of the demo's and most feeds' thumbnails, for the tile that stands in for a missing one. */
 const THUMBNAIL_PLACEHOLDER_HEIGHT = 96;
 const TOP_PICTURE_HEIGHT = 256;
+/** The cards' own margins part them: no space of the list's own after the last. */
+const noSectionSpace = () => 0;
+
+/** A card's likely height before it is drawn: its texts, or the picture beside them when taller. */
+function estimateArticleCard(article: Article, template: NewsTemplate, preview: boolean): number {
+  const texts =
+    24 + (template.dateLine ? 20 : 0) + ((article.title ?? '').length > 32 ? 48 : 24) + (preview ? 60 : 0);
+  const side = template.leftPicture ? THUMBNAIL_PLACEHOLDER_HEIGHT + 24 : 0;
+  const top = template.topPicture && article.file?.stringId !== undefined ? TOP_PICTURE_HEIGHT : 0;
+  return CARD_SPACE + top + Math.max(texts, side);
+}
+
+/** A fresh copy of the feed keeps the rows (and their measured heights) of the articles it repeats. */
+const articleKey = (article: Article) => article.id;
 
 /** The news module: a list of article cards, each opening the article's detail page. */
 export class NewsContentState extends ModuleContentState {
   /** The articles in the order of the feed; none until the first feed arrives. */
   articles: readonly Article[] | undefined;
+  private listRows:
+    { readonly groups: SectionGroups<Article>; readonly estimate: (article: Article) => number } | undefined;
+  private listRowsFor: readonly Article[] | undefined;
+  private readonly card = (article: Article, index: number): AppListItem => this.articleItem(article, index);
 
   override setData(data: JsonValue): void {
     // Read before anything changes: a feed of the wrong shape throws and leaves the list that is
@@ -58,15 +76,35 @@ export class NewsContentState extends ModuleContentState {
     const articles = this.articles;
     if (articles === undefined) return <CenteredProgress />;
     if (articles.length === 0) return <NotFoundComponent text="Es existieren keine Beiträge." />;
+    const { groups, estimate } = this.listOf(articles);
     return (
-      <ListComponent
+      <VirtualSectionList
         header={this.headerImage()}
-        items={articles.map((article, index) => this.articleItem(article, index))}
+        groups={groups}
+        headings={false}
+        card={this.card}
+        estimateCard={estimate}
         divided={false}
         elevation={2}
-        padding={{ left: SIDE_SPACE, right: SIDE_SPACE }}
+        inset={SIDE_SPACE}
+        sectionSpace={noSectionSpace}
+        recordKey={articleKey}
       />
     );
+  }
+
+  /** The list's rows and their likely heights stay the same objects while the articles do. */
+  private listOf(articles: readonly Article[]) {
+    if (this.listRows === undefined || this.listRowsFor !== articles) {
+      const template = newsTemplate((this.host.meta ?? {}).template);
+      const preview = this.host.meta?.show_preview_text === true;
+      this.listRowsFor = articles;
+      this.listRows = {
+        groups: new Map([['', articles]]),
+        estimate: (article) => estimateArticleCard(article, template, preview),
+      };
+    }
+    return this.listRows;
   }
 
   /** The list row of one article; `index` only decides whether it is the last one. */

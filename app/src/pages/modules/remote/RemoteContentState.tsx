@@ -1,17 +1,20 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { ModuleType } from '../../../models/modules';
 import type { JsonValue } from '../../../models/json';
 import { Request } from '../../../services/requests';
 import { HexColor } from '../../../utils/colors';
-import { CustomScrollPhysics } from '../../../utils/physics';
 import { CustomIcon } from '../../components/icon/CustomIcon';
-import { ListComponent } from '../../components/list/ListComponent';
+import type { AppListItem } from '../../components/list/AppListItem';
+import {
+  VirtualSectionList,
+  type ScrollMemory,
+  type SectionGroups,
+} from '../../components/list/VirtualSectionList';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
-import { CardComponent } from '../../components/structure/CardComponent';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ModuleContent } from '../module_content/ModuleContent';
 import { ModuleContentState } from '../module_content/ModuleContentState';
@@ -31,6 +34,51 @@ function spacing(style: RemoteStyle | undefined, [left, top, right, bottom]: Sid
   return `${String(style?.top ?? top)}px ${String(style?.right ?? right)}px ${String(style?.bottom ?? bottom)}px ${String(style?.left ?? left)}px`;
 }
 
+/** One row of a described screen: a card around a run of elements, or an entry of a list. */
+type RemoteRow =
+  | { readonly kind: 'card'; readonly items: readonly RemoteItem[]; readonly start: number }
+  | { readonly kind: 'entry'; readonly entry: RemoteItem };
+
+/** The groups of a card's run and of a list are told apart by their names. */
+const LIST_GROUP = 'list:';
+/** Below a card, and the wider space below a list. */
+const CARD_SPACE = 16;
+const LIST_SPACE = 64;
+const groupSpace = (name: string) => (name.startsWith(LIST_GROUP) ? LIST_SPACE : CARD_SPACE);
+
+function estimateRow(row: RemoteRow): number {
+  return row.kind === 'entry' ? 48 : 16 + row.items.length * 40;
+}
+
+/**
+ * Item order holds: each run of elements between lists becomes one card, so a heading written
+ * above a list stays above it; each list's entries are the rows of one group.
+ */
+function screenGroups(items: readonly RemoteItem[]): SectionGroups<RemoteRow> {
+  const groups = new Map<string, RemoteRow[]>();
+  let run: RemoteItem[] = [];
+  let runStart = 0;
+  const closeRun = () => {
+    if (run.length > 0)
+      groups.set(`card:${String(runStart)}`, [{ kind: 'card', items: run, start: runStart }]);
+    run = [];
+  };
+  items.forEach((item, index) => {
+    if (item.type === 'list') {
+      closeRun();
+      groups.set(
+        `${LIST_GROUP}${String(index)}`,
+        (item.items ?? []).map((entry) => ({ kind: 'entry', entry })),
+      );
+    } else {
+      if (run.length === 0) runStart = index;
+      run.push(item);
+    }
+  });
+  closeRun();
+  return groups;
+}
+
 /**
  * A screen that the server describes: headings, labels and buttons in one card, and lists. A
  * button or list entry opens its detail screen on a pushed page; coming back reloads this screen.
@@ -40,6 +88,12 @@ export class RemoteContentState extends ModuleContentState {
   /** The last load failed and nothing is shown: the empty state offers to try again. */
   failed = false;
   private generation = 0;
+  /** The screen opens where it was left when it reloads on the way back from a detail screen. */
+  private readonly scrollMemory: ScrollMemory = { offset: 0 };
+  private groups: SectionGroups<RemoteRow> | undefined;
+  private groupsFor: RemoteUI | undefined;
+  private readonly card = (row: RemoteRow): AppListItem =>
+    row.kind === 'card' ? cardItem(row, this) : entryItem(row.entry, this);
 
   protected override start(): void {
     void this._load();
@@ -116,70 +170,56 @@ export class RemoteContentState extends ModuleContentState {
       }
       return <CenteredProgress />;
     }
-    // Item order holds: each run of elements between lists becomes one card, so a heading written
-    // above a list stays above it.
-    const placed: ReactNode[] = [];
-    let run: ReactNode[] = [];
-    const closeRun = () => {
-      if (run.length > 0)
-        placed.push(<Fragment key={`card-${String(placed.length)}`}>{getCard(run)}</Fragment>);
-      run = [];
-    };
-    (screen.items ?? []).forEach((item, index) => {
-      if (item.type === 'list') {
-        closeRun();
-        placed.push(
-          <Fragment key={index}>
-            <RemoteList item={item} state={this} />
-            <Box sx={{ height: 64 }} />
-          </Fragment>,
-        );
-      } else {
-        run.push(<RemoteElement key={index} item={item} state={this} />);
-      }
-    });
-    closeRun();
+    if (this.groupsFor !== screen || this.groups === undefined) {
+      this.groupsFor = screen;
+      this.groups = screenGroups(screen.items ?? []);
+    }
     return (
-      <Box sx={{ flex: '1 1 auto', minHeight: 0 }} style={CustomScrollPhysics}>
-        <Box sx={{ padding: '16px' }}>{placed}</Box>
-      </Box>
+      <VirtualSectionList
+        header={<Box sx={{ height: 16 }} />}
+        groups={this.groups}
+        headings={false}
+        card={this.card}
+        estimateCard={estimateRow}
+        divided
+        elevation={2}
+        sectionSpace={groupSpace}
+        scrollMemory={this.scrollMemory}
+      />
     );
   }
 }
 
-/** One card around a run of elements, aligned to the start edge. */
-export function getCard(children: ReactNode[]): ReactElement {
-  return (
-    <CardComponent
-      radius={8}
-      margin={{ bottom: 16 }}
-      padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
-      child={<Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{children}</Box>}
-    />
-  );
+/** A run of elements as a card of the list, raised, rounded and padded by 8. */
+function cardItem(row: Extract<RemoteRow, { kind: 'card' }>, state: RemoteContentState): AppListItem {
+  return {
+    body: (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        {row.items.map((item, index) => (
+          <RemoteElement key={row.start + index} item={item} state={state} />
+        ))}
+      </Box>
+    ),
+    leadingPadding: 0,
+    trailingPadding: 0,
+    contentPadding: { left: 8, top: 8, right: 8, bottom: 8 },
+    borderRadius: 8,
+  };
 }
 
-function RemoteList({ item, state }: { readonly item: RemoteItem; readonly state: RemoteContentState }) {
-  return (
-    <ListComponent
-      divided
-      elevation={2}
-      padding={0}
-      margin={0}
-      items={(item.items ?? []).map((entry) => ({
-        title: entry.title,
-        contentPadding: { left: 16, top: 12, right: 8, bottom: 12 },
-        trailingPadding: { right: 8 },
-        trailing: entry.detailUrl() === undefined ? undefined : <CustomIcon icon={ChevronRight} />,
-        onTap:
-          entry.detailUrl() === undefined
-            ? undefined
-            : () => {
-                state.onDetail(entry);
-              },
-      }))}
-    />
-  );
+function entryItem(entry: RemoteItem, state: RemoteContentState): AppListItem {
+  return {
+    title: entry.title,
+    contentPadding: { left: 16, top: 12, right: 8, bottom: 12 },
+    trailingPadding: { right: 8 },
+    trailing: entry.detailUrl() === undefined ? undefined : <CustomIcon icon={ChevronRight} />,
+    onTap:
+      entry.detailUrl() === undefined
+        ? undefined
+        : () => {
+            state.onDetail(entry);
+          },
+  };
 }
 
 function RemoteElement({ item, state }: { readonly item: RemoteItem; readonly state: RemoteContentState }) {

@@ -1,0 +1,257 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../../test/render';
+import type { AppListItem } from './AppListItem';
+import {
+  VirtualSectionList,
+  type RowPlace,
+  type ScrollMemory,
+  type SectionGroups,
+} from './VirtualSectionList';
+
+// jsdom lays nothing out: these tests give the scroll view a height and each drawn row the height
+// its record asks for, and deliver them through a ResizeObserver as the browser does.
+const VIEW_HEIGHT = 600;
+
+interface Rec {
+  readonly name: string;
+  readonly height: number;
+}
+
+function heightOf(element: Element): number {
+  if (element instanceof HTMLElement && element.dataset.index !== undefined) {
+    const marked = element.querySelector<HTMLElement>('[data-height]');
+    return Number(marked?.dataset.height ?? 40);
+  }
+  return 0;
+}
+
+class LayoutObserver implements ResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() => {
+      if (!target.isConnected) return;
+      const blockSize = heightOf(target);
+      const entry = {
+        target,
+        borderBoxSize: [{ blockSize, inlineSize: 390 }],
+        contentBoxSize: [{ blockSize, inlineSize: 390 }],
+        contentRect: { height: blockSize, width: 390 },
+      } as unknown as ResizeObserverEntry;
+      this.callback([entry], this);
+    });
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+const originals = {
+  offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight'),
+  clientHeight: Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight'),
+  rect: Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect'),
+};
+
+/** The list moves up on the screen as its view scrolls down; everything else stands at the top. */
+function boundingRect(this: Element): DOMRect {
+  const view =
+    this.getAttribute('role') === 'list' ? this.closest<HTMLElement>('[style*="overflow-y"]') : null;
+  return new DOMRect(0, -(view?.scrollTop ?? 0), 390, heightOf(this));
+}
+
+beforeAll(() => {
+  vi.stubGlobal('ResizeObserver', LayoutObserver);
+  Object.defineProperty(window, 'ResizeObserver', { value: LayoutObserver, configurable: true });
+  Object.defineProperty(Element.prototype, 'getBoundingClientRect', {
+    configurable: true,
+    value: boundingRect,
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return heightOf(this);
+    },
+  });
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: Element) {
+      return this instanceof HTMLElement && this.style.overflowY === 'auto' ? VIEW_HEIGHT : 0;
+    },
+  });
+});
+
+afterAll(() => {
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(window, 'ResizeObserver');
+  if (originals.offsetHeight)
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', originals.offsetHeight);
+  if (originals.rect) Object.defineProperty(Element.prototype, 'getBoundingClientRect', originals.rect);
+  if (originals.clientHeight)
+    Object.defineProperty(Element.prototype, 'clientHeight', originals.clientHeight);
+});
+
+function records(count: number, height: (index: number) => number = () => 50): Rec[] {
+  return Array.from({ length: count }, (_, i) => ({ name: `Eintrag ${String(i + 1)}`, height: height(i) }));
+}
+
+const drawRec = (rec: Rec, place: RowPlace) => (
+  <button type="button" data-height={rec.height} data-place={`${String(place.index)}/${String(place.count)}`}>
+    {rec.name}
+  </button>
+);
+const estimate = () => 50;
+
+function list(groups: SectionGroups<Rec>, extra: { scrollMemory?: ScrollMemory; headings?: boolean } = {}) {
+  return (
+    <VirtualSectionList
+      header={<div>Kopf</div>}
+      groups={groups}
+      draw={drawRec}
+      estimateCard={estimate}
+      headings={extra.headings ?? false}
+      scrollMemory={extra.scrollMemory}
+    />
+  );
+}
+
+function scroller(): HTMLElement {
+  const view = screen.getByRole('list').parentElement;
+  if (view === null) throw new Error('the list has no scroll view');
+  return view;
+}
+
+async function scrollTo(offset: number): Promise<void> {
+  await act(async () => {
+    scroller().scrollTop = offset;
+    fireEvent.scroll(scroller());
+    await Promise.resolve();
+  });
+}
+
+function drawnNames(): string[] {
+  return within(screen.getByRole('list'))
+    .queryAllByRole('button')
+    .map((button) => button.textContent);
+}
+
+describe('VirtualSectionList', () => {
+  it('draws only the rows near the screen, wherever it is scrolled to', async () => {
+    renderWithApp(list(new Map([['', records(1000)]])));
+    await waitFor(() => {
+      expect(drawnNames()).toContain('Eintrag 1');
+    });
+    const atTop = drawnNames();
+    // A screen of 600 px holds 12 rows of 50 px; a few more stand ready beyond its edge.
+    expect(atTop.length).toBeGreaterThanOrEqual(12);
+    expect(atTop.length).toBeLessThan(30);
+    expect(atTop).not.toContain('Eintrag 1000');
+    expect(screen.getByText('Kopf')).toBeInTheDocument();
+    // The list is as tall as all its rows, so the scroll bar shows the whole feed.
+    const height = Number.parseInt(screen.getByRole('list').style.height, 10);
+    expect(height).toBeGreaterThanOrEqual(50_000);
+
+    await scrollTo(height - VIEW_HEIGHT);
+    await waitFor(() => {
+      expect(drawnNames()).toContain('Eintrag 1000');
+    });
+    expect(drawnNames()).not.toContain('Eintrag 1');
+    expect(drawnNames().length).toBeLessThan(30);
+    const lastRow = screen.getByRole('button', { name: 'Eintrag 1000' }).closest('[role="listitem"]');
+    expect(lastRow).toHaveAttribute('aria-posinset', '1000');
+    expect(lastRow).toHaveAttribute('aria-setsize', '1000');
+  });
+
+  it('measures each drawn row: rows stand one below the other at their real heights', async () => {
+    const heights = [120, 30, 200, 75, 50];
+    renderWithApp(list(new Map([['', records(5, (i) => heights[i]!)]])));
+    await waitFor(() => {
+      expect(screen.getByRole('list').style.height).toBe('475px');
+    });
+    const tops = within(screen.getByRole('list'))
+      .getAllByRole('listitem')
+      .map((item) => item.parentElement?.style.transform);
+    expect(tops).toEqual([0, 120, 150, 350, 425].map((top) => `translateY(${String(top)}px)`));
+  });
+
+  it('shows a heading above each section and tells each row its place in its section', async () => {
+    const groups = new Map([
+      ['Parks', records(2)],
+      ['Museen', records(3).map((rec) => ({ ...rec, name: `Museum ${rec.name}` }))],
+    ]);
+    const { rerender } = renderWithApp(list(groups, { headings: true }));
+    await waitFor(() => {
+      expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Parks', 'Museen']);
+    });
+    const parks = screen.getByRole('heading', { name: 'Parks' });
+    const museum = screen.getByRole('button', { name: 'Museum Eintrag 1' });
+    expect(parks.compareDocumentPosition(museum) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(museum).toHaveAttribute('data-place', '0/3');
+    // Screen readers hear the whole list's length and each row's place in it, not the drawn ones'.
+    expect(museum.closest('[role="listitem"]')).toHaveAttribute('aria-posinset', '3');
+    expect(museum.closest('[role="listitem"]')).toHaveAttribute('aria-setsize', '5');
+    expect(screen.getByRole('button', { name: 'Eintrag 2' })).toHaveAttribute('data-place', '1/2');
+
+    rerender(list(groups, { headings: false }));
+    await waitFor(() => {
+      expect(screen.queryAllByRole('heading')).toHaveLength(0);
+    });
+    expect(drawnNames()).toHaveLength(5);
+  });
+
+  it('starts where it was left when it is drawn anew with the same scroll memory', async () => {
+    const memory: ScrollMemory = { offset: 0 };
+    const groups = new Map([['', records(400)]]);
+    const { rerender } = renderWithApp(list(groups, { scrollMemory: memory }));
+    await waitFor(() => {
+      expect(drawnNames()).toContain('Eintrag 1');
+    });
+    await scrollTo(10_000);
+    await waitFor(() => {
+      expect(drawnNames()).toContain('Eintrag 201');
+    });
+    // The screen reloads: a spinner in its place, then the list again.
+    rerender(<p>Lädt</p>);
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(memory.offset).toBe(10_000);
+
+    rerender(list(groups, { scrollMemory: memory }));
+    expect(scroller().scrollTop).toBe(10_000);
+    await waitFor(() => {
+      expect(drawnNames()).toContain('Eintrag 201');
+    });
+    expect(drawnNames()).not.toContain('Eintrag 1');
+  });
+
+  it('keeps the focused row drawn while it is scrolled out of view', async () => {
+    renderWithApp(list(new Map([['', records(1000)]])));
+    const row = await screen.findByRole('button', { name: 'Eintrag 3' });
+    act(() => {
+      row.focus();
+    });
+    await scrollTo(30_000);
+    await waitFor(() => {
+      expect(drawnNames()).toContain('Eintrag 590');
+    });
+    expect(drawnNames()).toContain('Eintrag 3');
+    expect(document.activeElement).toBe(row);
+    expect(drawnNames()).not.toContain('Eintrag 4');
+  });
+
+  it('draws list cards with the section rounding when given cards instead of rows', async () => {
+    const card = (rec: Rec): AppListItem => ({ title: rec.name });
+    // Without a header of its own, the list scrolls with the view around it.
+    renderWithApp(
+      <div style={{ overflowY: 'auto' }}>
+        <VirtualSectionList
+          groups={new Map([['', records(3)]])}
+          card={card}
+          estimateCard={estimate}
+          headings={false}
+        />
+      </div>,
+    );
+    const cards = await screen.findAllByTestId('list-card');
+    expect(cards.map((c) => c.style.borderTopLeftRadius)).toEqual(['8px', '0px', '0px']);
+    expect(cards.map((c) => c.style.borderBottomLeftRadius)).toEqual(['0px', '0px', '8px']);
+    expect(cards.map((c) => c.getAttribute('aria-posinset'))).toEqual(['1', '2', '3']);
+  });
+});
