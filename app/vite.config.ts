@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressPlugin } from './build-compress.ts';
 import { buildDefines, readBuildSettings } from './build-settings.ts';
 import { contentSecurityPolicy, inlineScripts, policyInput } from './build-csp.ts';
 import { PICTURE_CACHE_RULES } from './build-pwa.ts';
@@ -108,6 +109,8 @@ export default defineConfig({
         ],
       },
     }),
+    // Last: it compresses what the plugins above wrote, the service worker included.
+    precompressPlugin(),
   ],
   build: {
     outDir: 'dist',

@@ -137,7 +137,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     registerFeedRoutes(server, state);
     registerGeocodeRoutes(server);
     registerAdminRoutes(server, state);
-    await registerClientRoutes(server, distDir);
+    registerClientRoutes(server, distDir);
 
     await server.listen({ port: options.port ?? 8080, host });
   } catch (error) {
