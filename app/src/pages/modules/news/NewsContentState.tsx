@@ -38,8 +38,8 @@ export function newsTemplate(template: JsonValue | undefined): NewsTemplate {
 const CARD_SPACE = 16;
 const SIDE_SPACE = 16;
 const THUMBNAIL_WIDTH = 128;
-/** The shape of the demo's and most feeds' thumbnails, for the tile that stands in for a missing one. */
-const THUMBNAIL_PLACEHOLDER_HEIGHT = 96;
+/** Thumbnails are cut to 4:3, and the tile that stands in for a missing one has the same size. */
+const THUMBNAIL_HEIGHT = 96;
 const TOP_PICTURE_HEIGHT = 256;
 
 /** The news module: a list of article cards, each opening the article's detail page. */
@@ -90,6 +90,8 @@ export class NewsContentState extends ModuleContentState {
         <CachedImage
           url={Request.getImageUrl(pictureId, 'thumbnail_x_large')}
           width={THUMBNAIL_WIDTH}
+          // The tile's size: the row has its height before the picture arrives.
+          height={THUMBNAIL_HEIGHT}
           fit="cover"
         />
       ) : (
@@ -97,7 +99,7 @@ export class NewsContentState extends ModuleContentState {
           data-testid="news-no-picture"
           sx={{
             width: THUMBNAIL_WIDTH,
-            height: THUMBNAIL_PLACEHOLDER_HEIGHT,
+            height: THUMBNAIL_HEIGHT,
             bgcolor: 'action.hover',
             display: 'flex',
             alignItems: 'center',
