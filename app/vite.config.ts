@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build-compress.ts';
+import { iconFontRangesPlugin } from './build-fonts.ts';
 import { buildDefines, readBuildSettings } from './build-settings.ts';
 import { contentSecurityPolicy, inlineScripts, policyInput } from './build-csp.ts';
 import { PICTURE_CACHE_RULES } from './build-pwa.ts';
@@ -64,6 +65,7 @@ export default defineConfig({
   define: buildDefines(process.env, pkg.version),
   plugins: [
     react(),
+    iconFontRangesPlugin(),
     contentSecurityPolicyTag(),
     VitePWA({
       registerType: 'autoUpdate',

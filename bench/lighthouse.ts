@@ -2,7 +2,7 @@
 // sandbox serves it, first visit with an empty cache. Prints the performance and accessibility
 // scores and the paint figures, each the median of three runs, and what Lighthouse says costs the
 // most, so the next change knows where to aim.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -95,20 +95,30 @@ function hints(lhr: Result): string[] {
     const value =
       audit.displayValue === undefined || audit.displayValue === '' ? '' : `: ${audit.displayValue}`;
     lines.push(`  ${audit.title}${value}`);
-    const details = audit.details as { items?: Record<string, unknown>[] } | undefined;
-    for (const item of (details?.items ?? []).slice(0, 4)) {
+    const details = audit.details as { type?: string; items?: Record<string, unknown>[] } | undefined;
+    // A list (the LCP element and its phases) holds tables; their rows count like a table's.
+    const items =
+      details?.type === 'list'
+        ? (details.items ?? []).flatMap(
+            (table) => (table.items as Record<string, unknown>[] | undefined) ?? [],
+          )
+        : (details?.items ?? []);
+    for (const item of items.slice(0, 6)) {
       const node = item.node as { snippet?: string } | undefined;
-      const name = item.url ?? item.groupLabel ?? item.group ?? node?.snippet ?? item.description;
+      const name =
+        item.url ?? item.groupLabel ?? item.group ?? node?.snippet ?? item.phase ?? item.description;
       const size =
         typeof item.wastedBytes === 'number' ? ` (${(item.wastedBytes / 1024).toFixed(0)} KiB)` : '';
       const time =
-        typeof item.duration === 'number'
-          ? ` (${item.duration.toFixed(0)} ms)`
-          : typeof item.total === 'number'
-            ? ` (${item.total.toFixed(0)} ms)`
-            : typeof item.score === 'number'
-              ? ` (${item.score.toFixed(3)})`
-              : '';
+        typeof item.timing === 'number'
+          ? ` (${item.timing.toFixed(0)} ms)`
+          : typeof item.duration === 'number'
+            ? ` (${item.duration.toFixed(0)} ms)`
+            : typeof item.total === 'number'
+              ? ` (${item.total.toFixed(0)} ms)`
+              : typeof item.score === 'number'
+                ? ` (${item.score.toFixed(3)})`
+                : '';
       if (typeof name === 'string') lines.push(`    ${name.slice(0, 140)}${size}${time}`);
     }
   }
@@ -152,6 +162,11 @@ export const lighthouseBench: Benchmark = {
         if (result === undefined) throw new Error('Lighthouse returned no result');
         last = result.lhr;
         runs.push(readRun(result.lhr));
+      }
+      // The whole report of the last run, for a closer look in Lighthouse's viewer.
+      const reportFile = process.env.LIGHTHOUSE_REPORT;
+      if (last !== undefined && reportFile !== undefined && reportFile !== '') {
+        writeFileSync(reportFile, JSON.stringify(last));
       }
       const { lines, failures } = summarise(runs);
       if (last !== undefined) {
