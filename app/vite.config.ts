@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build-compress.ts';
 import { iconFontRangesPlugin } from './build-fonts.ts';
+import { inlineEntryStylesPlugin } from './build-html.ts';
 import { buildDefines, readBuildSettings } from './build-settings.ts';
 import { contentSecurityPolicy, inlineScripts, policyInput } from './build-csp.ts';
 import { PICTURE_CACHE_RULES } from './build-pwa.ts';
@@ -67,6 +68,7 @@ export default defineConfig({
     react(),
     iconFontRangesPlugin(),
     contentSecurityPolicyTag(),
+    inlineEntryStylesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
