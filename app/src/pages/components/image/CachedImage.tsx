@@ -14,6 +14,8 @@ export interface CachedImageProps {
    * before the picture arrives, so nothing below it moves, and the picture fills it as `fit` says.
    */
   readonly aspectRatio?: number;
+  /** "high" for the picture that is the first screen's largest (a module's header picture). */
+  readonly fetchPriority?: 'high' | 'low' | 'auto';
   readonly fit?: ImageFit;
   /** Drawn when loading fails; the built-in error icon without one. */
   readonly errorBuilder?: () => ReactNode;
@@ -51,6 +53,7 @@ export function CachedImage({
   width,
   height,
   aspectRatio,
+  fetchPriority,
   fit,
   errorBuilder,
   alt = '',
@@ -72,6 +75,7 @@ export function CachedImage({
       alt={alt}
       style={{ display: 'block', visibility, ...style }}
       decoding="async"
+      fetchPriority={fetchPriority}
       onLoad={() => setState({ url, phase: 'loaded' })}
       onError={() => setState({ url, phase: 'failed' })}
     />

@@ -243,6 +243,8 @@ export class ModuleContentState extends ChangeNotifier {
         url={Request.getImageUrl(source, 'photo')}
         width="100%"
         aspectRatio={HEADER_IMAGE_ASPECT_RATIO}
+        // Usually the largest thing on the module's first screen: before the thumbnails and fonts.
+        fetchPriority="high"
         fit="cover"
       />
     );
