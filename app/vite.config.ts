@@ -113,8 +113,9 @@ export default defineConfig({
         ],
       },
     }),
-    // Last: it compresses what the plugins above wrote, the service worker included.
-    precompressPlugin(),
+    // Last: it compresses what the plugins above wrote, the service worker included. The phone's
+    // app reads its files from the package and never asks for the copies.
+    ...(process.env.APP_PRECOMPRESS === '0' ? [] : [precompressPlugin()]),
   ],
   build: {
     outDir: 'dist',
