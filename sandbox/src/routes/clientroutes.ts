@@ -96,8 +96,9 @@ function cacheControl(relativePath: string): string {
 
 /**
  * The file a request path names inside the build folder, as a path relative to it; undefined for a
- * path that is not plain (an encoded slash, a dot segment, a hidden file, a NUL) or that would leave
- * the folder. The compressed copies are no files of their own: they are only sent in place of theirs.
+ * path that is not plain (a dot segment, also one spelt with encoded slashes or dots, a hidden file,
+ * a backslash, a NUL) or that would leave the folder. The compressed copies are no files of their
+ * own: they are only sent in place of theirs.
  */
 export function clientFilePath(distDir: string, urlPath: string): string | undefined {
   let decoded: string;
