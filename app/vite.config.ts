@@ -3,6 +3,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressPlugin } from './build-compress.ts';
+import { iconFontRangesPlugin } from './build-fonts.ts';
+import { inlineEntryStylesPlugin } from './build-html.ts';
 import { buildDefines, readBuildSettings } from './build-settings.ts';
 import { contentSecurityPolicy, inlineScripts, policyInput } from './build-csp.ts';
 import { PICTURE_CACHE_RULES } from './build-pwa.ts';
@@ -63,7 +66,9 @@ export default defineConfig({
   define: buildDefines(process.env, pkg.version),
   plugins: [
     react(),
+    iconFontRangesPlugin(),
     contentSecurityPolicyTag(),
+    inlineEntryStylesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -108,6 +113,9 @@ export default defineConfig({
         ],
       },
     }),
+    // Last: it compresses what the plugins above wrote, the service worker included. The phone's
+    // app reads its files from the package and never asks for the copies.
+    ...(process.env.APP_PRECOMPRESS === '0' ? [] : [precompressPlugin()]),
   ],
   build: {
     outDir: 'dist',

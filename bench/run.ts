@@ -9,6 +9,7 @@ import { contacts } from './contacts';
 import { events } from './events';
 import { navigation } from './navigation';
 import { news } from './news';
+import { lighthouseBench } from './lighthouse';
 import { places } from './places';
 import { startup } from './startup';
 import { viewers } from './viewers';
@@ -22,6 +23,7 @@ const benchmarks: readonly Benchmark[] = [
   contacts,
   events,
   viewers,
+  lighthouseBench,
 ];
 
 const CONFIG_FILE = fileURLToPath(new URL('../app/vite.config.ts', import.meta.url));

@@ -75,6 +75,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const server = Fastify({
     requestTimeout,
+    // close() ends every connection, not only idle ones: a client that opened one and has not sent
+    // its request yet would otherwise hold the close up until the request time-out.
+    forceCloseConnections: true,
     // Given to Node's server itself: set only afterwards (as Fastify does) beside the default
     // 60 s headers time-out, it was never enforced. Node checks for overdue requests only at the
     // interval (30 s by default), which would let a stalled request live twice its time-out.
@@ -137,7 +140,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     registerFeedRoutes(server, state);
     registerGeocodeRoutes(server);
     registerAdminRoutes(server, state);
-    await registerClientRoutes(server, distDir);
+    registerClientRoutes(server, distDir);
 
     await server.listen({ port: options.port ?? 8080, host });
   } catch (error) {

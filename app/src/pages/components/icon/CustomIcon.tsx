@@ -1,6 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { CSSProperties } from 'react';
 import type { IconData } from '../../../models/icon';
+import '@fortawesome/fontawesome-free/css/v4-font-face.css';
 import './fonts.css';
 
 /** What `CustomIcon` draws: an icon-font glyph (entry icons) or one of the toolkit's built-in icons. */

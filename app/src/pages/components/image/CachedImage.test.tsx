@@ -53,6 +53,18 @@ describe('CachedImage', () => {
     expect(box.style.overflow).toBe('hidden');
   });
 
+  it('keeps the box of a picture given a width and a shape, while loading and when it fails', () => {
+    const { container } = render(<CachedImage url={URL_A} width="100%" aspectRatio={3} fit="cover" />);
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.style.width).toBe('100%');
+    expect(img.style.aspectRatio).toBe('3 / 1');
+    expect(img.style.objectFit).toBe('cover');
+    fireEvent.error(img);
+    const broken = container.querySelector('[data-image="failed"]') as HTMLElement;
+    expect(broken.style.width).toBe('100%');
+    expect(broken.style.aspectRatio).toBe('3 / 1');
+  });
+
   it('loads backend pictures with CORS where the platform says so, others without', () => {
     fakes().pictures.corsPrefixes = ['https://example.org/fileproxy/'];
     const { container } = render(

@@ -9,6 +9,13 @@ export interface CachedImageProps {
   readonly url: string;
   readonly width?: number | string;
   readonly height?: number | string;
+  /**
+   * Width over height of the box, for a picture given only its width: the box has its height
+   * before the picture arrives, so nothing below it moves, and the picture fills it as `fit` says.
+   */
+  readonly aspectRatio?: number;
+  /** "high" for the picture that is the first screen's largest (a module's header picture). */
+  readonly fetchPriority?: 'high' | 'low' | 'auto';
   readonly fit?: ImageFit;
   /** Drawn when loading fails; the built-in error icon without one. */
   readonly errorBuilder?: () => ReactNode;
@@ -41,14 +48,23 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * so the cache sees their status and keeps only good ones; a failure is remembered by this view
  * only, so the next view of the picture loads it again.
  */
-export function CachedImage({ url, width, height, fit, errorBuilder, alt = '' }: CachedImageProps) {
+export function CachedImage({
+  url,
+  width,
+  height,
+  aspectRatio,
+  fetchPriority,
+  fit,
+  errorBuilder,
+  alt = '',
+}: CachedImageProps) {
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
   // A new address starts loading afresh.
   const phase = state.url === url ? state.phase : 'loading';
 
   if (phase === 'failed' || url === '') {
     if (errorBuilder !== undefined) return <>{errorBuilder()}</>;
-    return <BrokenImage width={width} height={height} alt={alt} />;
+    return <BrokenImage width={width} height={height} aspectRatio={aspectRatio} alt={alt} />;
   }
 
   const visibility = phase === 'loaded' ? 'visible' : 'hidden';
@@ -59,6 +75,7 @@ export function CachedImage({ url, width, height, fit, errorBuilder, alt = '' }:
       alt={alt}
       style={{ display: 'block', visibility, ...style }}
       decoding="async"
+      fetchPriority={fetchPriority}
       onLoad={() => setState({ url, phase: 'loaded' })}
       onError={() => setState({ url, phase: 'failed' })}
     />
@@ -76,7 +93,8 @@ export function CachedImage({ url, width, height, fit, errorBuilder, alt = '' }:
           justifyContent: 'center',
           overflow: 'hidden',
           width: width ?? (alongWidth ? '100%' : undefined),
-          height: height ?? (alongWidth ? undefined : '100%'),
+          height: height ?? (alongWidth || aspectRatio !== undefined ? undefined : '100%'),
+          aspectRatio,
           maxWidth: '100%',
         }}
       >
@@ -88,22 +106,23 @@ export function CachedImage({ url, width, height, fit, errorBuilder, alt = '' }:
       </span>
     );
   }
-  return img({ width, height, maxWidth: '100%', objectFit: objectFit(fit) });
+  return img({ width, height, aspectRatio, maxWidth: '100%', objectFit: objectFit(fit) });
 }
 
 interface BrokenImageProps {
   readonly width: number | string | undefined;
   readonly height: number | string | undefined;
+  readonly aspectRatio: number | undefined;
   readonly alt: string;
 }
 
-function BrokenImage({ width, height, alt }: BrokenImageProps) {
+function BrokenImage({ width, height, aspectRatio, alt }: BrokenImageProps) {
   const label = alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt };
   return (
     <span
       {...label}
       data-image="failed"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width, height }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width, height, aspectRatio }}
     >
       <CustomIcon icon={ErrorIcon} />
     </span>

@@ -10,6 +10,9 @@ import { ChangeNotifier } from '../../../utils/notifier';
 import type { ModuleContent } from './ModuleContent';
 import { ModuleContentView } from './ModuleContentView';
 
+/** Width over height of a module's header picture. */
+const HEADER_IMAGE_ASPECT_RATIO = 3;
+
 /** Why a module has nothing to show after its load. */
 export type LoadFailure = 'failed' | 'offline';
 
@@ -229,10 +232,22 @@ export class ModuleContentState extends ChangeNotifier {
     return this.customHeaderImage(typeof src === 'string' ? src : undefined);
   }
 
-  /** A picture from the file proxy, covering its box; an empty element for no source. */
+  /**
+   * A picture from the file proxy, covering a banner box of three to one; an empty element for no
+   * source. The box has its height before the picture loads, so the list below never moves.
+   */
   customHeaderImage(source: string | undefined): ReactElement {
     if (source === undefined) return <></>;
-    return <CachedImage url={Request.getImageUrl(source, 'photo')} width="100%" fit="cover" />;
+    return (
+      <CachedImage
+        url={Request.getImageUrl(source, 'photo')}
+        width="100%"
+        aspectRatio={HEADER_IMAGE_ASPECT_RATIO}
+        // Usually the largest thing on the module's first screen: before the thumbnails and fonts.
+        fetchPriority="high"
+        fit="cover"
+      />
+    );
   }
 
   /** Whether the entry's meta names a header picture source. */

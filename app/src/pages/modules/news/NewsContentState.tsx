@@ -38,8 +38,8 @@ export function newsTemplate(template: JsonValue | undefined): NewsTemplate {
 const CARD_SPACE = 16;
 const SIDE_SPACE = 16;
 const THUMBNAIL_WIDTH = 128;
-/** The shape of the demo's and most feeds' thumbnails, for the tile that stands in for a missing one. */
-const THUMBNAIL_PLACEHOLDER_HEIGHT = 96;
+/** Thumbnails are cut to 4:3, and the tile that stands in for a missing one has the same size. */
+const THUMBNAIL_HEIGHT = 96;
 const TOP_PICTURE_HEIGHT = 256;
 /** The cards' own margins part them: no space of the list's own after the last. */
 const noSectionSpace = () => 0;
@@ -48,7 +48,7 @@ const noSectionSpace = () => 0;
 function estimateArticleCard(article: Article, template: NewsTemplate, preview: boolean): number {
   const texts =
     24 + (template.dateLine ? 20 : 0) + ((article.title ?? '').length > 32 ? 48 : 24) + (preview ? 60 : 0);
-  const side = template.leftPicture ? THUMBNAIL_PLACEHOLDER_HEIGHT + 24 : 0;
+  const side = template.leftPicture ? THUMBNAIL_HEIGHT + 24 : 0;
   const top = template.topPicture && article.file?.stringId !== undefined ? TOP_PICTURE_HEIGHT : 0;
   return CARD_SPACE + top + Math.max(texts, side);
 }
@@ -128,6 +128,8 @@ export class NewsContentState extends ModuleContentState {
         <CachedImage
           url={Request.getImageUrl(pictureId, 'thumbnail_x_large')}
           width={THUMBNAIL_WIDTH}
+          // The tile's size: the row has its height before the picture arrives.
+          height={THUMBNAIL_HEIGHT}
           fit="cover"
         />
       ) : (
@@ -135,7 +137,7 @@ export class NewsContentState extends ModuleContentState {
           data-testid="news-no-picture"
           sx={{
             width: THUMBNAIL_WIDTH,
-            height: THUMBNAIL_PLACEHOLDER_HEIGHT,
+            height: THUMBNAIL_HEIGHT,
             bgcolor: 'action.hover',
             display: 'flex',
             alignItems: 'center',

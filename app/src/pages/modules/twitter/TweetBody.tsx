@@ -64,7 +64,8 @@ export function TweetBody({ tweet, age }: { readonly tweet: Tweet; readonly age:
       </Typography>
       {media !== '' && (
         <Box sx={{ pt: '8px' }}>
-          <CachedImage url={media} width="100%" fit="cover" />
+          {/* Cut to 16:9 like the timeline's own cards: the tweet has its height before it loads. */}
+          <CachedImage url={media} width="100%" aspectRatio={16 / 9} fit="cover" />
         </Box>
       )}
       {link !== undefined && <LinkButtonRow link={link} label={tweet._displayLink || link} />}

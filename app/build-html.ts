@@ -1,0 +1,54 @@
+// The entry's small style sheet goes into index.html itself: a separate file would hold up the
+// first paint (the loader's spinner) by a round trip, while the script, which is much larger, loads
+// without blocking it.
+import { dirname, posix } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** Larger sheets stay files of their own, where the browser's cache keeps them between builds. */
+export const MAX_INLINE_BYTES = 16 * 1024;
+
+const STYLESHEET_LINK = /<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>/gi;
+const HREF = /\bhref=["']?([^"'\s>]+)["']?/i;
+const CSS_URL = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
+
+/** The sheet's relative addresses (fonts, pictures), seen from the page instead of the sheet. */
+export function rebaseUrls(css: string, sheetPath: string): string {
+  const dir = dirname(sheetPath);
+  return css.replace(CSS_URL, (whole, quote: string, url: string) => {
+    if (/^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(url)) return whole;
+    return `url(${quote}./${posix.join(dir, url)}${quote})`;
+  });
+}
+
+/**
+ * Replaces each local style sheet link of the page with the sheet's text, when `read` knows the
+ * file (by its path in the build, "assets/index-abc.css") and it is small enough.
+ */
+export function inlineStylesheets(html: string, read: (path: string) => string | undefined): string {
+  return html.replace(STYLESHEET_LINK, (tag) => {
+    const href = HREF.exec(tag)?.[1];
+    if (href === undefined || /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i.test(href)) return tag;
+    const path = posix.normalize(href.replace(/^\.?\//, ''));
+    const css = read(path);
+    if (css === undefined || Buffer.byteLength(css) > MAX_INLINE_BYTES) return tag;
+    // "</style" inside the sheet would end the element early.
+    return `<style>${rebaseUrls(css, path).replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}
+
+/** The Vite plugin: inlines the built entry sheet into index.html. */
+export function inlineEntryStylesPlugin(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) =>
+        inlineStylesheets(html, (path) => {
+          const asset = context.bundle?.[path];
+          if (asset?.type !== 'asset') return undefined;
+          return typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
+        }),
+    },
+  };
+}
