@@ -6,6 +6,7 @@ import { showDeviceInfoDialog } from './pages/loader/DeviceInfoDialog';
 import { backgroundAudio } from './platform/audio';
 import { statusBar } from './platform/statusbar';
 import { setDeviceInfoPresenter } from './utils/device';
+import { markStart, SCRIPT_MARK } from './utils/start_marks';
 
 /** Connects a platform integration; one that fails is logged and the app carries on without it. */
 async function register(name: string, connect: () => void | Promise<void>): Promise<void> {
@@ -17,6 +18,7 @@ async function register(name: string, connect: () => void | Promise<void>): Prom
 }
 
 async function start(): Promise<void> {
+  markStart(SCRIPT_MARK);
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element');
 

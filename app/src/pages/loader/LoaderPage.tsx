@@ -32,9 +32,10 @@ export function LoaderPage() {
       </Box>
     );
   }
+  // A different configuration builds the app anew: its pages keep the one they were opened with.
   return (
     <ContentErrorBoundary area="The app">
-      <InnerApp root={rootPageOf(config)} />
+      <InnerApp key={state.configGeneration} root={rootPageOf(config)} />
     </ContentErrorBoundary>
   );
 }

@@ -102,6 +102,14 @@ export class ModuleContentState extends ChangeNotifier {
   }
 
   /**
+   * Whether the module draws content of its own now: data it accepted, its empty state after a
+   * failed load, or, for a module without a feed, whatever it builds.
+   */
+  get showsContent(): boolean {
+    return this.accepted || this.failure !== undefined || !this.readsFeed;
+  }
+
+  /**
    * Whether the module shows data from its feed, that is, whether it reads it in `setData`. A
    * module without (a menu of its children, a web address shown as it is) draws the same whatever
    * its load gives, so a failed load has nothing to say about it.
