@@ -3,6 +3,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { startBackHandling } from './navigation/back';
 import { MainApp } from './pages/loader/MainApp';
 import { showDeviceInfoDialog } from './pages/loader/DeviceInfoDialog';
+import { readStartConfig } from './pages/loader/start_config';
 import { backgroundAudio } from './platform/audio';
 import { statusBar } from './platform/statusbar';
 import { setDeviceInfoPresenter } from './utils/device';
@@ -22,8 +23,11 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element');
 
+  // The stored configuration is read meanwhile, so a return visit draws the app at once.
+  const stored = readStartConfig();
   await register('background audio', () => backgroundAudio().init());
   await Promise.all([
+    stored,
     register('status bar', () => statusBar().setTransparentWithDarkIcons()),
     register('back button', startBackHandling),
     register('diagnostics dialog', () => {

@@ -44,6 +44,8 @@ export interface LoaderOptions {
   /** Where the loader registers its lifecycle observer. */
   readonly addObserver?: (handler: LifecycleEventHandler) => void;
   readonly now?: () => Date;
+  /** The stored configuration, read before the page was first drawn: shown from the start. */
+  readonly storedConfig?: Config | undefined;
 }
 
 /** The root page of the inner app. */
@@ -107,6 +109,14 @@ export class LoaderState extends ChangeNotifier {
     this.initNotifications = options.initNotifications ?? (() => new NotificationManager().init());
     this.addObserver = options.addObserver ?? addLifecycleObserver;
     this.now = options.now ?? (() => new Date());
+    const stored = options.storedConfig;
+    if (stored !== undefined) {
+      preloadFirstModule(stored);
+      activate(stored);
+      this.config = stored;
+      this.configGeneration = 1;
+      this.showsStoredStart = true;
+    }
   }
 
   /** Whether there is an app to show: a configuration with at least one entry. */
@@ -125,7 +135,8 @@ export class LoaderState extends ChangeNotifier {
 
   private async runStart(): Promise<void> {
     // The stored app comes up at once, online too; the ping's answer replaces it when it comes.
-    const [, restored] = await Promise.all([this.removeBadge(), this.showStoredApp()]);
+    const [, read] = await Promise.all([this.removeBadge(), this.showStoredApp()]);
+    const restored = read || this.showsStoredStart;
     try {
       await this.ping(restored);
     } catch {

@@ -9,6 +9,7 @@ import { NO_CONNECTION_TEXT } from '../internet/NoConfigFoundPage';
 import configJson from './__fixtures__/config.json';
 import { FORCE_UPDATE_TEXT, LOCKED_TEXT, OFFLINE_MESSAGE, PING_PATH, VERSION_DIALOG } from './LoaderState';
 import { MainApp } from './MainApp';
+import { readStartConfig } from './start_config';
 
 const CONFIG = configJson as JsonObject;
 
@@ -89,6 +90,16 @@ describe('MainApp', () => {
     // The very same element: nothing was built anew.
     expect(screen.getByRole('heading', { level: 1 })).toBe(heading);
     expect(screen.queryByText(OFFLINE_MESSAGE)).not.toBeInTheDocument();
+  });
+
+  it('draws the stored app in its first frame when the configuration was read before it', async () => {
+    fakes().store.values.set(configKey(), JSON.stringify(CONFIG));
+    fakes().http.respond(() => new Promise<never>(() => undefined));
+    await readStartConfig();
+    render(<MainApp />);
+    // No spinner first: the app bar is there in the very first render.
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    await expectApp();
   });
 
   it('builds the app anew with the entries of a changed configuration that arrives later', async () => {
