@@ -182,9 +182,13 @@ export class ModuleContentState extends ChangeNotifier {
     if (typeof key !== 'string') throw new Error('The module has no feed address');
     const storage = new Storage();
 
+    // The stored copy on screen, as text, to tell a fresh feed that says the same.
+    let shownCopy: string | undefined;
     if (await storage.hasKey(key)) {
       try {
-        this.accept(JSON.parse(await storage.getKey(key)) as JsonValue);
+        const copy = await storage.getKey(key);
+        this.accept(JSON.parse(copy) as JsonValue);
+        shownCopy = copy;
       } catch {
         // A stored copy that is not JSON or that the module cannot read: go on to the fresh one.
       }
@@ -196,11 +200,15 @@ export class ModuleContentState extends ChangeNotifier {
     }
 
     const answer = await new Request(key).get();
+    const text = JSON.stringify(answer);
+    // The feed has not changed since the copy on screen was stored: handing it over again would
+    // draw the same content a second time (the list redrawn, its pictures flickering).
+    if (text === shownCopy) return;
     // Also when the module has been left: its state reads the answer (nothing is drawn then), and
     // a readable answer is stored so that the next visit shows it at once. Throws on an answer of
     // the wrong shape, which is then neither shown nor stored.
     this.accept(answer);
-    storage.setKey(key, JSON.stringify(answer)).catch(() => undefined);
+    storage.setKey(key, text).catch(() => undefined);
     if (this.shown) this.host.onLoad?.();
   }
 
