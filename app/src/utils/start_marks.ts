@@ -22,11 +22,22 @@ export type StartMark =
   | typeof FIRST_CONTENT_MARK;
 
 const marked = new Set<StartMark>();
+const waiting = new Map<StartMark, (() => void)[]>();
+
+/** Resolves once the mark is set (at once when it was set before). */
+export function whenMarked(name: StartMark): Promise<void> {
+  if (marked.has(name)) return Promise.resolve();
+  return new Promise((resolve) => {
+    waiting.set(name, [...(waiting.get(name) ?? []), resolve]);
+  });
+}
 
 /** Sets the mark now, unless it was set before in this page load. */
 export function markStart(name: StartMark): void {
   if (marked.has(name)) return;
   marked.add(name);
+  for (const resolve of waiting.get(name) ?? []) resolve();
+  waiting.delete(name);
   if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
   if (performance.getEntriesByName(name, 'mark').length > 0) return;
   performance.mark(name);

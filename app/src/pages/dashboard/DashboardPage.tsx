@@ -6,6 +6,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { Request } from '../../services/requests';
 import { activeConfig, subscribeActiveConfig } from '../../services/storage';
 import { Device } from '../../utils/device';
+import { FIRST_CONTENT_MARK, markStartAfterPaint } from '../../utils/start_marks';
 import { CustomIcon } from '../components/icon/CustomIcon';
 import { CachedImage } from '../components/image/CachedImage';
 import { SubPageComponent } from '../components/navigation/SubPageComponent';
@@ -36,6 +37,11 @@ export function DashboardPage() {
   const [appName, setAppName] = useState('');
   const config = useSyncExternalStore(subscribeActiveConfig, activeConfig);
   const tabs = config?.tabs ?? [];
+
+  useEffect(() => {
+    // The tiles are the first content of an app that opens with the dashboard.
+    markStartAfterPaint(FIRST_CONTENT_MARK);
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -98,7 +104,13 @@ function DashboardTile({ tab, position }: { readonly tab: Tab; readonly position
       {picture === undefined ? (
         <Box
           data-testid={testId}
-          sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          sx={{
+            width: PICTURE_SIZE,
+            height: PICTURE_SIZE,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {icon}
         </Box>
@@ -110,7 +122,13 @@ function DashboardTile({ tab, position }: { readonly tab: Tab; readonly position
             height={PICTURE_SIZE}
             fit="contain"
             errorBuilder={() => (
-              <Box sx={{ paddingY: `${String(FALLBACK_ICON_SPACE)}px`, display: 'flex', justifyContent: 'center' }}>
+              <Box
+                sx={{
+                  paddingY: `${String(FALLBACK_ICON_SPACE)}px`,
+                  display: 'flex',
+                  justifyContent: 'center',
+                }}
+              >
                 {icon}
               </Box>
             )}
