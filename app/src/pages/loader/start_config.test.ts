@@ -42,8 +42,21 @@ describe('the configuration read before the first draw', () => {
     }
   });
 
+  it('does not read a store that holds nothing yet', async () => {
+    const store = fakes().store;
+    let reads = 0;
+    store.get = () => {
+      reads += 1;
+      return Promise.resolve(undefined);
+    };
+    await readStartConfig();
+    expect(reads).toBe(0);
+    expect(takeStartConfig()).toBeUndefined();
+  });
+
   it('gives up waiting for a store that does not answer', async () => {
     const store = fakes().store;
+    store.values.set(configKey(), JSON.stringify(CONFIG));
     store.get = () => new Promise(() => undefined);
     await readStartConfig(10);
     expect(takeStartConfig()).toBeUndefined();

@@ -1,4 +1,5 @@
 import type { Config } from '../../models/config';
+import { keyValueStore } from '../../platform/kvstore';
 import { configKey, Storage } from '../../services/storage';
 import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
 
@@ -21,6 +22,8 @@ let startRead: StartRead | undefined;
 export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void> {
   const read: StartRead = { key: configKey(), config: undefined, taken: false };
   startRead = read;
+  // A first start has nothing to read: its first draw, the spinner, must not wait for the store.
+  if (keyValueStore().mayHoldValues?.() === false) return;
   markStart(STORE_READ_START_MARK);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<void>((resolve) => {
