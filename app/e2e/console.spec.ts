@@ -11,11 +11,12 @@ test('a first visit, a return visit and an offline start leave the console clean
   const written: string[] = [];
   const record = (message: ConsoleMessage) => {
     if (message.type() === 'error' || message.type() === 'warning') {
-      written.push(`${message.type()}: ${message.text()}`);
+      written.push(`${message.type()}: ${message.text()} ${message.location().url}`);
     }
   };
   context.on('console', record);
   page.on('pageerror', (error) => written.push(`uncaught: ${error.message}`));
+  page.on('requestfailed', (request) => written.push(`failed: ${request.url()}`));
   page.on('response', (response) => {
     if (response.status() >= 400) written.push(`status ${String(response.status())}: ${response.url()}`);
   });
@@ -25,9 +26,16 @@ test('a first visit, a return visit and an offline start leave the console clean
   await expect(stadtfest).toBeVisible();
   await waitForOfflineShell(page);
 
+  // The return visit's requests are answered before the connection goes: one cut off by going
+  // offline would rightly be reported.
+  const answered = Promise.all([
+    page.waitForResponse((response) => response.url().endsWith('/sdkHandler/ping')),
+    page.waitForResponse((response) => response.url().endsWith('/feeds/news.json')),
+  ]);
   await page.reload();
   await expect(stadtfest).toBeVisible();
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-content').length)).toBe(1);
+  for (const response of await answered) await response.finished();
 
   await context.setOffline(true);
   await page.reload();
