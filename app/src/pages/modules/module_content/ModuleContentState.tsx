@@ -75,11 +75,13 @@ export class ModuleContentState extends ChangeNotifier {
     this.dispose();
   }
 
-  /** The start step: load the feed once the first frame is drawn. Some modules start their own way. */
+  /**
+   * The start step: load the feed, beginning with the stored copy. The view calls it after its
+   * first commit, so its progress indicator is drawn while the store reads. Some modules start
+   * their own way.
+   */
   protected start(): void {
-    afterFirstFrame(() => {
-      void this.load();
-    });
+    void this.load();
   }
 
   /** Releases what the state holds; called when its view is removed. */
