@@ -33,6 +33,8 @@ type Marks = Record<(typeof MARKS)[number], number>;
 interface StartTimes extends Marks {
   /** The entry script fully downloaded. */
   readonly entryLoaded: number;
+  /** The first module's own code asked for (a module chunk is named after its content state). */
+  readonly moduleRequested: number;
 }
 
 /** One start in a new page of the context. */
@@ -56,6 +58,10 @@ async function timeStart(context: BrowserContext, url: string): Promise<StartTim
         .getEntriesByType('resource')
         .find((e) => entry !== null && e.name === entry.src) as PerformanceResourceTiming | undefined;
       times.entryLoaded = script?.responseEnd ?? Number.NaN;
+      const moduleChunk = performance
+        .getEntriesByType('resource')
+        .find((e) => /ContentState-[^/]*\.js$/.test(new URL(e.name).pathname));
+      times.moduleRequested = moduleChunk?.startTime ?? Number.NaN;
       return times as unknown as StartTimes;
     }, MARKS);
   } finally {
@@ -80,6 +86,7 @@ function describeSeries(label: string, times: readonly StartTimes[]): string[] {
       `store read ${part((t) => t['store-read-end'] - t['store-read-start'])}, ` +
       `first render of the shell ${part((t) => t['app-shell'] - t['store-read-end'])}, ` +
       `first content ${part((t) => t[MARK] - t['app-shell'])}`,
+    `  the first module's code asked for at ${part((t) => t.moduleRequested)}, the store read done at ${part((t) => t['store-read-end'])}`,
   ];
 }
 

@@ -1,6 +1,7 @@
 import type { Config } from '../../models/config';
 import { keyValueStore } from '../../platform/kvstore';
 import { configKey, Storage } from '../../services/storage';
+import { preloadFirstModule } from './LoaderState';
 import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
 
 /** How long the first draw waits for the stored configuration; a slower store draws the spinner. */
@@ -33,7 +34,10 @@ export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void
     (config) => {
       markStart(STORE_READ_END_MARK);
       // Too late for the first draw: the loader reads it again itself.
-      if (!read.taken) read.config = config;
+      if (read.taken || config === undefined) return;
+      read.config = config;
+      // The first module's code is fetched while the app is drawn.
+      preloadFirstModule(config);
     },
     () => undefined,
   );
