@@ -104,13 +104,7 @@ function DashboardTile({ tab, position }: { readonly tab: Tab; readonly position
       {picture === undefined ? (
         <Box
           data-testid={testId}
-          sx={{
-            width: PICTURE_SIZE,
-            height: PICTURE_SIZE,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {icon}
         </Box>
@@ -122,13 +116,7 @@ function DashboardTile({ tab, position }: { readonly tab: Tab; readonly position
             height={PICTURE_SIZE}
             fit="contain"
             errorBuilder={() => (
-              <Box
-                sx={{
-                  paddingY: `${String(FALLBACK_ICON_SPACE)}px`,
-                  display: 'flex',
-                  justifyContent: 'center',
-                }}
-              >
+              <Box sx={{ paddingY: `${String(FALLBACK_ICON_SPACE)}px`, display: 'flex', justifyContent: 'center' }}>
                 {icon}
               </Box>
             )}
