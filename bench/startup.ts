@@ -1,22 +1,44 @@
-// Start-up time with a stored configuration: from navigation to the first module page drawn (the
-// app's "first-module" performance mark), in headless Chromium with the CPU slowed down 4×.
+// Start-up time with a stored configuration: from navigation to the first module's content drawn
+// (the app's "first-content" performance mark; its frame alone is "first-module"), in headless
+// Chromium with the CPU slowed down 4×, with where the time goes: the entry script, the store read,
+// the first render of the app's shell, and the first module's content.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { devices, type BrowserContext } from 'playwright-core';
 import { createSandbox } from '../sandbox/src/server';
-import { kilobytes, median, type Benchmark } from './benchmark';
+import { kilobytes, median, runWhenMain, type Benchmark } from './benchmark';
 import { INITIAL_JS_BUDGET_BYTES } from './bundle_size';
 import { launchChromium } from './chromium';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const MARK = 'first-module';
+/** The start figure: the first module's content on screen, and at most this many milliseconds. */
+const MARK = 'first-content';
+const BUDGET_MS = 600;
 const MARK_TIMEOUT_MS = 60_000;
+/** The app's marks (app/src/utils/start_marks.ts), in the order a start reaches them. */
+const MARKS = [
+  'app-script',
+  'store-read-start',
+  'store-read-end',
+  'app-shell',
+  'first-module',
+  'first-content',
+] as const;
+type Marks = Record<(typeof MARKS)[number], number>;
 
-/** One start in a new page of the context: milliseconds from navigation to the mark. */
-async function timeStart(context: BrowserContext, url: string): Promise<number> {
+/** What one start took: each mark's time from the navigation's start, and the entry script's arrival. */
+interface StartTimes extends Marks {
+  /** The entry script fully downloaded. */
+  readonly entryLoaded: number;
+  /** The first module's own code asked for (a module chunk is named after its content state). */
+  readonly moduleRequested: number;
+}
+
+/** One start in a new page of the context. */
+async function timeStart(context: BrowserContext, url: string): Promise<StartTimes> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -25,27 +47,52 @@ async function timeStart(context: BrowserContext, url: string): Promise<number> 
     await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, MARK, {
       timeout: MARK_TIMEOUT_MS,
     });
-    // The mark's time counts from the navigation's start (the page's time origin).
-    return await page.evaluate((mark) => performance.getEntriesByName(mark, 'mark')[0]!.startTime, MARK);
+    // Each mark's time counts from the navigation's start (the page's time origin).
+    return await page.evaluate((names) => {
+      const times: Record<string, number> = {};
+      for (const name of names) {
+        times[name] = performance.getEntriesByName(name, 'mark')[0]?.startTime ?? Number.NaN;
+      }
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+      const script = performance
+        .getEntriesByType('resource')
+        .find((e) => entry !== null && e.name === entry.src) as PerformanceResourceTiming | undefined;
+      times.entryLoaded = script?.responseEnd ?? Number.NaN;
+      const moduleChunk = performance
+        .getEntriesByType('resource')
+        .find((e) => /ContentState-[^/]*\.js$/.test(new URL(e.name).pathname));
+      times.moduleRequested = moduleChunk?.startTime ?? Number.NaN;
+      return times as unknown as StartTimes;
+    }, MARKS);
   } finally {
     await page.close();
   }
 }
 
-async function series(context: BrowserContext, url: string): Promise<number[]> {
-  const times: number[] = [];
+async function series(context: BrowserContext, url: string): Promise<StartTimes[]> {
+  const times: StartTimes[] = [];
   for (let run = 0; run < RUNS; run++) times.push(await timeStart(context, url));
   return times;
 }
 
-function describeSeries(label: string, times: readonly number[]): string {
-  const runs = times.map((t) => t.toFixed(0)).join(', ');
-  return `${label}: ${median(times).toFixed(0)} ms median (runs: ${runs} ms)`;
+function describeSeries(label: string, times: readonly StartTimes[]): string[] {
+  const part = (of: (t: StartTimes) => number) => `${median(times.map(of)).toFixed(0)} ms`;
+  const runs = times.map((t) => t[MARK].toFixed(0)).join(', ');
+  return [
+    `${label}: first content ${part((t) => t[MARK])} median (runs: ${runs} ms), module frame ${part((t) => t['first-module'])}`,
+    `  where the time goes (medians): entry script loaded ${part((t) => t.entryLoaded)}, ` +
+      `script evaluated ${part((t) => t['app-script'] - t.entryLoaded)}, ` +
+      `to the store read ${part((t) => t['store-read-start'] - t['app-script'])}, ` +
+      `store read ${part((t) => t['store-read-end'] - t['store-read-start'])}, ` +
+      `first render of the shell ${part((t) => t['app-shell'] - t['store-read-end'])}, ` +
+      `first content ${part((t) => t[MARK] - t['app-shell'])}`,
+    `  the first module's code asked for at ${part((t) => t.moduleRequested)}, the store read done at ${part((t) => t['store-read-end'])}`,
+  ];
 }
 
 export const startup: Benchmark = {
   name: 'startup',
-  title: `Start to the first module page, stored configuration, CPU ${String(CPU_SLOWDOWN)}× slower, median of ${String(RUNS)}`,
+  title: `Start to the first module's content, stored configuration, CPU ${String(CPU_SLOWDOWN)}× slower, median of ${String(RUNS)}`,
   async run({ distDir }) {
     const dataDir = mkdtempSync(join(tmpdir(), 'bench-sandbox-'));
     const sandbox = await createSandbox({ port: 0, dataDir, distDir, log: false });
@@ -61,8 +108,8 @@ export const startup: Benchmark = {
       await first.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, MARK, {
         timeout: MARK_TIMEOUT_MS,
       });
-      // What the browser really fetched before the first module page was drawn: the entry chunk and
-      // also the first module's own code, which loads on demand.
+      // What the browser really fetched before the first module's content was drawn: the entry
+      // chunk and also the first module's own code, which loads on demand.
       const scripts = await first.evaluate((mark) => {
         const drawn = performance.getEntriesByName(mark, 'mark')[0]!.startTime;
         return performance
@@ -84,16 +131,28 @@ export const startup: Benchmark = {
       await context.setOffline(true);
       const offline = await series(context, url);
       await context.close();
+      const failures: string[] = [];
+      if (loadedBytes > INITIAL_JS_BUDGET_BYTES) {
+        failures.push(`JavaScript before the first content ${kilobytes(loadedBytes)} is above the budget`);
+      }
+      for (const [label, times] of [
+        ['offline', offline],
+        ['online', online],
+      ] as const) {
+        const figure = median(times.map((t) => t[MARK]));
+        if (figure > BUDGET_MS) {
+          failures.push(
+            `${label} start ${figure.toFixed(0)} ms is above the budget of ${String(BUDGET_MS)} ms`,
+          );
+        }
+      }
       return {
         lines: [
-          describeSeries('offline (stored configuration)', offline),
-          describeSeries('online (sandbox)', online),
-          `JavaScript fetched before the first module page: ${kilobytes(loadedBytes)} gzip in ${String(loaded.length)} files (budget ${kilobytes(INITIAL_JS_BUDGET_BYTES)})`,
+          ...describeSeries('offline (stored configuration)', offline),
+          ...describeSeries('online (sandbox)', online),
+          `JavaScript fetched before the first content: ${kilobytes(loadedBytes)} gzip in ${String(loaded.length)} files (budget ${kilobytes(INITIAL_JS_BUDGET_BYTES)})`,
         ],
-        failures:
-          loadedBytes > INITIAL_JS_BUDGET_BYTES
-            ? [`JavaScript before the first module page ${kilobytes(loadedBytes)} is above the budget`]
-            : [],
+        failures,
       };
     } finally {
       await browser.close();
@@ -102,3 +161,5 @@ export const startup: Benchmark = {
     }
   },
 };
+
+runWhenMain(import.meta.url, startup);

@@ -77,7 +77,7 @@ for (const fault of FAULTS) {
   });
 }
 
-test('a ping without an answer: the spinner, then after 15 s the stored app', async ({ page, admin }) => {
+test('a ping without an answer: the stored app at once, the notice after 15 s', async ({ page, admin }) => {
   const errors = pageErrors(page);
   await page.goto('/');
   await expect(title(page)).toHaveText('Aktuelles');
@@ -85,13 +85,13 @@ test('a ping without an answer: the spinner, then after 15 s the stored app', as
   await admin.pingFault('hang');
   await page.clock.install();
   await page.reload();
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(title(page)).toHaveText('Aktuelles');
   await expect.poll(async () => ((await admin.get('/admin/held')) as { held: number }).held).toBe(1);
-  await expect(title(page)).toHaveCount(0);
+  await expect(page.getByText(NOTICE)).toHaveCount(0);
 
   await page.clock.fastForward(15_000);
-  await expect(title(page)).toHaveText('Aktuelles');
   await expect(page.getByText(NOTICE)).toBeVisible();
+  await expect(title(page)).toHaveText('Aktuelles');
   expect(errors).toEqual([]);
 });
 

@@ -3,9 +3,11 @@ import { registerSW } from 'virtual:pwa-register';
 import { startBackHandling } from './navigation/back';
 import { MainApp } from './pages/loader/MainApp';
 import { showDeviceInfoDialog } from './pages/loader/DeviceInfoDialog';
+import { readStartConfig } from './pages/loader/start_config';
 import { backgroundAudio } from './platform/audio';
 import { statusBar } from './platform/statusbar';
 import { setDeviceInfoPresenter } from './utils/device';
+import { FIRST_CONTENT_MARK, markStart, SCRIPT_MARK, whenMarked } from './utils/start_marks';
 
 /** Connects a platform integration; one that fails is logged and the app carries on without it. */
 async function register(name: string, connect: () => void | Promise<void>): Promise<void> {
@@ -17,11 +19,15 @@ async function register(name: string, connect: () => void | Promise<void>): Prom
 }
 
 async function start(): Promise<void> {
+  markStart(SCRIPT_MARK);
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element');
 
+  // The stored configuration is read meanwhile, so a return visit draws the app at once.
+  const stored = readStartConfig();
   await register('background audio', () => backgroundAudio().init());
   await Promise.all([
+    stored,
     register('status bar', () => statusBar().setTransparentWithDarkIcons()),
     register('back button', startBackHandling),
     register('diagnostics dialog', () => {
@@ -32,10 +38,20 @@ async function start(): Promise<void> {
   // No StrictMode: pages start their work once, when they are first shown.
   createRoot(root).render(<MainApp />);
 
-  // The service worker keeps the app shell, so the app also starts without a network.
+  // The service worker keeps the app shell, so the app also starts without a network. Its
+  // install downloads every file of the app: it waits for the first content, so that it does not
+  // compete with it (or a few seconds, for a start that shows no module).
+  await Promise.race([whenMarked(FIRST_CONTENT_MARK), delay(SERVICE_WORKER_LATEST_MS)]);
   await register('offline app shell', () => {
     registerSW({ immediate: true });
   });
+}
+
+/** The latest the service worker is registered after the first draw. */
+const SERVICE_WORKER_LATEST_MS = 5000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 void start();

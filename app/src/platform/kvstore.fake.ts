@@ -9,6 +9,10 @@ export class FakeKeyValueStore implements KeyValueStore {
     return Promise.resolve(this.values.get(key));
   }
 
+  mayHoldValues(): boolean {
+    return this.values.size > 0;
+  }
+
   set(key: string, value: StoredValue): Promise<void> {
     this.values.set(key, value);
     this.writes += 1;

@@ -9,6 +9,11 @@ export type StoredValue = string | number;
 export interface KeyValueStore {
   get(key: string): Promise<StoredValue | undefined>;
   set(key: string, value: StoredValue): Promise<void>;
+  /**
+   * Answered at once, without reading the store: false when it certainly holds nothing yet (the
+   * app's first start), true when it may hold values. Absent where the store cannot tell.
+   */
+  mayHoldValues?(): boolean;
 }
 
 export const keyValueStore = adapter<KeyValueStore>(

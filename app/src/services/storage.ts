@@ -80,6 +80,17 @@ export class Storage {
     return config;
   }
 
+  /**
+   * The stored configuration in one read of the store, without making it active; none when nothing
+   * is stored. Fails on a stored configuration that cannot be read.
+   */
+  async findConfig(): Promise<Config | undefined> {
+    const value = await keyValueStore().get(configKey());
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') throw new Error(`The value under "${configKey()}" is not a text`);
+    return Config.fromJson(JSON.parse(value));
+  }
+
   async setLastUpdate(date: Date): Promise<void> {
     const milliseconds = date.getTime();
     if (!Number.isFinite(milliseconds)) throw new Error('The last update must be a valid date');

@@ -6,6 +6,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { Request } from '../../services/requests';
 import { activeConfig, subscribeActiveConfig } from '../../services/storage';
 import { Device } from '../../utils/device';
+import { FIRST_CONTENT_MARK, markStartAfterPaint } from '../../utils/start_marks';
 import { CustomIcon } from '../components/icon/CustomIcon';
 import { CachedImage } from '../components/image/CachedImage';
 import { SubPageComponent } from '../components/navigation/SubPageComponent';
@@ -36,6 +37,11 @@ export function DashboardPage() {
   const [appName, setAppName] = useState('');
   const config = useSyncExternalStore(subscribeActiveConfig, activeConfig);
   const tabs = config?.tabs ?? [];
+
+  useEffect(() => {
+    // The tiles are the first content of an app that opens with the dashboard.
+    markStartAfterPaint(FIRST_CONTENT_MARK);
+  }, []);
 
   useEffect(() => {
     let live = true;

@@ -1,6 +1,14 @@
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { DialogHost } from '../../navigation/dialogs';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
@@ -12,6 +20,7 @@ import type { RootPage } from './LoaderState';
 import { appTitle, useBrowserChrome } from './browser_chrome';
 import { buildTheme, themeColors } from './theme';
 import { wrapInScrollBehavior } from './scroll';
+import { markStartAfterPaint, SHELL_MARK } from '../../utils/start_marks';
 
 /** A page that fails while drawing shows a notice in its place; the pages below it stay usable. */
 export function wrapInnerPage(page: ReactNode): ReactNode {
@@ -44,6 +53,10 @@ export function InnerApp({ root }: { readonly root: RootPage }) {
         level,
       ),
   );
+
+  useEffect(() => {
+    markStartAfterPaint(SHELL_MARK);
+  }, []);
 
   return (
     <InnerAppLevel.Provider value={level + 1}>

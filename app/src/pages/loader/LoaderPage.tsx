@@ -6,6 +6,7 @@ import { CenteredProgress } from '../components/structure/CenteredProgress';
 import { InnerApp } from './InnerApp';
 import { LoaderState, rootPageOf } from './LoaderState';
 import { outerLoaderScreen } from './outer_screen';
+import { takeStartConfig } from './start_config';
 
 const SPINNER_GREY = '#9e9e9e';
 
@@ -16,7 +17,9 @@ const SPINNER_GREY = '#9e9e9e';
 export function LoaderPage() {
   const navigator = useNavigator();
   const pageKey = usePageKey();
-  const [state] = useState(() => new LoaderState(outerLoaderScreen(navigator, pageKey)));
+  const [state] = useState(
+    () => new LoaderState(outerLoaderScreen(navigator, pageKey), { storedConfig: takeStartConfig() }),
+  );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
@@ -32,9 +35,10 @@ export function LoaderPage() {
       </Box>
     );
   }
+  // A different configuration builds the app anew: its pages keep the one they were opened with.
   return (
     <ContentErrorBoundary area="The app">
-      <InnerApp root={rootPageOf(config)} />
+      <InnerApp key={state.configGeneration} root={rootPageOf(config)} />
     </ContentErrorBoundary>
   );
 }

@@ -8,6 +8,7 @@ import { activeConfig, configKey } from '../../services/storage';
 import { settings } from '../../settings';
 import { fakes } from '../../test/fakes';
 import type { LifecycleEventHandler } from '../../utils/observer';
+import { selectedTabIndex, setSelectedTabIndex } from '../module/selected_tab';
 import configJson from './__fixtures__/config.json';
 import {
   FORCE_UPDATE_TEXT,
@@ -283,6 +284,156 @@ describe('LoaderState offline', () => {
     fakes().store.values.delete(configKey());
     await state.ping();
     expect(screen.calls).toEqual([]);
+  });
+});
+
+/** Holds every ping's answer until `release` is called with the answer to give. */
+function holdPings(): { release: (answer: () => ReturnType<typeof fakeResponse> | Promise<never>) => void } {
+  let release: (answer: () => ReturnType<typeof fakeResponse> | Promise<never>) => void = () => undefined;
+  const held = new Promise<() => ReturnType<typeof fakeResponse> | Promise<never>>((resolve) => {
+    release = resolve;
+  });
+  fakes().http.respond(async (request) => {
+    if (!request.url.endsWith('/' + PING_PATH)) return fakeResponse('{"success":true}');
+    return (await held)();
+  });
+  return { release };
+}
+
+const ok = (body: JsonValue) => () => fakeResponse(JSON.stringify(body));
+const renamed = {
+  ...CONFIG,
+  tabs: (CONFIG.tabs as JsonObject[]).map((tab, i) => (i === 0 ? { ...tab, title: 'Neuigkeiten' } : tab)),
+};
+
+describe('LoaderState start with a stored configuration, online', () => {
+  it('shows the stored app before the ping is answered, and no notice', async () => {
+    storeConfig();
+    holdPings();
+    const { screen, state } = loader();
+    await state.start();
+    await expect.poll(() => pingRequests().length).toBe(1);
+    expect(state.config?.tabs?.map((t) => t.title)).toEqual(['Aktuelles', 'Kontakt']);
+    expect(activeConfig()).toBe(state.config);
+    expect(screen.calls).toEqual([]);
+  });
+
+  it.each<[string, () => ReturnType<typeof fakeResponse> | Promise<never>, string[], string[], boolean]>([
+    ['the same configuration', ok({ success: true, config: CONFIG }), [], ['Aktuelles', 'Kontakt'], false],
+    ['a changed configuration', ok({ success: true, config: renamed }), [], ['Neuigkeiten', 'Kontakt'], true],
+    [
+      'locked',
+      ok({ success: true, version_check: { result: 'locked' }, config: renamed }),
+      [`page: ${LOCKED_TEXT}`],
+      ['Aktuelles', 'Kontakt'],
+      false,
+    ],
+    [
+      'outdated and forced',
+      ok({ success: true, version_check: { result: 'outdated', force_update: true }, config: renamed }),
+      [`page: ${FORCE_UPDATE_TEXT}`],
+      ['Neuigkeiten', 'Kontakt'],
+      true,
+    ],
+    [
+      'outdated',
+      ok({ success: true, version_check: { result: 'outdated' }, config: CONFIG }),
+      ['version dialog'],
+      ['Aktuelles', 'Kontakt'],
+      false,
+    ],
+    [
+      'an error status',
+      () => fakeResponse('', { status: 500 }),
+      [`message: ${OFFLINE_MESSAGE}`],
+      ['Aktuelles', 'Kontakt'],
+      false,
+    ],
+    [
+      'no answer',
+      () => Promise.reject(new Error('network down')),
+      [`message: ${OFFLINE_MESSAGE}`],
+      ['Aktuelles', 'Kontakt'],
+      false,
+    ],
+    [
+      '"success" not true',
+      ok({ success: false, config: renamed }),
+      [`message: ${OFFLINE_MESSAGE}`],
+      ['Aktuelles', 'Kontakt'],
+      false,
+    ],
+  ])('then %s', async (_name, answer, screenCalls, titles, rebuilt) => {
+    storeConfig();
+    const { release } = holdPings();
+    const { screen, state } = loader();
+    await state.start();
+    const shown = state.config;
+    const active = activeConfig();
+    const generation = state.configGeneration;
+    const snapshot = state.getSnapshot();
+    const store = fakes().store;
+    const write = store.set.bind(store);
+    let configWrites = 0;
+    store.set = (key, value) => {
+      if (key === configKey()) configWrites += 1;
+      return write(key, value);
+    };
+    setSelectedTabIndex(1);
+
+    release(answer);
+    await state.whenAnswered();
+
+    expect(screen.calls).toEqual(screenCalls);
+    expect(state.config?.tabs?.map((t) => t.title)).toEqual(titles);
+    expect(activeConfig()?.tabs?.map((t) => t.title)).toEqual(titles);
+    expect(state.configGeneration !== generation).toBe(rebuilt);
+    if (rebuilt) {
+      expect(configWrites).toBe(1);
+      expect(JSON.parse(fakes().store.values.get(configKey()) as string)).toEqual(
+        JSON.parse(JSON.stringify(Config.fromJson(renamed).toJson())),
+      );
+      expect(selectedTabIndex()).toBe(0);
+    } else {
+      // Nothing redrawn, nothing made active anew, the configuration not written again.
+      expect(state.config).toBe(shown);
+      expect(activeConfig()).toBe(active);
+      expect(state.getSnapshot()).toBe(snapshot);
+      expect(fakes().store.values.get(configKey())).toBe(JSON.stringify(CONFIG));
+      expect(configWrites).toBe(0);
+      expect(selectedTabIndex()).toBe(1);
+    }
+  });
+
+  it('a failing ping on a later return to the foreground shows no notice', async () => {
+    storeConfig();
+    answerPings({ success: true, config: CONFIG });
+    const { screen, state, observers } = loader();
+    await state.start();
+    await state.whenAnswered();
+
+    fakes().http.respond(() => fakeResponse('', { status: 503 }));
+    await observers[0]!.didChangeAppLifecycleState('resumed');
+    await expect.poll(() => pingRequests().length).toBe(2);
+    await state.whenAnswered();
+    expect(screen.calls).toEqual([]);
+  });
+
+  it('offline: the stored app and the notice, the store read once', async () => {
+    storeConfig();
+    fakes().connectivity.setOnline(false);
+    const store = fakes().store;
+    let reads = 0;
+    const read = store.get.bind(store);
+    store.get = (key) => {
+      if (key === configKey()) reads += 1;
+      return read(key);
+    };
+    const { screen, state } = loader();
+    await state.start();
+    expect(state.config?.tabs).toHaveLength(2);
+    expect(screen.calls).toEqual([`message: ${OFFLINE_MESSAGE}`]);
+    expect(reads).toBe(1);
   });
 });
 

@@ -2,11 +2,15 @@ import { Config, NavigationType } from '../../models/config';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { badge } from '../../platform/badge';
 import { connectivity } from '../../platform/connectivity';
+import { ModuleType } from '../../models/modules';
 import { NotificationManager } from '../../services/notifications';
 import { Request } from '../../services/requests';
-import { configKey, Storage } from '../../services/storage';
+import { activeConfig, setActiveConfig, Storage } from '../../services/storage';
 import { addLifecycleObserver, LifecycleEventHandler } from '../../utils/observer';
 import { ChangeNotifier } from '../../utils/notifier';
+import { setSelectedTabIndex } from '../module/selected_tab';
+import { loadModule } from '../modules/module_content/module_registry';
+import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
 
 export const PING_PATH = 'sdkHandler/ping';
 export const OFFLINE_MESSAGE = 'Es konnten keine neuen Daten vom Server geladen werden.';
@@ -40,6 +44,8 @@ export interface LoaderOptions {
   /** Where the loader registers its lifecycle observer. */
   readonly addObserver?: (handler: LifecycleEventHandler) => void;
   readonly now?: () => Date;
+  /** The stored configuration, read before the page was first drawn: shown from the start. */
+  readonly storedConfig?: Config | undefined;
 }
 
 /** The root page of the inner app. */
@@ -47,6 +53,31 @@ export type RootPage = 'dashboard' | 'module';
 
 export function rootPageOf(config: Config): RootPage {
   return config.styles?.navigation?.style === NavigationType.dashboard ? 'dashboard' : 'module';
+}
+
+/** The same document: a ping that repeats what is shown must not redraw it. */
+function sameConfig(a: Config, b: Config): boolean {
+  return a === b || JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
+/**
+ * Makes the configuration the one in use, unless the one in use already says the same: a new object
+ * with the same content would redraw the whole app for nothing.
+ */
+function activate(config: Config): void {
+  const current = activeConfig();
+  if (current === undefined || !sameConfig(current, config)) setActiveConfig(config);
+}
+
+/**
+ * Starts loading the code of the module the app opens with (the module page's first entry), so it
+ * arrives while the shell is drawn instead of after it. The dashboard opens no module.
+ */
+export function preloadFirstModule(config: Config): void {
+  const first = config.tabs?.[0];
+  if (first === undefined || rootPageOf(config) !== 'module') return;
+  // A failed load is tried again, and then handled, when the page selects the entry.
+  loadModule(ModuleType.fromString(first.type)).catch(() => undefined);
 }
 
 /**
@@ -57,6 +88,11 @@ export function rootPageOf(config: Config): RootPage {
 export class LoaderState extends ChangeNotifier {
   /** The configuration this loader shows; none until one is loaded or restored. */
   config: Config | undefined;
+  /**
+   * Counts the configurations shown that differ from the one before. The app is built anew for
+   * each, since its pages keep the configuration they were opened with.
+   */
+  configGeneration = 0;
 
   private readonly screen: LoaderScreen;
   private readonly initNotifications: () => Promise<void>;
@@ -64,6 +100,8 @@ export class LoaderState extends ChangeNotifier {
   private readonly now: () => Date;
   private started: Promise<void> | undefined;
   private answers: Promise<void> = Promise.resolve();
+  /** The stored app shown by the start, before any answer: the start's failed ping says so. */
+  private showsStoredStart = false;
 
   constructor(screen: LoaderScreen, options: LoaderOptions = {}) {
     super();
@@ -71,6 +109,14 @@ export class LoaderState extends ChangeNotifier {
     this.initNotifications = options.initNotifications ?? (() => new NotificationManager().init());
     this.addObserver = options.addObserver ?? addLifecycleObserver;
     this.now = options.now ?? (() => new Date());
+    const stored = options.storedConfig;
+    if (stored !== undefined) {
+      preloadFirstModule(stored);
+      activate(stored);
+      this.config = stored;
+      this.configGeneration = 1;
+      this.showsStoredStart = true;
+    }
   }
 
   /** Whether there is an app to show: a configuration with at least one entry. */
@@ -88,9 +134,11 @@ export class LoaderState extends ChangeNotifier {
   }
 
   private async runStart(): Promise<void> {
-    await this.removeBadge();
+    // The stored app comes up at once, online too; the ping's answer replaces it when it comes.
+    const [, read] = await Promise.all([this.removeBadge(), this.showStoredApp()]);
+    const restored = read || this.showsStoredStart;
     try {
-      await this.ping();
+      await this.ping(restored);
     } catch {
       // Only an unreadable stored configuration gets here; the spinner stays, and the observer
       // below still lets a return to the foreground try again.
@@ -121,11 +169,35 @@ export class LoaderState extends ChangeNotifier {
   }
 
   /**
-   * Online: sends the ping and returns once it is sent off; the answer is handled when it comes.
-   * Offline: the stored configuration with a notice, or the no-connection page.
+   * The start's first step: the stored configuration, shown while nothing else is. True when it
+   * was shown. A stored configuration that cannot be read is left for the ping to replace.
    */
-  async ping(): Promise<void> {
+  private async showStoredApp(): Promise<boolean> {
+    if (!this.showsNothingYet()) return false;
+    markStart(STORE_READ_START_MARK);
+    let config: Config | undefined;
+    try {
+      config = await new Storage().findConfig();
+    } catch {
+      config = undefined;
+    }
+    markStart(STORE_READ_END_MARK);
+    if (config === undefined || !this.showsNothingYet()) return false;
+    preloadFirstModule(config);
+    activate(config);
+    this.setConfig(config);
+    this.showsStoredStart = true;
+    return true;
+  }
+
+  /**
+   * Online: sends the ping and returns once it is sent off; the answer is handled when it comes.
+   * Offline: the stored configuration with a notice, or the no-connection page. `restored` says
+   * that the start has just shown the stored configuration, which then need not be read again.
+   */
+  async ping(restored = false): Promise<void> {
     if (await connectivity().isOnline()) {
+      const atStart = restored;
       const handled = new Request(PING_PATH, { modules: { value: 'config' } })
         .post()
         .then(
@@ -134,7 +206,13 @@ export class LoaderState extends ChangeNotifier {
           () => false,
         )
         .then(async (settled) => {
-          if (!settled) await this.restoreStoredApp();
+          if (settled) return;
+          if (atStart && this.showsStoredStart) {
+            // The stored app stays, and the user learns that it may be out of date, as offline.
+            if (this.screen.isShown()) this.screen.showMessage(OFFLINE_MESSAGE);
+            return;
+          }
+          await this.restoreStoredApp();
         })
         .catch(() => {
           // A stored configuration that cannot be read either: the spinner stays, and the next
@@ -143,9 +221,13 @@ export class LoaderState extends ChangeNotifier {
       this.answers = Promise.all([this.answers, handled]).then(() => undefined);
       return;
     }
-    const storage = new Storage();
-    if (await storage.hasKey(configKey())) {
-      const config = await storage.getConfig();
+    if (restored) {
+      if (this.screen.isShown()) this.screen.showMessage(OFFLINE_MESSAGE);
+      return;
+    }
+    const config = await new Storage().findConfig();
+    if (config !== undefined) {
+      activate(config);
       if (this.screen.isShown()) this.setConfig(config);
       if (this.screen.isShown()) this.screen.showMessage(OFFLINE_MESSAGE);
     } else if (this.screen.isShown()) {
@@ -159,11 +241,10 @@ export class LoaderState extends ChangeNotifier {
    */
   private async restoreStoredApp(): Promise<void> {
     if (!this.showsNothingYet()) return;
-    const storage = new Storage();
-    if (!(await storage.hasKey(configKey()))) return;
-    const config = await storage.getConfig();
+    const config = await new Storage().findConfig();
     // Another answer may have brought a configuration meanwhile.
-    if (!this.showsNothingYet()) return;
+    if (config === undefined || !this.showsNothingYet()) return;
+    activate(config);
     this.setConfig(config);
     this.screen.showMessage(OFFLINE_MESSAGE);
   }
@@ -213,6 +294,12 @@ export class LoaderState extends ChangeNotifier {
       // A configuration that cannot be read is neither stored nor shown, like a failed ping.
       return replaced;
     }
+    this.showsStoredStart = false;
+    // What is shown already (the stored copy, or an earlier answer): nothing to redraw or store.
+    if (this.config !== undefined && sameConfig(this.config, config)) {
+      activate(config);
+      return true;
+    }
     // Active at once; the write goes on in the background.
     storage.setConfig(config).catch(() => undefined);
     this.setConfig(config);
@@ -220,8 +307,12 @@ export class LoaderState extends ChangeNotifier {
   }
 
   private setConfig(config: Config): void {
+    if (this.config !== undefined && sameConfig(this.config, config)) return;
     this.setState(() => {
+      // The app built anew opens at its first entry, so the bar marks that one.
+      if (this.config !== undefined) setSelectedTabIndex(0);
       this.config = config;
+      this.configGeneration += 1;
     });
   }
 }

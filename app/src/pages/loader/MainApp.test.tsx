@@ -9,6 +9,7 @@ import { NO_CONNECTION_TEXT } from '../internet/NoConfigFoundPage';
 import configJson from './__fixtures__/config.json';
 import { FORCE_UPDATE_TEXT, LOCKED_TEXT, OFFLINE_MESSAGE, PING_PATH, VERSION_DIALOG } from './LoaderState';
 import { MainApp } from './MainApp';
+import { readStartConfig } from './start_config';
 
 const CONFIG = configJson as JsonObject;
 
@@ -63,7 +64,62 @@ describe('MainApp', () => {
     await waitFor(() => {
       expect(appBar()).toHaveStyle({ backgroundColor: 'rgb(170, 0, 0)' });
     });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Aktuelles');
+    await expectApp();
+  });
+
+  it('shows the stored app at once online; the same configuration later leaves it as it is', async () => {
+    fakes().store.values.set(configKey(), JSON.stringify(CONFIG));
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    fakes().http.respond(async (request) => {
+      if (!request.url.endsWith('/' + PING_PATH)) return fakeResponse('[]');
+      await answered;
+      return fakeResponse(JSON.stringify({ success: true, config: CONFIG }));
+    });
+    render(<MainApp />);
+    await expectApp();
+    const heading = screen.getByRole('heading', { level: 1 });
+    await waitFor(() => {
+      expect(fakes().http.requests.some((r) => r.url.endsWith(PING_PATH))).toBe(true);
+    });
+
+    release();
+    await waitFor(() => {
+      expect(fakes().store.values.has('lastUpdate')).toBe(true);
+    });
+    // The very same element: nothing was built anew.
+    expect(screen.getByRole('heading', { level: 1 })).toBe(heading);
+    expect(screen.queryByText(OFFLINE_MESSAGE)).not.toBeInTheDocument();
+  });
+
+  it('draws the stored app in its first frame when the configuration was read before it', async () => {
+    fakes().store.values.set(configKey(), JSON.stringify(CONFIG));
+    fakes().http.respond(() => new Promise<never>(() => undefined));
+    await readStartConfig();
+    render(<MainApp />);
+    // No spinner first: the app bar is there in the very first render.
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    await expectApp();
+  });
+
+  it('builds the app anew with the entries of a changed configuration that arrives later', async () => {
+    fakes().store.values.set(configKey(), JSON.stringify(CONFIG));
+    const tabs = (CONFIG.tabs as JsonObject[]).map((tab, i) =>
+      i === 0 ? { ...tab, title: 'Neuigkeiten' } : tab,
+    );
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    fakes().http.respond(async (request) => {
+      if (!request.url.endsWith('/' + PING_PATH)) return fakeResponse('[]');
+      await answered;
+      return fakeResponse(JSON.stringify({ success: true, config: { ...CONFIG, tabs } }));
+    });
+    render(<MainApp />);
+    await expectApp();
+    release();
+    await waitFor(() => {
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Neuigkeiten');
+    });
   });
 
   it('keeps the spinner for a configuration without entries', async () => {

@@ -31,7 +31,7 @@ import { CenteredProgress } from '../components/structure/CenteredProgress';
 import { themeColors } from '../loader/theme';
 import type { ModuleContentState } from '../modules/module_content/ModuleContentState';
 import { afterFirstFrame } from '../modules/module_content/ModuleContentState';
-import { markFirstModule } from './first_module_mark';
+import { FIRST_MODULE_MARK, markStart } from '../../utils/start_marks';
 import { useKeyboardInset } from './keyboard_inset';
 import {
   barSelectedPosition,
@@ -90,7 +90,7 @@ export function ModulePage(props: ModulePageProps) {
 
   const shown = state.shownContent;
   useEffect(() => {
-    if (shown !== undefined) markFirstModule();
+    if (shown !== undefined) markStart(FIRST_MODULE_MARK);
   }, [shown]);
 
   const colors = themeColors(state.config);

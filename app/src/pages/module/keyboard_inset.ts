@@ -16,10 +16,13 @@ export function useKeyboardInset(): number {
       const covered = viewport.scale > 1.01 ? 0 : window.innerHeight - viewport.height - viewport.offsetTop;
       setInset(Math.max(0, Math.round(covered)));
     };
-    update();
+    // Measured with the next frame, which lays the page out anyway: measuring now would lay out
+    // the page just drawn a second time.
+    const frame = requestAnimationFrame(update);
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
     return () => {
+      cancelAnimationFrame(frame);
       viewport.removeEventListener('resize', update);
       viewport.removeEventListener('scroll', update);
     };

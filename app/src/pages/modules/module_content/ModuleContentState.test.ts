@@ -95,6 +95,31 @@ describe('loadContent', () => {
     expect(JSON.parse(fakes().store.values.get(FEED) as string)).toEqual({ items: ['neu'] });
   });
 
+  it('online: a fresh feed equal to the stored copy is not handed over, drawn or written again', async () => {
+    const copy = JSON.stringify({ items: ['alt', { titel: 'Stadtfest', bild: null }] });
+    fakes().store.values.set(FEED, copy);
+    const state = recordingContent(onLoad);
+    fakes().http.respond(() => fakeResponse(JSON.stringify(JSON.parse(copy))));
+    state.attach(new Navigator());
+    const store = fakes().store;
+    const write = store.set.bind(store);
+    let feedWrites = 0;
+    store.set = (key, value) => {
+      if (key === FEED) feedWrites += 1;
+      return write(key, value);
+    };
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+
+    await state.loadContent();
+
+    expect(fakes().http.requests).toHaveLength(1);
+    expect(state.received).toEqual([JSON.parse(copy)]);
+    expect(redraws).toBe(1);
+    expect(feedWrites).toBe(0);
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
   it('an answer arriving after the module was left is read and stored, without onLoad', async () => {
     let answer: (() => void) | undefined;
     fakes().http.respond(

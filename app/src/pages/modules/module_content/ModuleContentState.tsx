@@ -78,11 +78,13 @@ export class ModuleContentState extends ChangeNotifier {
     this.dispose();
   }
 
-  /** The start step: load the feed once the first frame is drawn. Some modules start their own way. */
+  /**
+   * The start step: load the feed, beginning with the stored copy. The view calls it after its
+   * first commit, so its progress indicator is drawn while the store reads. Some modules start
+   * their own way.
+   */
   protected start(): void {
-    afterFirstFrame(() => {
-      void this.load();
-    });
+    void this.load();
   }
 
   /** Releases what the state holds; called when its view is removed. */
@@ -102,6 +104,14 @@ export class ModuleContentState extends ChangeNotifier {
   /** Whether the module has accepted data (a stored copy or a fresh feed) since it was created. */
   get hasData(): boolean {
     return this.accepted;
+  }
+
+  /**
+   * Whether the module draws content of its own now: data it accepted, its empty state after a
+   * failed load, or, for a module without a feed, whatever it builds.
+   */
+  get showsContent(): boolean {
+    return this.accepted || this.failure !== undefined || !this.readsFeed;
   }
 
   /**
@@ -177,9 +187,13 @@ export class ModuleContentState extends ChangeNotifier {
     if (typeof key !== 'string') throw new Error('The module has no feed address');
     const storage = new Storage();
 
+    // The stored copy on screen, as text, to tell a fresh feed that says the same.
+    let shownCopy: string | undefined;
     if (await storage.hasKey(key)) {
       try {
-        this.accept(JSON.parse(await storage.getKey(key)) as JsonValue);
+        const copy = await storage.getKey(key);
+        this.accept(JSON.parse(copy) as JsonValue);
+        shownCopy = copy;
       } catch {
         // A stored copy that is not JSON or that the module cannot read: go on to the fresh one.
       }
@@ -191,11 +205,15 @@ export class ModuleContentState extends ChangeNotifier {
     }
 
     const answer = await new Request(key).get();
+    const text = JSON.stringify(answer);
+    // The feed has not changed since the copy on screen was stored: handing it over again would
+    // draw the same content a second time (the list redrawn, its pictures flickering).
+    if (text === shownCopy) return;
     // Also when the module has been left: its state reads the answer (nothing is drawn then), and
     // a readable answer is stored so that the next visit shows it at once. Throws on an answer of
     // the wrong shape, which is then neither shown nor stored.
     this.accept(answer);
-    storage.setKey(key, JSON.stringify(answer)).catch(() => undefined);
+    storage.setKey(key, text).catch(() => undefined);
     if (this.shown) this.host.onLoad?.();
   }
 

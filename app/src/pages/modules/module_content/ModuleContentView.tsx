@@ -1,6 +1,7 @@
 import { Button } from '@mui/material';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
+import { FIRST_CONTENT_MARK, markStartAfterPaint } from '../../../utils/start_marks';
 import { ContentErrorBoundary } from '../../components/notfound/ContentErrorBoundary';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import type { ModuleContentState } from './ModuleContentState';
@@ -25,6 +26,11 @@ export function ModuleContentView({ state }: { readonly state: ModuleContentStat
       state.detach();
     };
   }, [state, navigator]);
+
+  const showsContent = state.showsContent;
+  useEffect(() => {
+    if (showsContent) markStartAfterPaint(FIRST_CONTENT_MARK);
+  }, [showsContent]);
 
   return (
     <ContentErrorBoundary area={`The module ${String(state.host.type)}`}>

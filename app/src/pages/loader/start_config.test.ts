@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../models/json';
+import { clearPreviewIdentity, setPreviewIdentity } from '../../services/preview_identity';
+import { configKey } from '../../services/storage';
+import { fakes } from '../../test/fakes';
+import configJson from './__fixtures__/config.json';
+import { readStartConfig, takeStartConfig } from './start_config';
+
+const CONFIG = configJson as JsonObject;
+
+describe('the configuration read before the first draw', () => {
+  it('goes to the first loader only', async () => {
+    fakes().store.values.set(configKey(), JSON.stringify(CONFIG));
+    await readStartConfig();
+    expect(takeStartConfig()?.tabs?.map((t) => t.title)).toEqual(['Aktuelles', 'Kontakt']);
+    expect(takeStartConfig()).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a configuration that does not read', '{"tabs": 5}'],
+    ['a value that is no text', 42],
+  ])('is none with %s, and the read does not fail', async (_name, value) => {
+    if (value !== undefined) fakes().store.values.set(configKey(), value);
+    await readStartConfig();
+    expect(takeStartConfig()).toBeUndefined();
+  });
+
+  it('is none for an app preview that started since', async () => {
+    fakes().store.values.set(configKey(), JSON.stringify(CONFIG));
+    await readStartConfig();
+    setPreviewIdentity({
+      previewAppId: 'de.andere.app',
+      previewAppSecret: 'geheim',
+      previewAppToken: 'token',
+      previewAppName: 'Andere',
+    });
+    try {
+      expect(takeStartConfig()).toBeUndefined();
+    } finally {
+      clearPreviewIdentity();
+    }
+  });
+
+  it('does not read a store that holds nothing yet', async () => {
+    const store = fakes().store;
+    let reads = 0;
+    store.get = () => {
+      reads += 1;
+      return Promise.resolve(undefined);
+    };
+    await readStartConfig();
+    expect(reads).toBe(0);
+    expect(takeStartConfig()).toBeUndefined();
+  });
+
+  it('gives up waiting for a store that does not answer', async () => {
+    const store = fakes().store;
+    store.values.set(configKey(), JSON.stringify(CONFIG));
+    store.get = () => new Promise(() => undefined);
+    await readStartConfig(10);
+    expect(takeStartConfig()).toBeUndefined();
+  });
+});

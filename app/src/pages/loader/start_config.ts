@@ -1,0 +1,60 @@
+import type { Config } from '../../models/config';
+import { keyValueStore } from '../../platform/kvstore';
+import { configKey, Storage } from '../../services/storage';
+import { preloadFirstModule } from './LoaderState';
+import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
+
+/** How long the first draw waits for the stored configuration; a slower store draws the spinner. */
+export const START_READ_WAIT_MS = 500;
+
+interface StartRead {
+  readonly key: string;
+  config: Config | undefined;
+  taken: boolean;
+}
+
+let startRead: StartRead | undefined;
+
+/**
+ * Reads the stored configuration before the app is first drawn, so that a return visit draws the
+ * app at once instead of a spinner that the app replaces a moment later. Resolves when the read is
+ * done or has taken too long; never fails (the loader then reads and reports for itself).
+ */
+export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void> {
+  const read: StartRead = { key: configKey(), config: undefined, taken: false };
+  startRead = read;
+  // A first start has nothing to read: its first draw, the spinner, must not wait for the store.
+  if (keyValueStore().mayHoldValues?.() === false) return;
+  markStart(STORE_READ_START_MARK);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, waitMs);
+  });
+  const done = new Storage().findConfig().then(
+    (config) => {
+      markStart(STORE_READ_END_MARK);
+      // Too late for the first draw: the loader reads it again itself.
+      if (read.taken || config === undefined) return;
+      read.config = config;
+      // The first module's code is fetched while the app is drawn.
+      preloadFirstModule(config);
+    },
+    () => undefined,
+  );
+  try {
+    await Promise.race([done, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The configuration read by `readStartConfig`, once, for the loader that starts the app; none for
+ * any later loader, or when the identity in force has changed since (an app preview).
+ */
+export function takeStartConfig(): Config | undefined {
+  const read = startRead;
+  if (read === undefined || read.taken) return undefined;
+  read.taken = true;
+  return read.key === configKey() ? read.config : undefined;
+}
