@@ -3,6 +3,7 @@ import {
   browserSignals,
   CHECK_INTERVAL_MS,
   ConnectivityChecker,
+  FRESH_MS,
   PROBE_TIMEOUT_MS,
   type BrowserWindow,
 } from './connectivity.web';
@@ -83,11 +84,39 @@ describe('ConnectivityChecker.isOnline', () => {
   it('probes the address with a fresh cache-busting query each time, not needing a readable answer', async () => {
     const connectivity = checker();
     await connectivity.isOnline();
+    vi.advanceTimersByTime(FRESH_MS);
     await connectivity.isOnline();
     const [first, second] = http.requests;
     expect(first?.url).toMatch(/^https:\/\/backend\.example\.org\/\?_=\w+$/);
     expect(second?.url).not.toBe(first?.url);
-    expect(first).toMatchObject({ method: 'GET', opaque: true });
+    expect(first).toMatchObject({ method: 'HEAD', opaque: true });
+  });
+
+  it('asks once for callers that come while a probe is under way or just after it proved the connection', async () => {
+    const connectivity = checker();
+    expect(await Promise.all([connectivity.isOnline(), connectivity.isOnline()])).toEqual([true, true]);
+    vi.advanceTimersByTime(FRESH_MS - 1);
+    expect(await connectivity.isOnline()).toBe(true);
+    expect(http.requests).toHaveLength(1);
+
+    // A failed probe proves nothing for later: the next caller probes again.
+    vi.advanceTimersByTime(1);
+    server = { kind: 'refuses' };
+    expect(await connectivity.isOnline()).toBe(false);
+    server = { kind: 'answers', status: 200 };
+    expect(await connectivity.isOnline()).toBe(true);
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('forgets a proved connection when the browser reports a network change', async () => {
+    const connectivity = checker();
+    const seen: boolean[] = [];
+    connectivity.subscribe((online) => seen.push(online));
+    await vi.advanceTimersByTimeAsync(0);
+    win.go(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await connectivity.isOnline()).toBe(false);
+    expect(seen).toEqual([true, false]);
   });
 });
 

@@ -5,6 +5,12 @@ import { http as httpAdapter, type Http } from './http';
 /** How long a probe may take, and how often the status is checked while someone listens. */
 export const PROBE_TIMEOUT_MS = 10_000;
 export const CHECK_INTERVAL_MS = 10_000;
+/**
+ * A connection proved this recently is taken as still there: the start asks several times within
+ * a second (the ping, push, the first feed), and each probe would be a round trip before the
+ * request it guards.
+ */
+export const FRESH_MS = 3_000;
 
 /** What the platform itself knows about the network, before any probe. */
 export interface NetworkSignals {
@@ -48,6 +54,10 @@ export class ConnectivityChecker implements Connectivity {
   private stopWatching: (() => void) | undefined;
   private started = 0;
   private applied = 0;
+  /** The probe under way, which every caller meanwhile waits for instead of starting its own. */
+  private pending: Promise<boolean> | undefined;
+  /** When the last probe that reached the address ended; 0 after a failed one or a network event. */
+  private provedAt = 0;
 
   constructor(options: ConnectivityOptions) {
     this.signals = options.signals;
@@ -56,11 +66,18 @@ export class ConnectivityChecker implements Connectivity {
   }
 
   async isOnline(): Promise<boolean> {
+    if (this.pending !== undefined) return this.pending;
+    if (this.provedAt !== 0 && Date.now() - this.provedAt < FRESH_MS) return true;
     this.started += 1;
     const check = this.started;
-    const online = await this.probe();
-    this.report(check, online);
-    return online;
+    const probing = this.probe().then((online) => {
+      if (this.pending === probing) this.pending = undefined;
+      this.provedAt = online ? Date.now() : 0;
+      this.report(check, online);
+      return online;
+    });
+    this.pending = probing;
+    return probing;
   }
 
   subscribe(listener: ConnectivityListener): () => void {
@@ -89,7 +106,8 @@ export class ConnectivityChecker implements Connectivity {
     });
     const answered = this.http()
       .request({
-        method: 'GET',
+        // Any answer proves the connection: no body is needed.
+        method: 'HEAD',
         url: withCacheBuster(this.probeUrl()),
         headers: {},
         opaque: true,
@@ -120,10 +138,17 @@ export class ConnectivityChecker implements Connectivity {
     void this.isOnline();
   };
 
+  /** The platform saw the network change: what an earlier probe proved no longer holds. */
+  private readonly networkChanged = (): void => {
+    this.provedAt = 0;
+    this.pending = undefined;
+    this.recheck();
+  };
+
   private start(): void {
     this.last = undefined;
     this.interval = setInterval(this.recheck, CHECK_INTERVAL_MS);
-    this.stopWatching = this.signals.watch(this.recheck);
+    this.stopWatching = this.signals.watch(this.networkChanged);
     this.recheck();
   }
 

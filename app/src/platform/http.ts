@@ -8,7 +8,7 @@ export type FormPart =
   | { readonly kind: 'file'; readonly name: string; readonly fileName: string; readonly blob: Blob };
 
 export interface HttpRequest {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'HEAD' | 'POST';
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   /** The body as multipart/form-data; the client picks the boundary and sets the content type. */
