@@ -41,8 +41,29 @@ describe('ListComponent corner rounding', () => {
     const items: AppListItem[] = radii.map((borderRadius, i) => ({ title: `Zeile ${i}`, borderRadius }));
     renderWithApp(<ListComponent items={items} />);
     expect(cardCorners()).toEqual(expected);
-    // The content is clipped to the same corners.
-    for (const card of screen.getAllByTestId('list-card')) expect(card.style.overflow).toBe('hidden');
+  });
+
+  it('rounds the pressed and focused area of a tappable row like its card', () => {
+    renderWithApp(
+      <ListComponent
+        items={[
+          { title: 'A', onTap: vi.fn() },
+          { title: 'B', onTap: vi.fn() },
+        ]}
+      />,
+    );
+    const [first, second] = screen.getAllByRole('button');
+    expect([first?.style.borderTopLeftRadius, first?.style.borderBottomLeftRadius]).toEqual(['8px', '0px']);
+    expect([second?.style.borderTopLeftRadius, second?.style.borderBottomLeftRadius]).toEqual(['0px', '8px']);
+  });
+
+  it.each<[string, AppListItem, string]>([
+    ['a picture across the top is clipped to the corners', { title: 'A', top: <span>Bild</span> }, 'hidden'],
+    ['a body of its own is clipped to the corners', { body: <span>Inhalt</span> }, 'hidden'],
+    ['texts and icons inside the paddings need no clip', { title: 'A', leading: <span>*</span> }, ''],
+  ])('%s', (_name, item, overflow) => {
+    renderWithApp(<ListComponent items={[item]} />);
+    expect(screen.getByTestId('list-card').style.overflow).toBe(overflow);
   });
 });
 
@@ -69,7 +90,6 @@ describe('ListComponent rows', () => {
         header={<span>Kopfbild</span>}
         margin={{ top: 10 }}
         padding={{ left: 4, right: 4 }}
-        elevation={3}
       />,
     );
     const rows = screen.getByRole('list');
@@ -81,7 +101,20 @@ describe('ListComponent rows', () => {
       '0px',
       '4px',
     ]);
-    expect(screen.getByTestId('list-card')).toHaveClass('MuiPaper-elevation3');
+  });
+
+  it('gives each card the shadow of its elevation, none at 0', () => {
+    const shadow = (elevation: number) => {
+      const { unmount } = renderWithApp(<ListComponent items={[{ title: 'A' }]} elevation={elevation} />);
+      const value = screen.getByTestId('list-card').style.boxShadow;
+      unmount();
+      return value;
+    };
+    const [none, low, high] = [shadow(0), shadow(1), shadow(3)];
+    expect(none).toBe('');
+    expect(low).toMatch(/rgba/);
+    expect(high).toMatch(/rgba/);
+    expect(high).not.toBe(low);
   });
 
   it.each([

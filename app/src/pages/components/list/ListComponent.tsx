@@ -1,6 +1,6 @@
-import { Box, ButtonBase, Paper, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { Fragment, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import './list.css';
 import { CustomScrollPhysics } from '../../../utils/physics';
 import { radiiStyle, spacingCss, type CornerRadii, type Spacing } from '../structure/spacing';
@@ -122,77 +122,42 @@ export function shadowClip(joinsAbove: boolean, joinsBelow: boolean): string | u
   return `inset(${String(top)}px ${String(-SHADOW_REACH)}px ${String(bottom)}px ${String(-SHADOW_REACH)}px)`;
 }
 
-// Plain style objects made once: a row is drawn for every record that scrolls into view, and the
-// toolkit's `sx` would work its styles out again for each.
-const ROW_LINE: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
-const CENTRED: CSSProperties = { display: 'flex', alignItems: 'center' };
-const GAP: CSSProperties = { width: 8, flexShrink: 0 };
-const TAPPABLE: CSSProperties = { display: 'block', width: '100%', textAlign: 'start', overflow: 'hidden' };
-const TEXTS: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-  textAlign: 'start',
-  minWidth: 0,
-};
+/** What a row takes from the theme, worked out once per theme instead of once per row. */
+interface RowLook {
+  readonly focus: CSSProperties;
+  readonly overline: CSSProperties;
+  /** The title alone, and the title over a subtitle. */
+  readonly title: readonly [CSSProperties, CSSProperties];
+  readonly subtitle: CSSProperties;
+  readonly divider: string;
+  readonly shadows: readonly string[];
+}
 
-/** One row's card (also drawn by lists that render only the rows on screen). */
-export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow = false }: ListRowProps) {
-  const corners = radiiStyle(radii);
-  const primary = useTheme().palette.primary.main;
-  const content = (
-    <>
-      {item.top}
-      <div style={ROW_LINE}>
-        <div style={{ padding: spacingCss(item.leadingPadding), flexShrink: 0 }}>
-          {present(item.leading) && (
-            <div style={CENTRED}>
-              {item.leading}
-              <div style={GAP} />
-            </div>
-          )}
-        </div>
-        <div style={{ flex: '1 1 auto', minWidth: 0, padding: spacingCss(item.contentPadding) }}>
-          {item.body ?? <RowTexts item={item} />}
-        </div>
-        <div style={{ padding: spacingCss(item.trailingPadding), flexShrink: 0 }}>
-          {present(item.trailing) && (
-            <div style={CENTRED}>
-              <div style={GAP} />
-              {item.trailing}
-            </div>
-          )}
-        </div>
-      </div>
-    </>
-  );
+const looks = new WeakMap<Theme, RowLook>();
 
-  return (
-    <Paper
-      role="listitem"
-      elevation={elevation}
-      data-testid="list-card"
-      style={{
-        ...corners,
-        margin: spacingCss(item.margin),
-        overflow: 'hidden',
-        clipPath: shadowClip(joinsAbove, joinsBelow),
-      }}
-    >
-      {item.onTap === undefined ? (
-        <div>{content}</div>
-      ) : (
-        <ButtonBase
-          component="div"
-          onClick={item.onTap}
-          className="app-list-row"
-          style={{ ...corners, ...TAPPABLE, ['--app-focus-color' as string]: primary }}
-        >
-          {content}
-        </ButtonBase>
-      )}
-    </Paper>
-  );
+function rowLook(theme: Theme): RowLook {
+  let look = looks.get(theme);
+  if (look === undefined) {
+    const { bodyMedium, bodySmall, titleSmall } = theme.typography;
+    // The space below only parts the title from a subtitle: alone, the title stays centred on the
+    // row (and its chevron).
+    const title = (marginBottom: number): CSSProperties => ({
+      ...bodyMedium,
+      fontWeight: 600,
+      marginBottom,
+      ...lineClamp(2),
+    });
+    look = {
+      focus: { ['--app-focus-color' as string]: theme.palette.primary.main },
+      overline: { ...titleSmall },
+      title: [title(0), title(4)],
+      subtitle: { ...bodySmall, fontSize: 14 },
+      divider: theme.palette.divider,
+      shadows: theme.shadows,
+    };
+    looks.set(theme, look);
+  }
+  return look;
 }
 
 /** Clamps a text to a number of lines with an ellipsis at the cut. */
@@ -206,35 +171,120 @@ function lineClamp(lines: number): CSSProperties {
   };
 }
 
-function RowTexts({ item }: { readonly item: AppListItem }) {
-  const { overline, title, subtitle } = item;
-  const maxLines = item.subtitleMaxLines ?? 0;
+const clamps = new Map<number, CSSProperties>();
+
+function subtitleClamp(lines: number): CSSProperties | undefined {
+  if (lines <= 0) return undefined;
+  let clamp = clamps.get(lines);
+  if (clamp === undefined) {
+    clamp = lineClamp(lines);
+    clamps.set(lines, clamp);
+  }
+  return clamp;
+}
+
+/** Runs a row's tap from the keyboard as a button does: Enter at once, Space when it is let go. */
+function onKey(onTap: () => void) {
+  return {
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        onTap();
+      } else if (event.key === ' ') {
+        // Not the page's scroll by a screen.
+        event.preventDefault();
+      }
+    },
+    onKeyUp: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.target === event.currentTarget && event.key === ' ') onTap();
+    },
+  };
+}
+
+/**
+ * One row's card (also drawn by lists that render only the rows on screen): a few plain elements
+ * with static classes, so that a row scrolling into view costs the browser little to style, lay
+ * out and paint.
+ */
+export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow = false }: ListRowProps) {
+  const look = rowLook(useTheme());
+  const corners = radiiStyle(radii);
+  const content = (
+    <>
+      {item.top}
+      <div className="app-list-line">
+        <div className="app-list-side" style={{ padding: spacingCss(item.leadingPadding) }}>
+          {present(item.leading) && (
+            <>
+              {item.leading}
+              <div className="app-list-gap" />
+            </>
+          )}
+        </div>
+        <div className="app-list-main" style={{ padding: spacingCss(item.contentPadding) }}>
+          {item.body ?? <RowTexts item={item} look={look} />}
+        </div>
+        <div className="app-list-side" style={{ padding: spacingCss(item.trailingPadding) }}>
+          {present(item.trailing) && (
+            <>
+              <div className="app-list-gap" />
+              {item.trailing}
+            </>
+          )}
+        </div>
+      </div>
+    </>
+  );
+
   return (
-    <div style={TEXTS}>
-      {overline !== undefined && <Typography variant="titleSmall">{overline}</Typography>}
-      {title !== undefined && (
-        <Typography
-          variant="bodyMedium"
-          // The space below only parts the title from a subtitle: alone, the title stays centred on
-          // the row (and its chevron).
-          style={{
-            fontWeight: 600,
-            marginBottom: subtitle === undefined ? 0 : 4,
-            whiteSpace: 'pre-line',
-            ...lineClamp(2),
-          }}
+    <div
+      role="listitem"
+      data-testid="list-card"
+      data-elevation={elevation}
+      className="app-list-card"
+      style={{
+        ...corners,
+        margin: spacingCss(item.margin),
+        boxShadow: elevation > 0 ? look.shadows[elevation] : undefined,
+        // Only what can reach past the rounded corners needs clipping: a picture across the top or
+        // a body of its own; the texts and icons stay inside the paddings.
+        overflow: present(item.top) || present(item.body) ? 'hidden' : undefined,
+        clipPath: shadowClip(joinsAbove, joinsBelow),
+      }}
+    >
+      {item.onTap === undefined ? (
+        content
+      ) : (
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={item.onTap}
+          {...onKey(item.onTap)}
+          className="app-list-tap"
+          style={{ ...corners, ...look.focus }}
         >
-          {title}
-        </Typography>
+          {content}
+        </div>
       )}
+    </div>
+  );
+}
+
+function RowTexts({ item, look }: { readonly item: AppListItem; readonly look: RowLook }) {
+  const { overline, title, subtitle } = item;
+  const clamp = subtitleClamp(item.subtitleMaxLines ?? 0);
+  return (
+    <div className="app-list-texts">
+      {overline !== undefined && <p style={look.overline}>{overline}</p>}
+      {title !== undefined && <p style={look.title[subtitle === undefined ? 0 : 1]}>{title}</p>}
       {subtitle !== undefined && (
-        <Typography
-          variant="bodySmall"
+        <p
           data-testid="list-subtitle"
-          style={{ fontSize: 14, whiteSpace: 'pre-line', ...(maxLines > 0 ? lineClamp(maxLines) : {}) }}
+          style={clamp === undefined ? look.subtitle : { ...look.subtitle, ...clamp }}
         >
           {subtitle}
-        </Typography>
+        </p>
       )}
     </div>
   );
