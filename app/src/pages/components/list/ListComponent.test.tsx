@@ -8,16 +8,24 @@ import type { CornerRadii } from '../structure/spacing';
 import { AppListItem } from './AppListItem';
 import { ListComponent } from './ListComponent';
 
+/** A computed length, 0 written as "0px". */
+function px(value: string): string {
+  return value === '0' ? '0px' : value;
+}
+
 /** The four corner radii of each row's card, top-left, top-right, bottom-right, bottom-left. */
 function cardCorners(): string[][] {
   return screen
     .getAllByTestId('list-card')
-    .map((card) => [
-      card.style.borderTopLeftRadius,
-      card.style.borderTopRightRadius,
-      card.style.borderBottomRightRadius,
-      card.style.borderBottomLeftRadius,
-    ]);
+    .map((card) => getComputedStyle(card))
+    .map((style) =>
+      [
+        style.borderTopLeftRadius,
+        style.borderTopRightRadius,
+        style.borderBottomRightRadius,
+        style.borderBottomLeftRadius,
+      ].map(px),
+    );
 }
 
 const ROUND = ['8px', '8px', '8px', '8px'];
@@ -53,8 +61,12 @@ describe('ListComponent corner rounding', () => {
       />,
     );
     const [first, second] = screen.getAllByRole('button');
-    expect([first?.style.borderTopLeftRadius, first?.style.borderBottomLeftRadius]).toEqual(['8px', '0px']);
-    expect([second?.style.borderTopLeftRadius, second?.style.borderBottomLeftRadius]).toEqual(['0px', '8px']);
+    const corners = (element: HTMLElement) => {
+      const style = getComputedStyle(element);
+      return [style.borderTopLeftRadius, style.borderBottomLeftRadius].map(px);
+    };
+    expect(corners(first!)).toEqual(['8px', '0px']);
+    expect(corners(second!)).toEqual(['0px', '8px']);
   });
 
   it.each<[string, AppListItem, string]>([
@@ -63,13 +75,13 @@ describe('ListComponent corner rounding', () => {
     ['texts and icons inside the paddings need no clip', { title: 'A', leading: <span>*</span> }, ''],
   ])('%s', (_name, item, overflow) => {
     renderWithApp(<ListComponent items={[item]} />);
-    expect(screen.getByTestId('list-card').style.overflow).toBe(overflow);
+    expect(getComputedStyle(screen.getByTestId('list-card')).overflow).toBe(overflow);
   });
 });
 
 describe('ListComponent rows', () => {
   it.each([
-    [false, 'transparent'],
+    [false, 'rgba(0, 0, 0, 0)'],
     [true, 'rgba(0, 0, 0, 0.12)'],
   ])('divided %s keeps a 1-pixel gap between rows, coloured %s', (divided, color) => {
     renderWithApp(
@@ -78,8 +90,8 @@ describe('ListComponent rows', () => {
     const separators = screen.getAllByTestId('list-separator');
     expect(separators).toHaveLength(2);
     for (const separator of separators) {
-      expect(separator.style.height).toBe('1px');
-      expect(separator.style.backgroundColor).toBe(color);
+      expect(getComputedStyle(separator).height).toBe('1px');
+      expect(getComputedStyle(separator).backgroundColor).toBe(color);
     }
   });
 
@@ -106,7 +118,7 @@ describe('ListComponent rows', () => {
   it('gives each card the shadow of its elevation, none at 0', () => {
     const shadow = (elevation: number) => {
       const { unmount } = renderWithApp(<ListComponent items={[{ title: 'A' }]} elevation={elevation} />);
-      const value = screen.getByTestId('list-card').style.boxShadow;
+      const value = getComputedStyle(screen.getByTestId('list-card')).boxShadow;
       unmount();
       return value;
     };
@@ -138,8 +150,8 @@ describe('ListComponent rows', () => {
     const card = screen.getByTestId('list-card');
     expect(card).toHaveTextContent(/^01\.02\.2025StadtfestAm Markt$/);
     const title = within(card).getByText('Stadtfest');
-    expect(title.style.getPropertyValue('-webkit-line-clamp')).toBe('2');
-    expect(title.style.fontWeight).toBe('600');
+    expect(getComputedStyle(title).getPropertyValue('-webkit-line-clamp')).toBe('2');
+    expect(getComputedStyle(title).fontWeight).toBe('600');
   });
 
   it('draws body in place of the texts, with top, leading and trailing around it', () => {
@@ -216,7 +228,7 @@ describe('ListComponent title', () => {
     ['over a subtitle: 4 px below', 'Am Markt', '4px'],
   ])('%s', (_name, subtitle, space) => {
     renderWithApp(<ListComponent items={[{ title: 'Stadtfest', subtitle, trailing: <span>›</span> }]} />);
-    expect(screen.getByText('Stadtfest').style.marginBottom).toBe(space);
+    expect(getComputedStyle(screen.getByText('Stadtfest')).marginBottom).toBe(space);
   });
 });
 

@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { Fragment, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import './list.css';
 import { CustomScrollPhysics } from '../../../utils/physics';
 import { radiiStyle, spacingCss, type CornerRadii, type Spacing } from '../structure/spacing';
 import type { AppListItem } from './AppListItem';
+import { MAX_ELEVATION, rowThemeClass } from './row_sheet';
 
 export interface ListComponentProps {
   readonly items: readonly AppListItem[];
@@ -31,7 +31,7 @@ export function automaticRadii(index: number, count: number): CornerRadii {
 
 /** MUI draws shadows for the whole heights 0 to 24 only. */
 export function shadowHeight(elevation: number): number {
-  return Number.isFinite(elevation) ? Math.min(24, Math.max(0, Math.round(elevation))) : 0;
+  return Number.isFinite(elevation) ? Math.min(MAX_ELEVATION, Math.max(0, Math.round(elevation))) : 0;
 }
 
 /** A scrolling list of card rows drawn from `AppListItem` records. */
@@ -84,15 +84,18 @@ function joinsNeighbours(item: AppListItem | undefined): boolean {
 
 /** The 1-pixel gap between two rows (also drawn by lists that render only the rows on screen). */
 export function Separator({ divided }: { readonly divided: boolean }) {
-  const { divider } = useTheme().palette;
+  const scope = rowThemeClass(useTheme());
   return (
     <div
       aria-hidden="true"
       data-testid="list-separator"
-      style={{ height: 1, backgroundColor: divided ? divider : 'transparent' }}
+      className={divided ? `app-list-separator ${scope}` : 'app-list-separator'}
+      style={SEPARATOR}
     />
   );
 }
+
+const SEPARATOR: CSSProperties = { height: 1 };
 
 function present(node: ReactNode): boolean {
   return node !== undefined && node !== null && node !== false;
@@ -122,69 +125,27 @@ export function shadowClip(joinsAbove: boolean, joinsBelow: boolean): string | u
   return `inset(${String(top)}px ${String(-SHADOW_REACH)}px ${String(bottom)}px ${String(-SHADOW_REACH)}px)`;
 }
 
-/** What a row takes from the theme, worked out once per theme instead of once per row. */
-interface RowLook {
-  readonly focus: CSSProperties;
-  readonly overline: CSSProperties;
-  /** The title alone, and the title over a subtitle. */
-  readonly title: readonly [CSSProperties, CSSProperties];
-  readonly subtitle: CSSProperties;
-  readonly divider: string;
-  readonly shadows: readonly string[];
-}
-
-const looks = new WeakMap<Theme, RowLook>();
-
-function rowLook(theme: Theme): RowLook {
-  let look = looks.get(theme);
-  if (look === undefined) {
-    const { bodyMedium, bodySmall, titleSmall } = theme.typography;
-    // The space below only parts the title from a subtitle: alone, the title stays centred on the
-    // row (and its chevron).
-    const title = (marginBottom: number): CSSProperties => ({
-      ...bodyMedium,
-      fontWeight: 600,
-      marginBottom,
-      ...lineClamp(2),
-    });
-    look = {
-      focus: { ['--app-focus-color' as string]: theme.palette.primary.main },
-      overline: { ...titleSmall },
-      title: [title(0), title(4)],
-      subtitle: { ...bodySmall, fontSize: 14 },
-      divider: theme.palette.divider,
-      shadows: theme.shadows,
-    };
-    looks.set(theme, look);
-  }
-  return look;
-}
-
-/** Clamps a text to a number of lines with an ellipsis at the cut. */
-function lineClamp(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical', // eslint-disable-line @typescript-eslint/no-deprecated -- browsers clamp lines only in a vertical -webkit-box
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  };
-}
-
 const clamps = new Map<number, CSSProperties>();
 
+/** Clamps a text to a number of lines with an ellipsis at the cut; none for 0 or less. */
 function subtitleClamp(lines: number): CSSProperties | undefined {
   if (lines <= 0) return undefined;
   let clamp = clamps.get(lines);
   if (clamp === undefined) {
-    clamp = lineClamp(lines);
+    clamp = {
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical', // eslint-disable-line @typescript-eslint/no-deprecated -- browsers clamp lines only in a vertical -webkit-box
+      WebkitLineClamp: lines,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    };
     clamps.set(lines, clamp);
   }
   return clamp;
 }
 
 /** Runs a row's tap from the keyboard as a button does: Enter at once, Space when it is let go. */
-function onKey(onTap: () => void) {
+function keyHandlers(onTap: () => void) {
   return {
     onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
       if (event.target !== event.currentTarget) return;
@@ -203,86 +164,121 @@ function onKey(onTap: () => void) {
 }
 
 /**
+ * The rounding of the list's own corner pattern as classes (round top, round bottom, both or
+ * none); any other rounding as inline style.
+ */
+function cornerClasses(radii: CornerRadii): { classes: string; style: CSSProperties | undefined } {
+  const r =
+    typeof radii === 'number'
+      ? { topLeft: radii, topRight: radii, bottomLeft: radii, bottomRight: radii }
+      : radii;
+  const top = r.topLeft ?? 0;
+  const bottom = r.bottomLeft ?? 0;
+  const paired = top === (r.topRight ?? 0) && bottom === (r.bottomRight ?? 0);
+  if (paired && (top === 0 || top === EDGE_RADIUS) && (bottom === 0 || bottom === EDGE_RADIUS)) {
+    return {
+      classes: (top === 0 ? '' : ' app-list-rt') + (bottom === 0 ? '' : ' app-list-rb'),
+      style: undefined,
+    };
+  }
+  return { classes: '', style: radiiStyle(radii) };
+}
+
+function paddingStyle(spacing: Spacing | undefined): CSSProperties | undefined {
+  return spacing === undefined || spacing === 0 ? undefined : { padding: spacingCss(spacing) };
+}
+
+/**
  * One row's card (also drawn by lists that render only the rows on screen): a few plain elements
- * with static classes, so that a row scrolling into view costs the browser little to style, lay
- * out and paint.
+ * with the static classes of the list style sheet, so that a row scrolling into view costs the
+ * browser little to style, lay out and paint.
  */
 export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow = false }: ListRowProps) {
-  const look = rowLook(useTheme());
-  const corners = radiiStyle(radii);
-  const content = (
+  const scope = rowThemeClass(useTheme());
+  const corners = cornerClasses(radii);
+  const hasLeading = present(item.leading);
+  const hasTrailing = present(item.trailing);
+  const tappable = item.onTap !== undefined;
+  const line = (
     <>
-      {item.top}
-      <div className="app-list-line">
-        <div className="app-list-side" style={{ padding: spacingCss(item.leadingPadding) }}>
-          {present(item.leading) && (
-            <>
-              {item.leading}
-              <div className="app-list-gap" />
-            </>
-          )}
-        </div>
-        <div className="app-list-main" style={{ padding: spacingCss(item.contentPadding) }}>
-          {item.body ?? <RowTexts item={item} look={look} />}
-        </div>
-        <div className="app-list-side" style={{ padding: spacingCss(item.trailingPadding) }}>
-          {present(item.trailing) && (
-            <>
-              <div className="app-list-gap" />
-              {item.trailing}
-            </>
-          )}
-        </div>
-      </div>
-    </>
-  );
-
-  return (
-    <div
-      role="listitem"
-      data-testid="list-card"
-      data-elevation={elevation}
-      className="app-list-card"
-      style={{
-        ...corners,
-        margin: spacingCss(item.margin),
-        boxShadow: elevation > 0 ? look.shadows[elevation] : undefined,
-        // Only what can reach past the rounded corners needs clipping: a picture across the top or
-        // a body of its own; the texts and icons stay inside the paddings.
-        overflow: present(item.top) || present(item.body) ? 'hidden' : undefined,
-        clipPath: shadowClip(joinsAbove, joinsBelow),
-      }}
-    >
-      {item.onTap === undefined ? (
-        content
-      ) : (
+      {(hasLeading || paddingStyle(item.leadingPadding) !== undefined) && (
         <div
-          role="button"
-          tabIndex={0}
-          onClick={item.onTap}
-          {...onKey(item.onTap)}
-          className="app-list-tap"
-          style={{ ...corners, ...look.focus }}
+          className={hasLeading ? 'app-list-lead app-list-has' : 'app-list-lead'}
+          style={paddingStyle(item.leadingPadding)}
         >
-          {content}
+          {item.leading}
         </div>
       )}
+      {item.body === undefined ? (
+        <RowTexts item={item} padding={item.contentPadding} />
+      ) : (
+        <div className="app-list-main" style={paddingStyle(item.contentPadding)}>
+          {item.body}
+        </div>
+      )}
+      {(hasTrailing || paddingStyle(item.trailingPadding) !== undefined) && (
+        <div
+          className={hasTrailing ? 'app-list-trail app-list-has' : 'app-list-trail'}
+          style={paddingStyle(item.trailingPadding)}
+        >
+          {item.trailing}
+        </div>
+      )}
+    </>
+  );
+  const top = present(item.top);
+  // The tap area is the row's line itself unless a picture stands across the top.
+  const tap = tappable
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        onClick: item.onTap,
+        ...keyHandlers(item.onTap),
+      }
+    : {};
+  const card = `app-list-card ${scope}${elevation > 0 ? ` app-list-e${String(elevation)}` : ''}${corners.classes}${
+    // Only what can reach past the rounded corners needs clipping: a picture across the top or a
+    // body of its own; the texts and icons stay inside the paddings.
+    top || item.body !== undefined ? ' app-list-clip' : ''
+  }`;
+  const clipPath = shadowClip(joinsAbove, joinsBelow);
+  const cardStyle =
+    item.margin === undefined && clipPath === undefined && corners.style === undefined
+      ? undefined
+      : { ...corners.style, margin: spacingCss(item.margin), clipPath };
+
+  if (!top) {
+    return (
+      <div role="listitem" data-testid="list-card" className={card} style={cardStyle}>
+        <div
+          {...tap}
+          className={tappable ? `app-list-line app-list-tap${corners.classes}` : 'app-list-line'}
+          style={corners.style}
+        >
+          {line}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div role="listitem" data-testid="list-card" className={card} style={cardStyle}>
+      <div {...tap} className={tappable ? `app-list-tap${corners.classes}` : undefined} style={corners.style}>
+        {item.top}
+        <div className="app-list-line">{line}</div>
+      </div>
     </div>
   );
 }
 
-function RowTexts({ item, look }: { readonly item: AppListItem; readonly look: RowLook }) {
+function RowTexts({ item, padding }: { readonly item: AppListItem; readonly padding: Spacing | undefined }) {
   const { overline, title, subtitle } = item;
   const clamp = subtitleClamp(item.subtitleMaxLines ?? 0);
   return (
-    <div className="app-list-texts">
-      {overline !== undefined && <p style={look.overline}>{overline}</p>}
-      {title !== undefined && <p style={look.title[subtitle === undefined ? 0 : 1]}>{title}</p>}
+    <div className="app-list-main app-list-texts" style={paddingStyle(padding)}>
+      {overline !== undefined && <p className="app-list-overline">{overline}</p>}
+      {title !== undefined && <p className="app-list-title">{title}</p>}
       {subtitle !== undefined && (
-        <p
-          data-testid="list-subtitle"
-          style={clamp === undefined ? look.subtitle : { ...look.subtitle, ...clamp }}
-        >
+        <p data-testid="list-subtitle" className="app-list-subtitle" style={clamp}>
           {subtitle}
         </p>
       )}

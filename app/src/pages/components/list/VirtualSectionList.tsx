@@ -161,6 +161,9 @@ export function VirtualSectionList<T extends object>({
     overscan: OVERSCAN,
     scrollMargin: margin,
     observeElementRect: observeRect,
+    // Rows change in a task of their own after the scroll, not inside the scroll event: drawing
+    // them and the frame they show in are two short tasks instead of one long one.
+    useFlushSync: false,
   });
 
   return (
