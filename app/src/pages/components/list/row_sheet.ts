@@ -26,6 +26,9 @@ const STATIC_RULES = `
 .app-list-texts > p { margin: 0; white-space: pre-line; }
 .app-list-title { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden; text-overflow: ellipsis; }
 .app-list-title:not(:last-child) { margin-bottom: 4px; }
+.app-grid-cell { display: block; width: 100%; aspect-ratio: 1; overflow: hidden; padding: 0; margin: 0; border: 0; border-radius: 0; background: transparent; cursor: pointer; -webkit-tap-highlight-color: transparent; transition: opacity 150ms ease-out; }
+.app-grid-cell:active { opacity: 0.7; transition: none; }
+.app-grid-cell:focus-visible { outline: 2px solid currentColor; outline-offset: -2px; }
 `;
 
 const UNITLESS = new Set(['fontWeight', 'lineHeight', 'opacity', 'zIndex', 'flexGrow', 'flexShrink']);
@@ -65,16 +68,22 @@ let sheet: CSSStyleSheet | null = null;
 const scopes = new WeakMap<Theme, string>();
 let nextScope = 0;
 
-function insert(rule: string): void {
+/** The sheet with the static rules in it, made on first use. */
+export function rowSheet(): CSSStyleSheet | null {
   if (sheet === null) {
     const element = document.createElement('style');
     element.dataset.appList = '';
     document.head.append(element);
     sheet = element.sheet;
-    if (sheet === null) return;
+    if (sheet === null) return null;
     for (const line of STATIC_RULES.trim().split('\n')) add(sheet, line);
   }
-  add(sheet, rule);
+  return sheet;
+}
+
+function insert(rule: string): void {
+  const target = rowSheet();
+  if (target !== null) add(target, rule);
 }
 
 function add(target: CSSStyleSheet, rule: string): void {

@@ -1,6 +1,6 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { Box, IconButton } from '@mui/material';
-import { createRef, type ReactElement } from 'react';
+import { IconButton } from '@mui/material';
+import { createRef, type CSSProperties, type ReactElement } from 'react';
 import { readFeedRecords, type JsonObject, type JsonValue } from '../../../models/json';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
@@ -26,6 +26,15 @@ import {
 
 const THUMBNAIL = 64;
 const CARD_SPACE = 16;
+/** The picture's box, sized before the picture loads; one object for every row. */
+const THUMBNAIL_BOX: CSSProperties = {
+  width: THUMBNAIL,
+  height: THUMBNAIL,
+  borderRadius: 4,
+  overflow: 'hidden',
+  flexShrink: 0,
+};
+const SECTIONS_TOP: CSSProperties = { height: CARD_SPACE };
 
 /**
  * The events module: one month at a time under a month bar, with a month picker in a bottom sheet
@@ -200,7 +209,7 @@ export class EventContentState extends ModuleContentState {
   private _sections(): ReactElement {
     return (
       <EventRowList
-        header={<Box sx={{ height: `${String(CARD_SPACE)}px` }} />}
+        header={<div style={SECTIONS_TOP} />}
         rows={this._sectionRows}
         item={this._item}
         sections
@@ -219,15 +228,7 @@ export class EventContentState extends ModuleContentState {
       subtitleMaxLines: 0,
       leading:
         pictureId === undefined ? undefined : (
-          <Box
-            sx={{
-              width: THUMBNAIL,
-              height: THUMBNAIL,
-              borderRadius: '4px',
-              overflow: 'hidden',
-              flexShrink: 0,
-            }}
-          >
+          <div style={THUMBNAIL_BOX}>
             <CachedImage
               url={Request.getImageUrl(pictureId, 'photo')}
               width={THUMBNAIL}
@@ -235,7 +236,7 @@ export class EventContentState extends ModuleContentState {
               fit="cover"
               alt={event.file?.description ?? ''}
             />
-          </Box>
+          </div>
         ),
       leadingPadding: pictureId === undefined ? 0 : { left: 12, top: 12, bottom: 12 },
       contentPadding: { left: pictureId === undefined ? 12 : 4, top: 12, right: 12, bottom: 12 },
