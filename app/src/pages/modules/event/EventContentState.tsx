@@ -123,20 +123,17 @@ export class EventContentState extends ModuleContentState {
     return this.sheetOpen;
   }
 
+  /** Made once: the same element from draw to draw is not drawn again with every month switch. */
+  private _calendarButton: ReactElement | undefined;
+
   override getAppBarButtons(meta: JsonObject): ReactElement[] {
     if (meta.template === 'list') return [];
-    return [
-      <IconButton
-        key="calendar"
-        color="inherit"
-        aria-label="Monat wählen"
-        onClick={() => {
-          this._openMonthSelection();
-        }}
-      >
+    this._calendarButton ??= (
+      <IconButton key="calendar" color="inherit" aria-label="Monat wählen" onClick={this._titleTapped}>
         <CustomIcon icon={CalendarMonthIcon} />
-      </IconButton>,
-    ];
+      </IconButton>
+    );
+    return [this._calendarButton];
   }
 
   override build(): ReactElement {
@@ -173,25 +170,31 @@ export class EventContentState extends ModuleContentState {
     );
   }
 
+  /** The month bar's actions, one function each for the state's life, so its arrows are kept. */
+  private readonly _previousMonth = (): void => {
+    this._step(-1);
+  };
+  private readonly _nextMonth = (): void => {
+    this._step(1);
+  };
+  private readonly _titleTapped = (): void => {
+    this._openMonthSelection();
+  };
+
+  private _step(direction: -1 | 1): void {
+    const key = this.stepMonth(direction);
+    if (key !== undefined) this.selectMonth(key);
+  }
+
   private _monthBar(): ReactElement {
-    const step = (direction: -1 | 1) => {
-      const key = this.stepMonth(direction);
-      return key === undefined
-        ? undefined
-        : () => {
-            this.selectMonth(key);
-          };
-    };
     return (
       <StepBar
         title={this.selectedMonth}
         previousLabel="Vorheriger Monat"
         nextLabel="Nächster Monat"
-        onPrevious={step(-1)}
-        onNext={step(1)}
-        onTitle={() => {
-          this._openMonthSelection();
-        }}
+        onPrevious={this.stepMonth(-1) === undefined ? undefined : this._previousMonth}
+        onNext={this.stepMonth(1) === undefined ? undefined : this._nextMonth}
+        onTitle={this._titleTapped}
         titleLabel="Monat wählen"
       />
     );
