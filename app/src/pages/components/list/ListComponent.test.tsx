@@ -72,7 +72,23 @@ describe('ListComponent corner rounding', () => {
   it.each<[string, AppListItem, string]>([
     ['a picture across the top is clipped to the corners', { title: 'A', top: <span>Bild</span> }, 'hidden'],
     ['a body of its own is clipped to the corners', { body: <span>Inhalt</span> }, 'hidden'],
-    ['texts and icons inside the paddings need no clip', { title: 'A', leading: <span>*</span> }, ''],
+    ['a picture flush with the start edge is clipped', { title: 'A', leading: <span>*</span> }, 'hidden'],
+    [
+      'a picture at the end, closer to the edge than the rounding, is clipped',
+      { title: 'A', trailing: <span>*</span>, trailingPadding: { right: 4 } },
+      'hidden',
+    ],
+    [
+      'texts and icons inside the paddings need no clip',
+      {
+        title: 'A',
+        leading: <span>*</span>,
+        leadingPadding: { left: 12 },
+        trailing: <span>›</span>,
+        trailingPadding: { right: 8 },
+      },
+      '',
+    ],
   ])('%s', (_name, item, overflow) => {
     renderWithApp(<ListComponent items={[item]} />);
     expect(getComputedStyle(screen.getByTestId('list-card')).overflow).toBe(overflow);

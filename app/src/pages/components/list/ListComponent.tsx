@@ -184,6 +184,26 @@ function cornerClasses(radii: CornerRadii): { classes: string; style: CSSPropert
   return { classes: '', style: radiiStyle(radii) };
 }
 
+/** A side's inner space in pixels. */
+function inset(spacing: Spacing | undefined, side: 'left' | 'right'): number {
+  if (spacing === undefined) return 0;
+  return typeof spacing === 'number' ? spacing : (spacing[side] ?? 0);
+}
+
+/**
+ * Whether something in the row can reach into the rounded corners and needs clipping: a picture
+ * across the top, a body of its own, or something at the start or end standing closer to the edge
+ * than the rounding. Texts and icons inside the paddings need none.
+ */
+function reachesCorners(item: AppListItem): boolean {
+  return (
+    present(item.top) ||
+    item.body !== undefined ||
+    (present(item.leading) && inset(item.leadingPadding, 'left') < EDGE_RADIUS) ||
+    (present(item.trailing) && inset(item.trailingPadding, 'right') < EDGE_RADIUS)
+  );
+}
+
 function paddingStyle(spacing: Spacing | undefined): CSSProperties | undefined {
   return spacing === undefined || spacing === 0 ? undefined : { padding: spacingCss(spacing) };
 }
@@ -237,9 +257,7 @@ export function ListRow({ item, radii, elevation, joinsAbove = false, joinsBelow
       }
     : {};
   const card = `app-list-card ${scope}${elevation > 0 ? ` app-list-e${String(elevation)}` : ''}${corners.classes}${
-    // Only what can reach past the rounded corners needs clipping: a picture across the top or a
-    // body of its own; the texts and icons stay inside the paddings.
-    top || item.body !== undefined ? ' app-list-clip' : ''
+    reachesCorners(item) ? ' app-list-clip' : ''
   }`;
   const clipPath = shadowClip(joinsAbove, joinsBelow);
   const cardStyle =
