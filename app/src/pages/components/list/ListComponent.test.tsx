@@ -201,12 +201,19 @@ describe('ListComponent rows', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
   });
 
-  it('runs onTap from the keyboard as well', () => {
+  it.each([
+    ['Enter, when pressed', 'Enter', 'keyDown'],
+    ['Space, when let go', ' ', 'keyUp'],
+  ] as const)('runs onTap from the keyboard as well: %s', (_name, key, phase) => {
     const onTap = vi.fn();
     renderWithApp(<ListComponent items={[{ title: 'Rathaus', onTap }]} />);
     const button = screen.getByRole('button', { name: /Rathaus/ });
+    expect(button.tabIndex).toBe(0);
     button.focus();
-    fireEvent.keyDown(button, { key: 'Enter' });
+    // Pressing Space alone does not run it yet (and does not scroll the page).
+    expect(fireEvent.keyDown(button, { key })).toBe(false);
+    expect(onTap).toHaveBeenCalledTimes(phase === 'keyDown' ? 1 : 0);
+    fireEvent.keyUp(button, { key });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
