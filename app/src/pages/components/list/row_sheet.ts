@@ -33,10 +33,13 @@ const STATIC_RULES = `
 
 const UNITLESS = new Set(['fontWeight', 'lineHeight', 'opacity', 'zIndex', 'flexGrow', 'flexShrink']);
 
-/** Plain CSS declarations of a style object (typography variants: sizes, weights, colours). */
-export function declarations(style: CSSProperties): string {
+/**
+ * Plain CSS declarations of a style object (typography variants: sizes, weights, colours); none
+ * for a variant the theme lacks, so the texts keep the inherited type.
+ */
+export function declarations(style: CSSProperties | undefined): string {
   return (
-    Object.entries(style)
+    Object.entries(style ?? {})
       // The rows set their texts' spacing themselves.
       .filter(([key]) => !key.startsWith('margin'))
       .filter(([, value]) => typeof value === 'string' || typeof value === 'number')
