@@ -1,9 +1,9 @@
-import { ButtonBase } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { AppFile } from '../../../models/file';
 import { Request } from '../../../services/requests';
 import { CachedImage } from '../image/CachedImage';
+import { rowSheet } from '../list/row_sheet';
 import { observeRect, offsetIn, scrollParent } from '../list/scroll_container';
 
 export const COLUMNS = 4;
@@ -29,6 +29,7 @@ export function pictureLabel(image: AppFile, index: number): string {
  * thumbnails) like a short one.
  */
 export function GalleryGrid({ images, onOpen }: GalleryGridProps) {
+  rowSheet();
   const grid = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -127,14 +128,17 @@ const GalleryRow = memo(function GalleryRow({ images, row, top, height, onOpen }
       {images.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((image, column) => {
         const index = row * COLUMNS + column;
         return (
-          <ButtonBase
+          // A plain button with a class of the list sheet: a row of four cells comes into view
+          // with every scroll step.
+          <button
             key={index}
+            type="button"
             role="listitem"
+            className="app-grid-cell"
             aria-label={pictureLabel(image, index)}
             onClick={() => {
               onOpen(index);
             }}
-            style={{ width: '100%', aspectRatio: '1', overflow: 'hidden', display: 'block' }}
           >
             <CachedImage
               url={image.src === undefined ? '' : Request.getImageUrl(image.src, 'thumbnail_x_large')}
@@ -142,7 +146,7 @@ const GalleryRow = memo(function GalleryRow({ images, row, top, height, onOpen }
               height="100%"
               fit="cover"
             />
-          </ButtonBase>
+          </button>
         );
       })}
     </div>

@@ -8,16 +8,24 @@ import type { CornerRadii } from '../structure/spacing';
 import { AppListItem } from './AppListItem';
 import { ListComponent } from './ListComponent';
 
+/** A computed length, 0 written as "0px". */
+function px(value: string): string {
+  return value === '0' ? '0px' : value;
+}
+
 /** The four corner radii of each row's card, top-left, top-right, bottom-right, bottom-left. */
 function cardCorners(): string[][] {
   return screen
     .getAllByTestId('list-card')
-    .map((card) => [
-      card.style.borderTopLeftRadius,
-      card.style.borderTopRightRadius,
-      card.style.borderBottomRightRadius,
-      card.style.borderBottomLeftRadius,
-    ]);
+    .map((card) => getComputedStyle(card))
+    .map((style) =>
+      [
+        style.borderTopLeftRadius,
+        style.borderTopRightRadius,
+        style.borderBottomRightRadius,
+        style.borderBottomLeftRadius,
+      ].map(px),
+    );
 }
 
 const ROUND = ['8px', '8px', '8px', '8px'];
@@ -41,14 +49,55 @@ describe('ListComponent corner rounding', () => {
     const items: AppListItem[] = radii.map((borderRadius, i) => ({ title: `Zeile ${i}`, borderRadius }));
     renderWithApp(<ListComponent items={items} />);
     expect(cardCorners()).toEqual(expected);
-    // The content is clipped to the same corners.
-    for (const card of screen.getAllByTestId('list-card')) expect(card.style.overflow).toBe('hidden');
+  });
+
+  it('rounds the pressed and focused area of a tappable row like its card', () => {
+    renderWithApp(
+      <ListComponent
+        items={[
+          { title: 'A', onTap: vi.fn() },
+          { title: 'B', onTap: vi.fn() },
+        ]}
+      />,
+    );
+    const [first, second] = screen.getAllByRole('button');
+    const corners = (element: HTMLElement) => {
+      const style = getComputedStyle(element);
+      return [style.borderTopLeftRadius, style.borderBottomLeftRadius].map(px);
+    };
+    expect(corners(first!)).toEqual(['8px', '0px']);
+    expect(corners(second!)).toEqual(['0px', '8px']);
+  });
+
+  it.each<[string, AppListItem, string]>([
+    ['a picture across the top is clipped to the corners', { title: 'A', top: <span>Bild</span> }, 'hidden'],
+    ['a body of its own is clipped to the corners', { body: <span>Inhalt</span> }, 'hidden'],
+    ['a picture flush with the start edge is clipped', { title: 'A', leading: <span>*</span> }, 'hidden'],
+    [
+      'a picture at the end, closer to the edge than the rounding, is clipped',
+      { title: 'A', trailing: <span>*</span>, trailingPadding: { right: 4 } },
+      'hidden',
+    ],
+    [
+      'texts and icons inside the paddings need no clip',
+      {
+        title: 'A',
+        leading: <span>*</span>,
+        leadingPadding: { left: 12 },
+        trailing: <span>›</span>,
+        trailingPadding: { right: 8 },
+      },
+      '',
+    ],
+  ])('%s', (_name, item, overflow) => {
+    renderWithApp(<ListComponent items={[item]} />);
+    expect(getComputedStyle(screen.getByTestId('list-card')).overflow).toBe(overflow);
   });
 });
 
 describe('ListComponent rows', () => {
   it.each([
-    [false, 'transparent'],
+    [false, 'rgba(0, 0, 0, 0)'],
     [true, 'rgba(0, 0, 0, 0.12)'],
   ])('divided %s keeps a 1-pixel gap between rows, coloured %s', (divided, color) => {
     renderWithApp(
@@ -57,8 +106,8 @@ describe('ListComponent rows', () => {
     const separators = screen.getAllByTestId('list-separator');
     expect(separators).toHaveLength(2);
     for (const separator of separators) {
-      expect(separator.style.height).toBe('1px');
-      expect(separator.style.backgroundColor).toBe(color);
+      expect(getComputedStyle(separator).height).toBe('1px');
+      expect(getComputedStyle(separator).backgroundColor).toBe(color);
     }
   });
 
@@ -69,7 +118,6 @@ describe('ListComponent rows', () => {
         header={<span>Kopfbild</span>}
         margin={{ top: 10 }}
         padding={{ left: 4, right: 4 }}
-        elevation={3}
       />,
     );
     const rows = screen.getByRole('list');
@@ -81,7 +129,20 @@ describe('ListComponent rows', () => {
       '0px',
       '4px',
     ]);
-    expect(screen.getByTestId('list-card')).toHaveClass('MuiPaper-elevation3');
+  });
+
+  it('gives each card the shadow of its elevation, none at 0', () => {
+    const shadow = (elevation: number) => {
+      const { unmount } = renderWithApp(<ListComponent items={[{ title: 'A' }]} elevation={elevation} />);
+      const value = getComputedStyle(screen.getByTestId('list-card')).boxShadow;
+      unmount();
+      return value;
+    };
+    const [none, low, high] = [shadow(0), shadow(1), shadow(3)];
+    expect(none).toBe('');
+    expect(low).toMatch(/rgba/);
+    expect(high).toMatch(/rgba/);
+    expect(high).not.toBe(low);
   });
 
   it.each([
@@ -105,8 +166,8 @@ describe('ListComponent rows', () => {
     const card = screen.getByTestId('list-card');
     expect(card).toHaveTextContent(/^01\.02\.2025StadtfestAm Markt$/);
     const title = within(card).getByText('Stadtfest');
-    expect(title.style.getPropertyValue('-webkit-line-clamp')).toBe('2');
-    expect(title.style.fontWeight).toBe('600');
+    expect(getComputedStyle(title).getPropertyValue('-webkit-line-clamp')).toBe('2');
+    expect(getComputedStyle(title).fontWeight).toBe('600');
   });
 
   it('draws body in place of the texts, with top, leading and trailing around it', () => {
@@ -140,12 +201,19 @@ describe('ListComponent rows', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
   });
 
-  it('runs onTap from the keyboard as well', () => {
+  it.each([
+    ['Enter, when pressed', 'Enter', 'keyDown'],
+    ['Space, when let go', ' ', 'keyUp'],
+  ] as const)('runs onTap from the keyboard as well: %s', (_name, key, phase) => {
     const onTap = vi.fn();
     renderWithApp(<ListComponent items={[{ title: 'Rathaus', onTap }]} />);
     const button = screen.getByRole('button', { name: /Rathaus/ });
+    expect(button.tabIndex).toBe(0);
     button.focus();
-    fireEvent.keyDown(button, { key: 'Enter' });
+    // Pressing Space alone does not run it yet (and does not scroll the page).
+    expect(fireEvent.keyDown(button, { key })).toBe(false);
+    expect(onTap).toHaveBeenCalledTimes(phase === 'keyDown' ? 1 : 0);
+    fireEvent.keyUp(button, { key });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
@@ -183,7 +251,7 @@ describe('ListComponent title', () => {
     ['over a subtitle: 4 px below', 'Am Markt', '4px'],
   ])('%s', (_name, subtitle, space) => {
     renderWithApp(<ListComponent items={[{ title: 'Stadtfest', subtitle, trailing: <span>›</span> }]} />);
-    expect(screen.getByText('Stadtfest').style.marginBottom).toBe(space);
+    expect(getComputedStyle(screen.getByText('Stadtfest')).marginBottom).toBe(space);
   });
 });
 

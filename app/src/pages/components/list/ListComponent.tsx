@@ -1,10 +1,10 @@
-import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import './list.css';
+import { Fragment, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { CustomScrollPhysics } from '../../../utils/physics';
 import { radiiStyle, spacingCss, type CornerRadii, type Spacing } from '../structure/spacing';
 import type { AppListItem } from './AppListItem';
+import { MAX_ELEVATION, rowThemeClass } from './row_sheet';
 
 export interface ListComponentProps {
   readonly items: readonly AppListItem[];
@@ -31,7 +31,7 @@ export function automaticRadii(index: number, count: number): CornerRadii {
 
 /** MUI draws shadows for the whole heights 0 to 24 only. */
 export function shadowHeight(elevation: number): number {
-  return Number.isFinite(elevation) ? Math.min(24, Math.max(0, Math.round(elevation))) : 0;
+  return Number.isFinite(elevation) ? Math.min(MAX_ELEVATION, Math.max(0, Math.round(elevation))) : 0;
 }
 
 /** A scrolling list of card rows drawn from `AppListItem` records. */
@@ -84,15 +84,18 @@ export function joinsNeighbours(item: AppListItem | undefined): boolean {
 
 /** The 1-pixel gap between two rows (also drawn by lists that render only the rows on screen). */
 export function Separator({ divided }: { readonly divided: boolean }) {
-  const { divider } = useTheme().palette;
+  const scope = rowThemeClass(useTheme());
   return (
     <div
       aria-hidden="true"
       data-testid="list-separator"
-      style={{ height: 1, backgroundColor: divided ? divider : 'transparent' }}
+      className={divided ? `app-list-separator ${scope}` : 'app-list-separator'}
+      style={SEPARATOR}
     />
   );
 }
+
+const SEPARATOR: CSSProperties = { height: 1 };
 
 function present(node: ReactNode): boolean {
   return node !== undefined && node !== null && node !== false;
@@ -127,21 +130,94 @@ export function shadowClip(joinsAbove: boolean, joinsBelow: boolean): string | u
   return `inset(${String(top)}px ${String(-SHADOW_REACH)}px ${String(bottom)}px ${String(-SHADOW_REACH)}px)`;
 }
 
-// Plain style objects made once: a row is drawn for every record that scrolls into view, and the
-// toolkit's `sx` would work its styles out again for each.
-const ROW_LINE: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
-const CENTRED: CSSProperties = { display: 'flex', alignItems: 'center' };
-const GAP: CSSProperties = { width: 8, flexShrink: 0 };
-const TAPPABLE: CSSProperties = { display: 'block', width: '100%', textAlign: 'start', overflow: 'hidden' };
-const TEXTS: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-  textAlign: 'start',
-  minWidth: 0,
-};
+const clamps = new Map<number, CSSProperties>();
 
-/** One row's card (also drawn by lists that render only the rows on screen). */
+/** Clamps a text to a number of lines with an ellipsis at the cut; none for 0 or less. */
+function subtitleClamp(lines: number): CSSProperties | undefined {
+  if (lines <= 0) return undefined;
+  let clamp = clamps.get(lines);
+  if (clamp === undefined) {
+    clamp = {
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical', // eslint-disable-line @typescript-eslint/no-deprecated -- browsers clamp lines only in a vertical -webkit-box
+      WebkitLineClamp: lines,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    };
+    clamps.set(lines, clamp);
+  }
+  return clamp;
+}
+
+/** Runs a row's tap from the keyboard as a button does: Enter at once, Space when it is let go. */
+function keyHandlers(onTap: () => void) {
+  return {
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        onTap();
+      } else if (event.key === ' ') {
+        // Not the page's scroll by a screen.
+        event.preventDefault();
+      }
+    },
+    onKeyUp: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.target === event.currentTarget && event.key === ' ') onTap();
+    },
+  };
+}
+
+/**
+ * The rounding of the list's own corner pattern as classes (round top, round bottom, both or
+ * none); any other rounding as inline style.
+ */
+function cornerClasses(radii: CornerRadii): { classes: string; style: CSSProperties | undefined } {
+  const r =
+    typeof radii === 'number'
+      ? { topLeft: radii, topRight: radii, bottomLeft: radii, bottomRight: radii }
+      : radii;
+  const top = r.topLeft ?? 0;
+  const bottom = r.bottomLeft ?? 0;
+  const paired = top === (r.topRight ?? 0) && bottom === (r.bottomRight ?? 0);
+  if (paired && (top === 0 || top === EDGE_RADIUS) && (bottom === 0 || bottom === EDGE_RADIUS)) {
+    return {
+      classes: (top === 0 ? '' : ' app-list-rt') + (bottom === 0 ? '' : ' app-list-rb'),
+      style: undefined,
+    };
+  }
+  return { classes: '', style: radiiStyle(radii) };
+}
+
+/** A side's inner space in pixels. */
+function inset(spacing: Spacing | undefined, side: 'left' | 'right'): number {
+  if (spacing === undefined) return 0;
+  return typeof spacing === 'number' ? spacing : (spacing[side] ?? 0);
+}
+
+/**
+ * Whether something in the row can reach into the rounded corners and needs clipping: a picture
+ * across the top, a body of its own, or something at the start or end standing closer to the edge
+ * than the rounding. Texts and icons inside the paddings need none.
+ */
+function reachesCorners(item: AppListItem): boolean {
+  return (
+    present(item.top) ||
+    item.body !== undefined ||
+    (present(item.leading) && inset(item.leadingPadding, 'left') < EDGE_RADIUS) ||
+    (present(item.trailing) && inset(item.trailingPadding, 'right') < EDGE_RADIUS)
+  );
+}
+
+function paddingStyle(spacing: Spacing | undefined): CSSProperties | undefined {
+  return spacing === undefined || spacing === 0 ? undefined : { padding: spacingCss(spacing) };
+}
+
+/**
+ * One row's card (also drawn by lists that render only the rows on screen): a few plain elements
+ * with the static classes of the list style sheet, so that a row scrolling into view costs the
+ * browser little to style, lay out and paint.
+ */
 export function ListRow({
   item,
   radii,
@@ -150,105 +226,105 @@ export function ListRow({
   joinsBelow = false,
   setPosition,
 }: ListRowProps) {
-  const corners = radiiStyle(radii);
-  const primary = useTheme().palette.primary.main;
-  const content = (
+  const scope = rowThemeClass(useTheme());
+  const corners = cornerClasses(radii);
+  const hasLeading = present(item.leading);
+  const hasTrailing = present(item.trailing);
+  const tappable = item.onTap !== undefined;
+  const line = (
     <>
-      {item.top}
-      <div style={ROW_LINE}>
-        <div style={{ padding: spacingCss(item.leadingPadding), flexShrink: 0 }}>
-          {present(item.leading) && (
-            <div style={CENTRED}>
-              {item.leading}
-              <div style={GAP} />
-            </div>
-          )}
+      {(hasLeading || paddingStyle(item.leadingPadding) !== undefined) && (
+        <div
+          className={hasLeading ? 'app-list-lead app-list-has' : 'app-list-lead'}
+          style={paddingStyle(item.leadingPadding)}
+        >
+          {item.leading}
         </div>
-        <div style={{ flex: '1 1 auto', minWidth: 0, padding: spacingCss(item.contentPadding) }}>
-          {item.body ?? <RowTexts item={item} />}
+      )}
+      {item.body === undefined ? (
+        <RowTexts item={item} padding={item.contentPadding} />
+      ) : (
+        <div className="app-list-main" style={paddingStyle(item.contentPadding)}>
+          {item.body}
         </div>
-        <div style={{ padding: spacingCss(item.trailingPadding), flexShrink: 0 }}>
-          {present(item.trailing) && (
-            <div style={CENTRED}>
-              <div style={GAP} />
-              {item.trailing}
-            </div>
-          )}
+      )}
+      {(hasTrailing || paddingStyle(item.trailingPadding) !== undefined) && (
+        <div
+          className={hasTrailing ? 'app-list-trail app-list-has' : 'app-list-trail'}
+          style={paddingStyle(item.trailingPadding)}
+        >
+          {item.trailing}
         </div>
-      </div>
+      )}
     </>
   );
+  const top = present(item.top);
+  // The tap area is the row's line itself unless a picture stands across the top.
+  const tap = tappable
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        onClick: item.onTap,
+        ...keyHandlers(item.onTap),
+      }
+    : {};
+  const card = `app-list-card ${scope}${elevation > 0 ? ` app-list-e${String(elevation)}` : ''}${corners.classes}${
+    reachesCorners(item) ? ' app-list-clip' : ''
+  }`;
+  const clipPath = shadowClip(joinsAbove, joinsBelow);
+  const cardStyle =
+    item.margin === undefined && clipPath === undefined && corners.style === undefined
+      ? undefined
+      : { ...corners.style, margin: spacingCss(item.margin), clipPath };
 
+  if (!top) {
+    return (
+      <div
+        role="listitem"
+        aria-posinset={setPosition?.position}
+        aria-setsize={setPosition?.size}
+        data-testid="list-card"
+        className={card}
+        style={cardStyle}
+      >
+        <div
+          {...tap}
+          className={tappable ? `app-list-line app-list-tap${corners.classes}` : 'app-list-line'}
+          style={corners.style}
+        >
+          {line}
+        </div>
+      </div>
+    );
+  }
   return (
-    <Paper
+    <div
       role="listitem"
       aria-posinset={setPosition?.position}
       aria-setsize={setPosition?.size}
-      elevation={elevation}
       data-testid="list-card"
-      style={{
-        ...corners,
-        margin: spacingCss(item.margin),
-        overflow: 'hidden',
-        clipPath: shadowClip(joinsAbove, joinsBelow),
-      }}
+      className={card}
+      style={cardStyle}
     >
-      {item.onTap === undefined ? (
-        <div>{content}</div>
-      ) : (
-        <ButtonBase
-          component="div"
-          onClick={item.onTap}
-          className="app-list-row"
-          style={{ ...corners, ...TAPPABLE, ['--app-focus-color' as string]: primary }}
-        >
-          {content}
-        </ButtonBase>
-      )}
-    </Paper>
+      <div {...tap} className={tappable ? `app-list-tap${corners.classes}` : undefined} style={corners.style}>
+        {item.top}
+        <div className="app-list-line">{line}</div>
+      </div>
+    </div>
   );
 }
 
-/** Clamps a text to a number of lines with an ellipsis at the cut. */
-function lineClamp(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical', // eslint-disable-line @typescript-eslint/no-deprecated -- browsers clamp lines only in a vertical -webkit-box
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  };
-}
-
-function RowTexts({ item }: { readonly item: AppListItem }) {
+function RowTexts({ item, padding }: { readonly item: AppListItem; readonly padding: Spacing | undefined }) {
   const { overline, title, subtitle } = item;
-  const maxLines = item.subtitleMaxLines ?? 0;
+  const clamp = subtitleClamp(item.subtitleMaxLines ?? 0);
   return (
-    <div style={TEXTS}>
-      {overline !== undefined && <Typography variant="titleSmall">{overline}</Typography>}
-      {title !== undefined && (
-        <Typography
-          variant="bodyMedium"
-          // The space below only parts the title from a subtitle: alone, the title stays centred on
-          // the row (and its chevron).
-          style={{
-            fontWeight: 600,
-            marginBottom: subtitle === undefined ? 0 : 4,
-            whiteSpace: 'pre-line',
-            ...lineClamp(2),
-          }}
-        >
-          {title}
-        </Typography>
-      )}
+    <div className="app-list-main app-list-texts" style={paddingStyle(padding)}>
+      {overline !== undefined && <p className="app-list-overline">{overline}</p>}
+      {title !== undefined && <p className="app-list-title">{title}</p>}
       {subtitle !== undefined && (
-        <Typography
-          variant="bodySmall"
-          data-testid="list-subtitle"
-          style={{ fontSize: 14, whiteSpace: 'pre-line', ...(maxLines > 0 ? lineClamp(maxLines) : {}) }}
-        >
+        <p data-testid="list-subtitle" className="app-list-subtitle" style={clamp}>
           {subtitle}
-        </Typography>
+        </p>
       )}
     </div>
   );

@@ -250,8 +250,10 @@ describe('VirtualSectionList', () => {
       </div>,
     );
     const cards = await screen.findAllByTestId('list-card');
-    expect(cards.map((c) => c.style.borderTopLeftRadius)).toEqual(['8px', '0px', '0px']);
-    expect(cards.map((c) => c.style.borderBottomLeftRadius)).toEqual(['0px', '0px', '8px']);
+    const radius = (c: HTMLElement, corner: 'borderTopLeftRadius' | 'borderBottomLeftRadius') =>
+      parseFloat(getComputedStyle(c)[corner]);
+    expect(cards.map((c) => radius(c, 'borderTopLeftRadius'))).toEqual([8, 0, 0]);
+    expect(cards.map((c) => radius(c, 'borderBottomLeftRadius'))).toEqual([0, 0, 8]);
     expect(cards.map((c) => c.getAttribute('aria-posinset'))).toEqual(['1', '2', '3']);
   });
 });

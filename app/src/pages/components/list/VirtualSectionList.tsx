@@ -349,6 +349,9 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     observeElementRect: observeRect,
     rangeExtractor,
     initialOffset: () => scrollMemory?.offset ?? 0,
+    // Rows change in a task of their own after the scroll, not inside the scroll event: drawing
+    // them and the frame they show in are two short tasks instead of one long one.
+    useFlushSync: false,
   });
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {

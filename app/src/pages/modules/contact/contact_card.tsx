@@ -11,9 +11,15 @@ const ROW_CONTENT_PADDING = { left: 12, top: 12, right: 0, bottom: 12 };
 const ROW_LEADING_PADDING = { left: 12 };
 const ROW_TRAILING_PADDING = { right: 8 };
 
-/** A card's height before it is measured: the picture and the row's spacing. */
+/** A name on one line: the body text's 16 px at the inherited line height of 1.5. */
+const TITLE_LINE = 24;
+
+/**
+ * A card's height before it is measured: the taller of the picture and the one-line name with
+ * its spacing. A guess that is right keeps the rows below from moving when the card is measured.
+ */
 export function estimateContactCard(): number {
-  return LIST_IMAGE_SIZE + 24;
+  return Math.max(LIST_IMAGE_SIZE, ROW_CONTENT_PADDING.top + TITLE_LINE + ROW_CONTENT_PADDING.bottom);
 }
 
 /** The list row of one contact: picture and name; a tap opens the contact's page. */

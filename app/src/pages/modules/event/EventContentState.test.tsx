@@ -13,6 +13,11 @@ import { ModulePage } from '../../module/ModulePage';
 import { ModuleContent } from '../module_content/ModuleContent';
 import { EventContentState } from './EventContentState';
 
+/** A computed length, 0 written as "0px". */
+function px(value: string): string {
+  return value === '0' ? '0px' : value;
+}
+
 // Today is 15 June 2024 for every test here; only the date is fixed, timers run as usual.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -182,7 +187,8 @@ describe('the events screen', () => {
     expect(
       screen
         .getAllByRole('listitem')
-        .map((row) => [row.style.borderBottomLeftRadius, row.style.marginTop, row.style.marginBottom]),
+        .map((row) => getComputedStyle(row))
+        .map((style) => [style.borderBottomLeftRadius, style.marginTop, style.marginBottom].map(px)),
     ).toEqual([
       ['8px', '16px', '0px'],
       ['8px', '16px', '16px'],
@@ -294,11 +300,14 @@ describe('the events screen', () => {
       'Neujahrsempfang',
     ]);
     const [concert, fest] = screen.getAllByRole('listitem').slice(2, 4);
-    expect([concert!.style.borderTopLeftRadius, concert!.style.borderBottomLeftRadius]).toEqual([
-      '8px',
-      '0px',
-    ]);
-    expect([fest!.style.borderTopLeftRadius, fest!.style.borderBottomLeftRadius]).toEqual(['0px', '8px']);
+    expect(
+      [getComputedStyle(concert!).borderTopLeftRadius, getComputedStyle(concert!).borderBottomLeftRadius].map(
+        px,
+      ),
+    ).toEqual(['8px', '0px']);
+    expect(
+      [getComputedStyle(fest!).borderTopLeftRadius, getComputedStyle(fest!).borderBottomLeftRadius].map(px),
+    ).toEqual(['0px', '8px']);
     expect(screen.queryByRole('button', { name: 'Monat wählen' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Nächster Monat' })).toBeNull();
   });

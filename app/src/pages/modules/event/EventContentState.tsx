@@ -1,6 +1,6 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { Box, IconButton } from '@mui/material';
-import { createRef, type ReactElement } from 'react';
+import { IconButton } from '@mui/material';
+import { createRef, type CSSProperties, type ReactElement } from 'react';
 import { readFeedRecords, type JsonObject, type JsonValue } from '../../../models/json';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
@@ -26,6 +26,15 @@ import {
 
 const THUMBNAIL = 64;
 const CARD_SPACE = 16;
+/** The picture's box, sized before the picture loads; one object for every row. */
+const THUMBNAIL_BOX: CSSProperties = {
+  width: THUMBNAIL,
+  height: THUMBNAIL,
+  borderRadius: 4,
+  overflow: 'hidden',
+  flexShrink: 0,
+};
+const SECTIONS_TOP: CSSProperties = { height: CARD_SPACE };
 
 /**
  * The events module: one month at a time under a month bar, with a month picker in a bottom sheet
@@ -114,20 +123,17 @@ export class EventContentState extends ModuleContentState {
     return this.sheetOpen;
   }
 
+  /** Made once: the same element from draw to draw is not drawn again with every month switch. */
+  private _calendarButton: ReactElement | undefined;
+
   override getAppBarButtons(meta: JsonObject): ReactElement[] {
     if (meta.template === 'list') return [];
-    return [
-      <IconButton
-        key="calendar"
-        color="inherit"
-        aria-label="Monat wählen"
-        onClick={() => {
-          this._openMonthSelection();
-        }}
-      >
+    this._calendarButton ??= (
+      <IconButton key="calendar" color="inherit" aria-label="Monat wählen" onClick={this._titleTapped}>
         <CustomIcon icon={CalendarMonthIcon} />
-      </IconButton>,
-    ];
+      </IconButton>
+    );
+    return [this._calendarButton];
   }
 
   override build(): ReactElement {
@@ -164,25 +170,31 @@ export class EventContentState extends ModuleContentState {
     );
   }
 
+  /** The month bar's actions, one function each for the state's life, so its arrows are kept. */
+  private readonly _previousMonth = (): void => {
+    this._step(-1);
+  };
+  private readonly _nextMonth = (): void => {
+    this._step(1);
+  };
+  private readonly _titleTapped = (): void => {
+    this._openMonthSelection();
+  };
+
+  private _step(direction: -1 | 1): void {
+    const key = this.stepMonth(direction);
+    if (key !== undefined) this.selectMonth(key);
+  }
+
   private _monthBar(): ReactElement {
-    const step = (direction: -1 | 1) => {
-      const key = this.stepMonth(direction);
-      return key === undefined
-        ? undefined
-        : () => {
-            this.selectMonth(key);
-          };
-    };
     return (
       <StepBar
         title={this.selectedMonth}
         previousLabel="Vorheriger Monat"
         nextLabel="Nächster Monat"
-        onPrevious={step(-1)}
-        onNext={step(1)}
-        onTitle={() => {
-          this._openMonthSelection();
-        }}
+        onPrevious={this.stepMonth(-1) === undefined ? undefined : this._previousMonth}
+        onNext={this.stepMonth(1) === undefined ? undefined : this._nextMonth}
+        onTitle={this._titleTapped}
         titleLabel="Monat wählen"
       />
     );
@@ -200,7 +212,7 @@ export class EventContentState extends ModuleContentState {
   private _sections(): ReactElement {
     return (
       <EventRowList
-        header={<Box sx={{ height: `${String(CARD_SPACE)}px` }} />}
+        header={<div style={SECTIONS_TOP} />}
         rows={this._sectionRows}
         item={this._item}
         sections
@@ -219,15 +231,7 @@ export class EventContentState extends ModuleContentState {
       subtitleMaxLines: 0,
       leading:
         pictureId === undefined ? undefined : (
-          <Box
-            sx={{
-              width: THUMBNAIL,
-              height: THUMBNAIL,
-              borderRadius: '4px',
-              overflow: 'hidden',
-              flexShrink: 0,
-            }}
-          >
+          <div style={THUMBNAIL_BOX}>
             <CachedImage
               url={Request.getImageUrl(pictureId, 'photo')}
               width={THUMBNAIL}
@@ -235,7 +239,7 @@ export class EventContentState extends ModuleContentState {
               fit="cover"
               alt={event.file?.description ?? ''}
             />
-          </Box>
+          </div>
         ),
       leadingPadding: pictureId === undefined ? 0 : { left: 12, top: 12, bottom: 12 },
       contentPadding: { left: pictureId === undefined ? 12 : 4, top: 12, right: 12, bottom: 12 },

@@ -1,5 +1,5 @@
 import { Drawer } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { registerBackHandler } from '../../../navigation/back';
 import type { EventsByMonth } from './event_months';
 import { EventMonthSelectionPage } from './EventMonthSelectionPage';
@@ -19,8 +19,13 @@ export interface EventMonthSheetProps {
   readonly onClose: () => void;
 }
 
-/** The month picker in a modal sheet from the bottom edge. */
-export function EventMonthSheet({
+/**
+ * The month picker in a modal sheet from the bottom edge. A closed sheet is not drawn again when
+ * only the month behind it changes: switching the month redraws the list, not the sheet.
+ */
+export const EventMonthSheet = memo(MonthSheet, (before, after) => !before.open && !after.open);
+
+function MonthSheet({
   open,
   opening,
   selectedMonth,

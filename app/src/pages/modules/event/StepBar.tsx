@@ -1,7 +1,26 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, IconButton, Paper, Typography } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { memo } from 'react';
 import { CustomIcon } from '../../components/icon/CustomIcon';
+
+/** An arrow of the bar; drawn again only when it changes, not with every new title. */
+const StepArrow = memo(function StepArrow({
+  label,
+  icon,
+  onStep,
+}: {
+  readonly label: string;
+  readonly icon: SvgIconComponent;
+  readonly onStep: (() => void) | undefined;
+}) {
+  return (
+    <IconButton aria-label={label} disabled={onStep === undefined} onClick={onStep}>
+      <CustomIcon icon={icon} />
+    </IconButton>
+  );
+});
 
 /** The arrows and the title text of the month and year bars. */
 export function StepBar({
@@ -16,7 +35,10 @@ export function StepBar({
   readonly title: string;
   readonly previousLabel: string;
   readonly nextLabel: string;
-  /** None: there is nothing before, the arrow is disabled. */
+  /**
+   * None: there is nothing before, the arrow is disabled. Keep the same function from draw to
+   * draw, so the arrow is not drawn again.
+   */
   readonly onPrevious: (() => void) | undefined;
   readonly onNext: (() => void) | undefined;
   /** None: the title is plain text. */
@@ -34,9 +56,7 @@ export function StepBar({
       square
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
     >
-      <IconButton aria-label={previousLabel} disabled={onPrevious === undefined} onClick={onPrevious}>
-        <CustomIcon icon={ChevronLeftIcon} />
-      </IconButton>
+      <StepArrow label={previousLabel} icon={ChevronLeftIcon} onStep={onPrevious} />
       {onTitle === undefined ? (
         <Box sx={{ minWidth: 0, padding: '8px' }}>{text}</Box>
       ) : (
@@ -48,9 +68,7 @@ export function StepBar({
           {text}
         </ButtonBase>
       )}
-      <IconButton aria-label={nextLabel} disabled={onNext === undefined} onClick={onNext}>
-        <CustomIcon icon={ChevronRightIcon} />
-      </IconButton>
+      <StepArrow label={nextLabel} icon={ChevronRightIcon} onStep={onNext} />
     </Paper>
   );
 }

@@ -100,8 +100,10 @@ describe('the places screen', () => {
     showPlaces(PLACES);
     await screen.findByText('Stadtmuseum');
     const corners = screen.getAllByRole('listitem').map((row) => {
-      const style = row.style;
-      return [style.borderTopLeftRadius, style.borderBottomRightRadius];
+      const style = getComputedStyle(row);
+      return [style.borderTopLeftRadius, style.borderBottomRightRadius].map((value) =>
+        value === '0' ? '0px' : value,
+      );
     });
     expect(corners).toEqual([
       ['8px', '0px'], // Stadtpark, first of Parks
