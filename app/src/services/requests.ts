@@ -302,6 +302,14 @@ export class Request {
 
   /** GETs the full URL with the identifying headers; the answer is any JSON value. */
   async get(): Promise<JsonValue> {
+    return JSON.parse(await this.getText()) as JsonValue;
+  }
+
+  /**
+   * Like `get`, but the answer's text as it came, decoded and not yet parsed: a large feed is parsed
+   * away from the page, and the text is what the store keeps.
+   */
+  async getText(): Promise<string> {
     const device = new Device();
     await device.init();
     const response = await send(
@@ -322,7 +330,7 @@ export class Request {
       `GET ${this.path}`,
     );
     if (response.status !== 200) throw statusError(response);
-    return JSON.parse(decodeBody(response.body, response.headers['content-type'])) as JsonValue;
+    return decodeBody(response.body, response.headers['content-type']);
   }
 
   /** The encrypted envelope in Base64; the empty text when encryption fails. */

@@ -4,7 +4,7 @@ import { badge } from '../../platform/badge';
 import { connectivity } from '../../platform/connectivity';
 import { NotificationManager } from '../../services/notifications';
 import { Request } from '../../services/requests';
-import { configKey, Storage } from '../../services/storage';
+import { Storage } from '../../services/storage';
 import { addLifecycleObserver, LifecycleEventHandler } from '../../utils/observer';
 import { ChangeNotifier } from '../../utils/notifier';
 
@@ -144,8 +144,8 @@ export class LoaderState extends ChangeNotifier {
       return;
     }
     const storage = new Storage();
-    if (await storage.hasKey(configKey())) {
-      const config = await storage.getConfig();
+    const config = await storage.readConfig();
+    if (config !== undefined) {
       if (this.screen.isShown()) this.setConfig(config);
       if (this.screen.isShown()) this.screen.showMessage(OFFLINE_MESSAGE);
     } else if (this.screen.isShown()) {
@@ -160,8 +160,8 @@ export class LoaderState extends ChangeNotifier {
   private async restoreStoredApp(): Promise<void> {
     if (!this.showsNothingYet()) return;
     const storage = new Storage();
-    if (!(await storage.hasKey(configKey()))) return;
-    const config = await storage.getConfig();
+    const config = await storage.readConfig();
+    if (config === undefined) return;
     // Another answer may have brought a configuration meanwhile.
     if (!this.showsNothingYet()) return;
     this.setConfig(config);
