@@ -7,11 +7,12 @@ import type { Benchmark } from './benchmark';
 import { bundleSize } from './bundle_size';
 import { contacts } from './contacts';
 import { events } from './events';
+import { largeFeeds } from './large_feeds';
 import { places } from './places';
 import { startup } from './startup';
 import { viewers } from './viewers';
 
-const benchmarks: readonly Benchmark[] = [bundleSize, startup, places, contacts, events, viewers];
+const benchmarks: readonly Benchmark[] = [bundleSize, startup, places, largeFeeds, contacts, events, viewers];
 
 const CONFIG_FILE = fileURLToPath(new URL('../app/vite.config.ts', import.meta.url));
 const DIST_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));

@@ -3,7 +3,7 @@ import { deviceInfo } from '../platform/deviceinfo';
 import { http, type FormPart, type HttpRequest, type HttpResponse } from '../platform/http';
 import { backendBaseUrl, CORE_VERSION } from '../settings';
 import { Device } from '../utils/device';
-import { sha256, sha256Hex } from '../utils/sha256';
+import { sha256Async, sha256Hex, sha256HexAsync } from '../utils/sha256';
 import { bytesToBase64 } from './base64';
 import { encodeJsonText, type JsonTextObject } from './json_text';
 import { appTokenInForce, passphraseInForce } from './preview_identity';
@@ -42,7 +42,7 @@ function utf8(text: string): Uint8Array<ArrayBuffer> {
 
 async function cipherKey(passphrase: string, usage: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
   // AES-256: the key is the SHA-256 digest of the pass phrase's UTF-8 bytes.
-  const raw = new Uint8Array(sha256(utf8(passphrase)));
+  const raw = new Uint8Array(await sha256Async(utf8(passphrase)));
   return crypto.subtle.importKey('raw', raw, { name: 'AES-CBC' }, false, [usage]);
 }
 
@@ -98,7 +98,7 @@ async function signedEnvelope(data: JsonTextObject, passphrase: string, appToken
     timestamp: timestampSeconds(Date.now()),
     data,
   };
-  const signature = sha256Hex(passphrase + encodeJsonText(envelope));
+  const signature = await sha256HexAsync(passphrase + encodeJsonText(envelope));
   return encodeJsonText({ ...envelope, signature });
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { sha256, sha256Hex } from './sha256';
+import { describe, expect, it, vi } from 'vitest';
+import { sha256, sha256Async, sha256Hex, sha256HexAsync, toHex } from './sha256';
 
 function reference(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
@@ -28,5 +28,36 @@ describe('sha256', () => {
 
   it('gives the known digest of "abc"', () => {
     expect(sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+});
+
+describe('sha256Async', () => {
+  const texts = ['', 'abc', 'Grüße aus Köln – 東京 🎉', 'a'.repeat(55), 'a'.repeat(56), 'x'.repeat(200_003)];
+
+  it.each(texts.map((text) => [text.length, text]))(
+    'gives the same bytes through WebCrypto as the script version (%i characters)',
+    async (_length, text) => {
+      const digest = vi.spyOn(crypto.subtle, 'digest');
+      const bytes = new TextEncoder().encode(text);
+
+      const asynchronous = await sha256Async(bytes);
+
+      expect(digest).toHaveBeenCalledWith('SHA-256', bytes);
+      expect(toHex(asynchronous)).toBe(toHex(sha256(bytes)));
+      expect(await sha256HexAsync(text)).toBe(sha256Hex(text));
+      expect(await sha256HexAsync(text)).toBe(reference(bytes));
+    },
+  );
+
+  it('falls back to the script version where the page has no WebCrypto', async () => {
+    vi.stubGlobal('crypto', undefined);
+    try {
+      expect((globalThis as { crypto?: unknown }).crypto).toBeUndefined();
+      expect(await sha256HexAsync('abc')).toBe(
+        'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
