@@ -99,7 +99,7 @@ export class JsonParser {
     const pending = this.pending.get(answer.id);
     if (pending === undefined) return;
     if (answer.kind === 'items') {
-      for (const item of answer.items) pending.items.push(item);
+      for (const item of JSON.parse(answer.itemsText) as JsonValue[]) pending.items.push(item);
       if (!answer.last) return;
     }
     this.pending.delete(answer.id);

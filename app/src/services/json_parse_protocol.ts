@@ -1,6 +1,7 @@
 // What the JSON parser's worker and the page say to each other. A list comes back in parts of
-// about half a megabyte each: the page takes every part in a task of its own, where the whole list
-// in one message would be unpacked in one long task.
+// about half a megabyte each, as JSON text: the page parses every part in a task of its own, where
+// the whole list in one message would be unpacked in one long task. Text, because the page parses
+// JSON faster than it unpacks the same values from a structured clone.
 import type { JsonValue } from '../models/json';
 
 export interface ParseRequest {
@@ -10,7 +11,7 @@ export interface ParseRequest {
 
 export type ParseAnswer =
   | { readonly id: number; readonly kind: 'value'; readonly value: JsonValue }
-  | { readonly id: number; readonly kind: 'items'; readonly items: JsonValue[]; readonly last: boolean }
+  | { readonly id: number; readonly kind: 'items'; readonly itemsText: string; readonly last: boolean }
   | { readonly id: number; readonly kind: 'error'; readonly syntax: boolean; readonly message: string };
 
 /** About this many characters of the text go into one part of a list. */
@@ -39,6 +40,11 @@ export function answerParse(request: ParseRequest, post: (answer: ParseAnswer) =
   const perPart = Math.max(1, Math.ceil((value.length * PART_CHARS) / text.length));
   for (let start = 0; start < value.length; start += perPart) {
     const end = Math.min(value.length, start + perPart);
-    post({ id, kind: 'items', items: value.slice(start, end), last: end === value.length });
+    post({
+      id,
+      kind: 'items',
+      itemsText: JSON.stringify(value.slice(start, end)),
+      last: end === value.length,
+    });
   }
 }
