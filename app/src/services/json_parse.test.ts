@@ -1,27 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../models/json';
 import { JsonParser, WORKER_MIN_CHARS, type ParseWorker } from './json_parse';
-import { answerParse, PART_CHARS, type ParseAnswer, type ParseRequest } from './json_parse_protocol';
+import { PART_CHARS, ParseAssembler, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
 
 /** Runs the worker's own code in this process, answering in later tasks as a worker would. */
 class InProcessWorker implements ParseWorker {
   onmessage: ((event: MessageEvent<ParseAnswer>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   readonly answers: ParseAnswer[] = [];
+  readonly messages: ParseMessage[] = [];
+  private readonly assembler = new ParseAssembler((answer) => {
+    this.answers.push(answer);
+    setTimeout(() => this.onmessage?.({ data: answer } as MessageEvent<ParseAnswer>), 0);
+  });
   terminated = false;
   /** Set to make the worker fail instead of answering, as one that cannot load does. */
   failing = false;
 
-  postMessage(request: ParseRequest): void {
+  postMessage(message: ParseMessage): void {
+    this.messages.push(message);
     setTimeout(() => {
       if (this.failing) {
         this.onerror?.(new Event('error') as ErrorEvent);
         return;
       }
-      answerParse(request, (answer) => {
-        this.answers.push(answer);
-        setTimeout(() => this.onmessage?.({ data: answer } as MessageEvent<ParseAnswer>), 0);
-      });
+      this.assembler.take(message);
     }, 0);
   }
 
@@ -31,8 +34,8 @@ class InProcessWorker implements ParseWorker {
 }
 
 /** A feed text well over the size that goes to the worker. */
-function largeFeed(): { text: string; value: JsonValue[] } {
-  const value: JsonValue[] = Array.from({ length: 6000 }, (_, i) => ({
+function largeFeed(count = 6000): { text: string; value: JsonValue[] } {
+  const value: JsonValue[] = Array.from({ length: count }, (_, i) => ({
     id: i,
     title: `Ort ${String(i)} – Grüße`,
     tags: ['a', 'b'],
@@ -49,10 +52,13 @@ describe('JsonParser', () => {
   it('parses a large list in the worker and gives back the same value, taken in parts', async () => {
     const worker = new InProcessWorker();
     const parser = new JsonParser(() => worker);
-    const { text, value } = largeFeed();
-    expect(text.length).toBeGreaterThan(WORKER_MIN_CHARS);
+    const { text, value } = largeFeed(20_000);
+    expect(text.length).toBeGreaterThan(2 * PART_CHARS);
 
     expect(await parser.parse(text)).toEqual(value);
+    // The text went over in parts too, and was put together again in order.
+    expect(worker.messages.length).toBe(Math.ceil(text.length / PART_CHARS));
+    expect(worker.messages.map((message) => message.part).join('')).toBe(text);
     const parts = worker.answers.filter((answer) => answer.kind === 'items');
     expect(parts.length).toBeGreaterThanOrEqual(Math.floor(text.length / PART_CHARS));
     expect(parts.map((part) => part.last)).toEqual([...parts.map(() => false).slice(1), true]);
@@ -116,16 +122,21 @@ describe('JsonParser', () => {
   it('stops with an AbortError when its signal is aborted, and drops the late answer', async () => {
     const worker = new InProcessWorker();
     const parser = new JsonParser(() => worker);
-    const { text } = largeFeed();
+    // Three parts and more.
+    const { text } = largeFeed(20_000);
+    expect(text.length).toBeGreaterThan(2 * PART_CHARS);
     const reading = new AbortController();
 
     const parsing = parser.parse(text, reading.signal);
     reading.abort();
 
     await expect(parsing).rejects.toMatchObject({ name: 'AbortError' });
+    // Aborted before its second part: the worker is told to drop the first and parses nothing.
     await vi.waitFor(() => {
-      expect(worker.answers.at(-1)).toMatchObject({ kind: 'items', last: true });
+      expect(worker.messages.at(-1)).toMatchObject({ last: true, cancelled: true });
     });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(worker.answers).toEqual([]);
     // An aborted signal stops a parse before it starts, too.
     await expect(parser.parse('[1]', reading.signal)).rejects.toMatchObject({ name: 'AbortError' });
   });

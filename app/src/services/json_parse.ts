@@ -2,8 +2,8 @@
 // list comes back in parts, each taken in a task of its own. Small texts, and every text where no
 // worker can run, are parsed on the spot.
 import type { JsonValue } from '../models/json';
-import { abortError } from '../utils/yielding';
-import type { ParseAnswer, ParseRequest } from './json_parse_protocol';
+import { abortError, yieldToBrowser } from '../utils/yielding';
+import { PART_CHARS, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
 
 /** Below this many characters a worker's round trip costs more than it saves. */
 export const WORKER_MIN_CHARS = 256 * 1024;
@@ -12,7 +12,7 @@ export const WORKER_MIN_CHARS = 256 * 1024;
 export interface ParseWorker {
   onmessage: ((event: MessageEvent<ParseAnswer>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(request: ParseRequest): void;
+  postMessage(message: ParseMessage): void;
   terminate(): void;
 }
 
@@ -67,8 +67,22 @@ export class JsonParser {
         items: [],
         stop: () => signal?.removeEventListener('abort', onAbort),
       });
-      worker.postMessage({ id, text });
+      void this.send(worker, id, text);
     });
+  }
+
+  /** Posts the text in parts, each in a task of its own; stops when nobody waits for it any more. */
+  private async send(worker: ParseWorker, id: number, text: string): Promise<void> {
+    for (let start = 0; start < text.length; start += PART_CHARS) {
+      if (start > 0) await yieldToBrowser();
+      if (this.worker !== worker) return;
+      if (!this.pending.has(id)) {
+        if (start > 0) worker.postMessage({ id, part: '', last: true, cancelled: true });
+        return;
+      }
+      const end = Math.min(text.length, start + PART_CHARS);
+      worker.postMessage({ id, part: text.slice(start, end), last: end === text.length });
+    }
   }
 
   private startedWorker(): ParseWorker | undefined {

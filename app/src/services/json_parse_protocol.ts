@@ -9,6 +9,18 @@ export interface ParseRequest {
   readonly text: string;
 }
 
+/**
+ * One part of a text for the worker, in order; the text is whole with the last one. The page posts
+ * a text in parts for the same reason: one message of tens of megabytes is copied in one long task.
+ * `cancelled` (with `last`) drops what came of the text so far.
+ */
+export interface ParseMessage {
+  readonly id: number;
+  readonly part: string;
+  readonly last: boolean;
+  readonly cancelled?: boolean;
+}
+
 export type ParseAnswer =
   | { readonly id: number; readonly kind: 'value'; readonly value: JsonValue }
   | { readonly id: number; readonly kind: 'items'; readonly itemsText: string; readonly last: boolean }
@@ -16,6 +28,24 @@ export type ParseAnswer =
 
 /** About this many characters of the text go into one part of a list. */
 export const PART_CHARS = 512 * 1024;
+
+/** Joins the parts of each text as they come and parses every text once it is whole. */
+export class ParseAssembler {
+  private readonly parts = new Map<number, string[]>();
+
+  constructor(private readonly post: (answer: ParseAnswer) => void) {}
+
+  take(message: ParseMessage): void {
+    const parts = this.parts.get(message.id) ?? [];
+    if (!message.cancelled) parts.push(message.part);
+    if (!message.last) {
+      this.parts.set(message.id, parts);
+      return;
+    }
+    this.parts.delete(message.id);
+    if (!message.cancelled) answerParse({ id: message.id, text: parts.join('') }, this.post);
+  }
+}
 
 /** Parses the request's text and posts the answer: the value, the list in parts, or the error. */
 export function answerParse(request: ParseRequest, post: (answer: ParseAnswer) => void): void {
