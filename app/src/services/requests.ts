@@ -3,7 +3,7 @@ import { deviceInfo } from '../platform/deviceinfo';
 import { http, type FormPart, type HttpRequest, type HttpResponse } from '../platform/http';
 import { backendBaseUrl, CORE_VERSION } from '../settings';
 import { Device } from '../utils/device';
-import { sha256Async, sha256Hex, sha256HexAsync } from '../utils/sha256';
+import { sha256, sha256Hex, sha256HexAsync } from '../utils/sha256';
 import { SliceClock } from '../utils/yielding';
 import { bytesToBase64 } from './base64';
 import { encodeJsonText, type JsonTextObject } from './json_text';
@@ -43,7 +43,7 @@ function utf8(text: string): Uint8Array<ArrayBuffer> {
 
 async function cipherKey(passphrase: string, usage: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
   // AES-256: the key is the SHA-256 digest of the pass phrase's UTF-8 bytes.
-  const raw = new Uint8Array(await sha256Async(utf8(passphrase)));
+  const raw = new Uint8Array(sha256(utf8(passphrase)));
   return crypto.subtle.importKey('raw', raw, { name: 'AES-CBC' }, false, [usage]);
 }
 

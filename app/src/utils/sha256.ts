@@ -1,7 +1,7 @@
 // SHA-256 (FIPS 180-4) computed synchronously. WebCrypto's digest is asynchronous, but image
 // addresses and their access digests are needed while a screen is being built. Callers that can
-// wait use `sha256Async`, which leaves the work to WebCrypto: for an envelope with a large form
-// body the script version would hold the page.
+// wait use `sha256HexAsync`, which leaves a large text to WebCrypto: for an envelope with a large
+// form body the script version would hold the page.
 
 const K = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,
@@ -112,7 +112,14 @@ export async function sha256Async(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8
   return new Uint8Array(await subtle.digest('SHA-256', bytes));
 }
 
-/** The same text as `sha256Hex`, through WebCrypto where the browser offers it. */
+/**
+ * Below this many characters the script digest takes less than a millisecond, less than the round
+ * trip to WebCrypto, and the caller goes on in the same turn as it always did.
+ */
+export const WEBCRYPTO_MIN_CHARS = 32 * 1024;
+
+/** The same text as `sha256Hex`; a large text through WebCrypto where the browser offers it. */
 export async function sha256HexAsync(text: string): Promise<string> {
+  if (text.length < WEBCRYPTO_MIN_CHARS) return sha256Hex(text);
   return toHex(await sha256Async(new TextEncoder().encode(text)));
 }
