@@ -3,6 +3,8 @@
 // article's card, the first section's heading), on the first visit (feed from the network) and on
 // return visits (stored copy first, then the fresh feed), and the longest main-thread task from the
 // tap until the page is idle again, which is where reading and grouping a feed would show.
+// BENCH_NEWS and BENCH_PLACES set other sizes for a trial run (the budgets stay those of the full
+// sizes).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
