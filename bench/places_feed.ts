@@ -61,8 +61,8 @@ function text(i: number, list: readonly string[]): string {
 }
 
 /** The feed, every place with all 25 keys as the backend sends them. */
-export function placesFeed(): BenchPlace[] {
-  return Array.from({ length: PLACE_COUNT }, (_, i) => {
+export function placesFeed(count = PLACE_COUNT): BenchPlace[] {
+  return Array.from({ length: count }, (_, i) => {
     const kind = text(i, KINDS);
     const district = text(Math.floor(i / KINDS.length), DISTRICTS);
     return {

@@ -10,6 +10,7 @@ import { events } from './events';
 import { navigation } from './navigation';
 import { news } from './news';
 import { lighthouseBench } from './lighthouse';
+import { largeFeeds } from './large_feeds';
 import { places } from './places';
 import { startup } from './startup';
 import { viewers } from './viewers';
@@ -20,6 +21,7 @@ const benchmarks: readonly Benchmark[] = [
   news,
   navigation,
   places,
+  largeFeeds,
   contacts,
   events,
   viewers,

@@ -3,6 +3,7 @@ import {
   FormatError,
   readBool,
   readFeedRecords,
+  readFeedRecordsInSlices,
   readInt,
   readObject,
   readRecordList,
@@ -92,6 +93,74 @@ describe('readFeedRecords', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     readFeedRecords([{ name: 'ok' }, { name: ['geheim-1234'] }], readRecord);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('geheim');
+  });
+});
+
+describe('readFeedRecordsInSlices', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** A clock that moves 1 ms each time it is read, and a yield that only counts. */
+  function slowClock(): { yields: () => number } {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    const yieldNow = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: yieldNow });
+    return { yields: () => yieldNow.mock.calls.length };
+  }
+
+  const list = Array.from({ length: 1000 }, (_, i) =>
+    i % 7 === 3 ? { name: i } : { name: `r${String(i)}` },
+  );
+
+  it("reads what readFeedRecords reads, leaving out the same records, with the browser's turn between slices", async () => {
+    const clock = slowClock();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const expected = readFeedRecords(list, readRecord);
+    const warnings = warn.mock.calls.length;
+
+    expect(await readFeedRecordsInSlices(list, readRecord)).toEqual(expected);
+    expect(warn.mock.calls.length).toBe(2 * warnings);
+    // One slice per 40 ms of the clock above: about 25 for the 1,000 records.
+    expect(clock.yields()).toBeGreaterThan(10);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { name: 'a' }],
+    ['a list of which no element reads', [{ name: 1 }, 'x']],
+  ])('fails as a whole for %s', async (_name, data) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(readFeedRecordsInSlices(data, readRecord)).rejects.toThrow(FormatError);
+  });
+
+  it('stops at the next slice once its signal is aborted', async () => {
+    slowClock();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const reading = new AbortController();
+    let read = 0;
+    const reader = (json: JsonObject) => {
+      read += 1;
+      if (read === 100) reading.abort();
+      return readRecord(json);
+    };
+
+    await expect(readFeedRecordsInSlices(list, reader, { signal: reading.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(read).toBeLessThan(150);
+  });
+
+  it('stops when the signal is aborted during the last slice, too', async () => {
+    const reading = new AbortController();
+    const reader = (json: JsonObject) => {
+      reading.abort();
+      return readRecord(json);
+    };
+    await expect(
+      readFeedRecordsInSlices([{ name: 'a' }], reader, { signal: reading.signal }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
   });
 });
 

@@ -1,5 +1,6 @@
 // Strict readers for JSON that comes from outside (the backend, the store). Absent and null give
 // undefined; a value of another JSON type throws a FormatError naming the key. No conversions.
+import { SliceClock } from '../utils/yielding';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -118,6 +119,37 @@ export function readFeedList<T>(data: unknown, read: (value: JsonObject) => T): 
   });
 }
 
+/** Collects the records of a feed's list one element at a time, leaving out those that do not read. */
+class FeedRecords<T> {
+  readonly records: T[] = [];
+  private firstError: FormatError | undefined;
+
+  constructor(
+    private readonly read: (value: JsonObject) => T,
+    private readonly what: string,
+  ) {}
+
+  add(element: unknown, index: number): void {
+    const where = `${this.what}[${String(index)}]`;
+    try {
+      if (!isJsonObject(element)) fail(where, 'an object', element);
+      this.records.push(this.read(element));
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+      this.firstError ??= error;
+      // The message names keys and JSON types only, never a value from the feed.
+      console.warn(`Skipped ${where}: ${error.message}`);
+    }
+  }
+
+  finish(): T[] {
+    if (this.records.length === 0 && this.firstError !== undefined) {
+      throw new FormatError(`No element of "${this.what}" reads: ${this.firstError.message}`);
+    }
+    return this.records;
+  }
+}
+
 /**
  * Reads each element of a feed's list with `read`. An element that is not an object or does not
  * read (a `FormatError`) is left out and logged, so one bad record does not hide the others. The
@@ -127,24 +159,33 @@ export function readFeedList<T>(data: unknown, read: (value: JsonObject) => T): 
  */
 export function readFeedRecords<T>(data: unknown, read: (value: JsonObject) => T, what = 'data'): T[] {
   const list = asArray(data, what);
-  const records: T[] = [];
-  let firstError: FormatError | undefined;
+  const records = new FeedRecords(read, what);
   list.forEach((element, index) => {
-    const where = `${what}[${String(index)}]`;
-    try {
-      if (!isJsonObject(element)) fail(where, 'an object', element);
-      records.push(read(element));
-    } catch (error) {
-      if (!(error instanceof FormatError)) throw error;
-      firstError ??= error;
-      // The message names keys and JSON types only, never a value from the feed.
-      console.warn(`Skipped ${where}: ${error.message}`);
-    }
+    records.add(element, index);
   });
-  if (records.length === 0 && firstError !== undefined) {
-    throw new FormatError(`No element of "${what}" reads: ${firstError.message}`);
+  return records.finish();
+}
+
+/**
+ * `readFeedRecords` in slices of a few dozen milliseconds with the browser's turn between them, so
+ * that a feed of tens of thousands of records does not hold the page. Throws the same errors, and
+ * stops with an `AbortError` once the signal is aborted.
+ */
+export async function readFeedRecordsInSlices<T>(
+  data: unknown,
+  read: (value: JsonObject) => T,
+  options: { readonly what?: string; readonly signal?: AbortSignal | undefined } = {},
+): Promise<T[]> {
+  const what = options.what ?? 'data';
+  const list = asArray(data, what);
+  const records = new FeedRecords(read, what);
+  const clock = new SliceClock(options.signal);
+  for (let index = 0; index < list.length; index++) {
+    if (clock.due()) await clock.pause();
+    records.add(list[index], index);
   }
-  return records;
+  clock.throwIfAborted();
+  return records.finish();
 }
 
 /** Like `readObjectList`, but a member that does not read is left out and logged (lists inside feeds). */

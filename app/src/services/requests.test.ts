@@ -344,6 +344,19 @@ describe('Request.get', () => {
       bytes(0x22, 0x80, 0x22),
       '\u0080',
     ],
+    // Over a megabyte is decoded in parts: a character cut between two parts comes out whole.
+    [
+      'a large body, characters across parts',
+      'application/json',
+      utf8(`"${'ü'.repeat(600_000)}"`),
+      'ü'.repeat(600_000),
+    ],
+    [
+      'a large body, invalid UTF-8 in its last part',
+      undefined,
+      new Uint8Array([...utf8(`"${'a'.repeat(1_100_000)}`), 0xe4, 0x22]),
+      'a'.repeat(1_100_000) + 'ä',
+    ],
   ])('decodes the body: %s', async (_name, contentType, body, expected) => {
     fakes().http.respond(() =>
       fakeResponse(body, contentType === undefined ? {} : { headers: { 'content-type': contentType } }),
@@ -356,6 +369,12 @@ describe('Request.get', () => {
       'UTF-8 named but malformed',
       'application/json; charset=utf-8',
       bytes(0x22, 0xe4, 0x22),
+      'not valid utf-8',
+    ],
+    [
+      'a large UTF-8 body that ends inside a character',
+      'application/json; charset=utf-8',
+      utf8(`"${'ü'.repeat(600_000)}"`).subarray(0, 1_200_000),
       'not valid utf-8',
     ],
     ['an unknown character set', 'application/json; charset=x-unknown', utf8('1'), 'is not supported'],

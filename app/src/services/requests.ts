@@ -3,7 +3,8 @@ import { deviceInfo } from '../platform/deviceinfo';
 import { http, type FormPart, type HttpRequest, type HttpResponse } from '../platform/http';
 import { backendBaseUrl, CORE_VERSION } from '../settings';
 import { Device } from '../utils/device';
-import { sha256, sha256Hex } from '../utils/sha256';
+import { sha256, sha256Hex, sha256HexAsync } from '../utils/sha256';
+import { SliceClock } from '../utils/yielding';
 import { bytesToBase64 } from './base64';
 import { encodeJsonText, type JsonTextObject } from './json_text';
 import { appTokenInForce, passphraseInForce } from './preview_identity';
@@ -98,7 +99,7 @@ async function signedEnvelope(data: JsonTextObject, passphrase: string, appToken
     timestamp: timestampSeconds(Date.now()),
     data,
   };
-  const signature = sha256Hex(passphrase + encodeJsonText(envelope));
+  const signature = await sha256HexAsync(passphrase + encodeJsonText(envelope));
   return encodeJsonText({ ...envelope, signature });
 }
 
@@ -152,13 +153,34 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/** ISO-8859-1 byte for byte. TextDecoder's "latin1" is windows-1252, which maps 0x80-0x9f elsewhere. */
-function decodeLatin1(bytes: Uint8Array): string {
+/**
+ * ISO-8859-1 byte for byte. TextDecoder's "latin1" is windows-1252, which maps 0x80-0x9f elsewhere.
+ * In slices with the browser's turn between them: a feed can be tens of megabytes.
+ */
+async function decodeLatin1(bytes: Uint8Array): Promise<string> {
+  const clock = new SliceClock();
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
+    if (clock.due()) await clock.pause();
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
   return text;
+}
+
+/** How many bytes one call of a decoder takes when a large body is decoded in slices. */
+const DECODE_PART_BYTES = 1 << 20;
+
+/** The decoder's text of the bytes, in slices as `decodeLatin1`; throws what the decoder throws. */
+async function decodeInSlices(bytes: Uint8Array, decoder: TextDecoder): Promise<string> {
+  if (bytes.length <= DECODE_PART_BYTES) return decoder.decode(bytes);
+  const clock = new SliceClock();
+  let text = '';
+  for (let start = 0; start < bytes.length; start += DECODE_PART_BYTES) {
+    if (clock.due()) await clock.pause();
+    // A character cut at the end of a part is completed by the next one.
+    text += decoder.decode(bytes.subarray(start, start + DECODE_PART_BYTES), { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 const LATIN1_LABELS = new Set([
@@ -198,11 +220,11 @@ function charsetOf(contentType: string | undefined): string | undefined {
  * The body as text in the character set its content type names. None named: UTF-8 when the bytes
  * are valid UTF-8 (JSON's own encoding), else ISO-8859-1, so umlauts of UTF-8 feeds stay intact.
  */
-function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+async function decodeBody(bytes: Uint8Array, contentType: string | undefined): Promise<string> {
   const charset = charsetOf(contentType);
   if (charset === undefined) {
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return await decodeInSlices(bytes, new TextDecoder('utf-8', { fatal: true }));
     } catch {
       return decodeLatin1(bytes);
     }
@@ -215,7 +237,7 @@ function decodeBody(bytes: Uint8Array, contentType: string | undefined): string 
     throw new Error(`The answer's character set "${charset}" is not supported`);
   }
   try {
-    return decoder.decode(bytes);
+    return await decodeInSlices(bytes, decoder);
   } catch {
     throw new Error(`The answer is not valid ${charset}`);
   }
@@ -302,6 +324,14 @@ export class Request {
 
   /** GETs the full URL with the identifying headers; the answer is any JSON value. */
   async get(): Promise<JsonValue> {
+    return JSON.parse(await this.getText()) as JsonValue;
+  }
+
+  /**
+   * Like `get`, but the answer's text as it came, decoded and not yet parsed: a large feed is parsed
+   * away from the page, and the text is what the store keeps.
+   */
+  async getText(): Promise<string> {
     const device = new Device();
     await device.init();
     const response = await send(
@@ -322,7 +352,7 @@ export class Request {
       `GET ${this.path}`,
     );
     if (response.status !== 200) throw statusError(response);
-    return JSON.parse(decodeBody(response.body, response.headers['content-type'])) as JsonValue;
+    return await decodeBody(response.body, response.headers['content-type']);
   }
 
   /** The encrypted envelope in Base64; the empty text when encryption fails. */

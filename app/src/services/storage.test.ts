@@ -120,6 +120,33 @@ describe('Storage configuration', () => {
     expect(activeConfig()).toBe(earlier);
   });
 
+  it.each<[string, string | number | undefined]>([
+    ['nothing stored', undefined],
+    ['an integer where the text belongs', 7],
+  ])(
+    'readConfig with %s gives none after one read, and keeps the active configuration',
+    async (_name, value) => {
+      const earlier = config('Früher');
+      setActiveConfig(earlier);
+      if (value !== undefined) fakes().store.values.set('config_' + settings.appId, value);
+      const asked = vi.spyOn(fakes().store, 'get');
+
+      expect(await new Storage().readConfig()).toBeUndefined();
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(activeConfig()).toBe(earlier);
+    },
+  );
+
+  it('readConfig reads a stored configuration with one ask of the store', async () => {
+    await new Storage().setConfig(config('Gespeichert'));
+    setActiveConfig(undefined);
+    const asked = vi.spyOn(fakes().store, 'get');
+
+    expect(firstTitle(await new Storage().readConfig())).toBe('Gespeichert');
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(firstTitle(activeConfig())).toBe('Gespeichert');
+  });
+
   it('tells subscribers about each change until they unsubscribe', async () => {
     const seen: (string | undefined)[] = [];
     const unsubscribe = subscribeActiveConfig((value) => seen.push(firstTitle(value)));

@@ -43,7 +43,11 @@ export class Storage {
     await keyValueStore().set(key, value);
   }
 
-  /** The text under the key; fails when the key holds nothing or no text (test `hasKey` first). */
+  /**
+   * The text under the key; fails when the key holds nothing or no text. A reader that can find
+   * nothing stored asks `getText` instead: one read of the store, where `hasKey` and then `getKey`
+   * would read the whole value twice.
+   */
   async getKey(key: string): Promise<string> {
     const value = await keyValueStore().get(key);
     if (value === undefined) throw new Error(`Nothing is stored under "${key}"`);
@@ -57,7 +61,7 @@ export class Storage {
     return typeof value === 'string' ? value : undefined;
   }
 
-  /** True when a value of any type is stored under the key. */
+  /** True when a value of any type is stored under the key (reads the whole value to tell). */
   async hasKey(key: string): Promise<boolean> {
     return (await keyValueStore().get(key)) !== undefined;
   }
@@ -74,9 +78,18 @@ export class Storage {
 
   /** Reads the stored configuration and makes it active; an unreadable one leaves the active one. */
   async getConfig(): Promise<Config> {
-    const text = await this.getKey(configKey());
-    const config = Config.fromJson(JSON.parse(text));
-    setActiveConfig(config);
+    const config = await this.readConfig();
+    if (config === undefined) throw new Error(`Nothing is stored under "${configKey()}"`);
+    return config;
+  }
+
+  /**
+   * Like `getConfig` with one read of the store, but none when no text is stored under the key.
+   * A stored text that does not read still fails and leaves the active configuration.
+   */
+  async readConfig(): Promise<Config | undefined> {
+    const config = await this.findConfig();
+    if (config !== undefined) setActiveConfig(config);
     return config;
   }
 
@@ -85,10 +98,8 @@ export class Storage {
    * is stored. Fails on a stored configuration that cannot be read.
    */
   async findConfig(): Promise<Config | undefined> {
-    const value = await keyValueStore().get(configKey());
-    if (value === undefined) return undefined;
-    if (typeof value !== 'string') throw new Error(`The value under "${configKey()}" is not a text`);
-    return Config.fromJson(JSON.parse(value));
+    const text = await this.getText(configKey());
+    return text === undefined ? undefined : Config.fromJson(JSON.parse(text));
   }
 
   async setLastUpdate(date: Date): Promise<void> {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { sha256, sha256Hex } from './sha256';
+import { describe, expect, it, vi } from 'vitest';
+import { sha256, sha256Async, sha256Hex, sha256HexAsync, toHex, WEBCRYPTO_MIN_CHARS } from './sha256';
 
 function reference(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
@@ -28,5 +28,44 @@ describe('sha256', () => {
 
   it('gives the known digest of "abc"', () => {
     expect(sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+});
+
+describe('sha256Async and sha256HexAsync', () => {
+  const texts = [
+    '',
+    'abc',
+    'Grüße aus Köln – 東京 🎉',
+    'a'.repeat(56),
+    'ü'.repeat(WEBCRYPTO_MIN_CHARS),
+    'x'.repeat(200_003),
+  ];
+
+  it.each(texts.map((text) => [text.length, text]))(
+    'give the same bytes through WebCrypto as the script version (%i characters)',
+    async (_length, text) => {
+      const digest = vi.spyOn(crypto.subtle, 'digest');
+      const bytes = new TextEncoder().encode(text);
+
+      expect(toHex(await sha256Async(bytes))).toBe(toHex(sha256(bytes)));
+      expect(digest).toHaveBeenCalledWith('SHA-256', bytes);
+      digest.mockClear();
+
+      expect(await sha256HexAsync(text)).toBe(sha256Hex(text));
+      expect(await sha256HexAsync(text)).toBe(reference(bytes));
+      // A short text stays with the script version, a large one goes to WebCrypto.
+      expect(digest.mock.calls.length > 0).toBe(text.length >= WEBCRYPTO_MIN_CHARS);
+    },
+  );
+
+  it('fall back to the script version where the page has no WebCrypto', async () => {
+    vi.stubGlobal('crypto', undefined);
+    try {
+      expect((globalThis as { crypto?: unknown }).crypto).toBeUndefined();
+      const text = 'abc'.repeat(WEBCRYPTO_MIN_CHARS);
+      expect(await sha256HexAsync(text)).toBe(reference(new TextEncoder().encode(text)));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

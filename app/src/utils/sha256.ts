@@ -1,5 +1,7 @@
 // SHA-256 (FIPS 180-4) computed synchronously. WebCrypto's digest is asynchronous, but image
-// addresses and their access digests are needed while a screen is being built.
+// addresses and their access digests are needed while a screen is being built. Callers that can
+// wait use `sha256HexAsync`, which leaves a large text to WebCrypto: for an envelope with a large
+// form body the script version would hold the page.
 
 const K = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,
@@ -95,4 +97,29 @@ export function toHex(bytes: Uint8Array): string {
 /** The digest of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
 export function sha256Hex(text: string): string {
   return toHex(sha256(new TextEncoder().encode(text)));
+}
+
+function subtleCrypto(): SubtleCrypto | undefined {
+  // Absent outside secure contexts (a page served over plain http from another host).
+  const webCrypto = globalThis.crypto as Crypto | undefined;
+  return webCrypto?.subtle;
+}
+
+/** The same digest as `sha256`, through WebCrypto where the browser offers it. */
+export async function sha256Async(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const subtle = subtleCrypto();
+  if (subtle === undefined) return sha256(bytes);
+  return new Uint8Array(await subtle.digest('SHA-256', bytes));
+}
+
+/**
+ * Below this many characters the script digest takes less than a millisecond, less than the round
+ * trip to WebCrypto, and the caller goes on in the same turn as it always did.
+ */
+export const WEBCRYPTO_MIN_CHARS = 32 * 1024;
+
+/** The same text as `sha256Hex`; a large text through WebCrypto where the browser offers it. */
+export async function sha256HexAsync(text: string): Promise<string> {
+  if (text.length < WEBCRYPTO_MIN_CHARS) return sha256Hex(text);
+  return toHex(await sha256Async(new TextEncoder().encode(text)));
 }

@@ -120,7 +120,7 @@ describe('loadContent', () => {
     expect(onLoad).not.toHaveBeenCalled();
   });
 
-  it('an answer arriving after the module was left is read and stored, without onLoad', async () => {
+  it('an answer arriving after the module was left is neither read nor stored; coming back loads again', async () => {
     let answer: (() => void) | undefined;
     fakes().http.respond(
       () =>
@@ -130,21 +130,44 @@ describe('loadContent', () => {
           };
         }),
     );
-    const state = recordingContent(onLoad);
+    fakes().store.values.set('guid', 'g-1');
+    // Started by the view's attach, as on screen.
+    const state = recordingContent(onLoad, RecordingState);
     state.attach(new Navigator());
-
-    const loading = state.loadContent();
     await vi.waitFor(() => {
       expect(answer).toBeDefined();
     });
     state.detach();
+    fakes().http.respond(answerWith({ items: ['neu'] }));
     answer?.();
-    await loading;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.received).toEqual([]);
+    expect(fakes().store.writes).toBe(0);
 
-    // Read by the state that asked for it (nothing is on screen), so only a readable answer is kept.
-    expect(state.received).toEqual([{ items: ['spät'] }]);
-    expect(onLoad).not.toHaveBeenCalled();
-    expect(JSON.parse(fakes().store.values.get(FEED) as string)).toEqual({ items: ['spät'] });
+    state.attach(new Navigator());
+    await vi.waitFor(() => {
+      expect(onLoad).toHaveBeenCalledTimes(1);
+    });
+    // The answer to the first visit was never read, so a later visit's cannot be overwritten by it.
+    expect(state.received).toEqual([{ items: ['neu'] }]);
+    expect(fakes().store.writes).toBe(1);
+    expect(JSON.parse(fakes().store.values.get(FEED) as string)).toEqual({ items: ['neu'] });
+    expect(state.loadFailure).toBeUndefined();
+  });
+
+  it('asks the store once for the stored copy and stores the answer as it came', async () => {
+    fakes().store.values.set(FEED, JSON.stringify({ items: ['alt'] }));
+    const asked = vi.spyOn(fakes().store, 'get');
+    const body = '{ "items": ["neu"] }\n';
+    fakes().http.respond(() => fakeResponse(body));
+    const state = recordingContent(onLoad);
+    state.attach(new Navigator());
+
+    await state.loadContent();
+
+    expect(asked.mock.calls.filter(([key]) => key === FEED)).toHaveLength(1);
+    expect(fakes().store.values.get(FEED)).toBe(body);
+    expect(state.received).toEqual([{ items: ['alt'] }, { items: ['neu'] }]);
   });
 
   it.each<[string, JsonValue, boolean]>([

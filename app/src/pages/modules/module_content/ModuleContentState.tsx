@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import type { Navigator } from '../../../navigation/navigator';
 import { connectivity } from '../../../platform/connectivity';
+import { parseJsonText } from '../../../services/json_parse';
 import { Request } from '../../../services/requests';
 import { Storage } from '../../../services/storage';
 import { CachedImage } from '../../components/image/CachedImage';
@@ -44,6 +45,10 @@ export class ModuleContentState extends ChangeNotifier {
   private accepted = false;
   private wasOffline = false;
   private stopConnectionWatch: (() => void) | undefined;
+  /** The reading of the load under way; aborted when the module is left. */
+  private reading: AbortController | undefined;
+  /** Set when leaving the module cut a load short: coming back loads again. */
+  private interrupted = false;
 
   constructor(host: ModuleContent) {
     super();
@@ -65,8 +70,9 @@ export class ModuleContentState extends ChangeNotifier {
   attach(navigator: Navigator): void {
     this.pageNavigator = navigator;
     this.shown = true;
-    if (!this.started) {
+    if (!this.started || this.interrupted) {
       this.started = true;
+      this.interrupted = false;
       this.start();
     }
   }
@@ -75,6 +81,13 @@ export class ModuleContentState extends ChangeNotifier {
   detach(): void {
     this.shown = false;
     this.stopWaitingForConnection();
+    // A feed still being read would be applied to, and stored by, a module no longer shown; a
+    // later visit may meanwhile have stored a fresher one.
+    if (this.reading !== undefined) {
+      this.reading.abort();
+      this.reading = undefined;
+      this.interrupted = true;
+    }
     this.dispose();
   }
 
@@ -140,7 +153,9 @@ export class ModuleContentState extends ChangeNotifier {
     try {
       await this.loadContent();
       if (this.wasOffline) failure = 'offline';
-    } catch {
+    } catch (error) {
+      // Left before the reading was over: the load that runs on coming back has its own say.
+      if (error instanceof Error && error.name === 'AbortError') return;
       // The module keeps what it shows; only an empty module says so.
       failure = 'failed';
     }
@@ -168,34 +183,67 @@ export class ModuleContentState extends ChangeNotifier {
     stop?.();
   }
 
-  /** Hands data to the module in a redraw; throws what the module's `setData` throws. */
-  private accept(data: JsonValue): void {
+  /**
+   * Reads the data (`readData`) and shows it in one redraw; throws what the module's reading
+   * throws, and with an `AbortError`, showing nothing, when the module was left meanwhile.
+   */
+  private async accept(data: JsonValue, signal: AbortSignal): Promise<void> {
+    const show = await this.readData(data, signal);
+    signal.throwIfAborted();
     this.setState(() => {
-      this.setData(data);
+      show();
       this.accepted = true;
+    });
+  }
+
+  /**
+   * Reads the decoded feed and gives back the change that shows it, which the host applies in one
+   * redraw. The base does all in that change: it calls `setData`. A module whose feed can be large
+   * reads its records here in slices (`readFeedRecordsInSlices` with the signal), so the page
+   * stays responsive, and gives back a change that only takes the result. Throws on a feed of the
+   * wrong shape, as `setData` does.
+   */
+  protected readData(data: JsonValue, _signal: AbortSignal): Promise<() => void> {
+    return Promise.resolve(() => {
+      this.setData(data);
     });
   }
 
   /**
    * Shows the stored copy of the feed, then fetches the fresh one, hands it to the module and
    * stores it once the module has read it. An answer that the module cannot read is not stored, so
-   * the last good copy stays for the next offline start.
+   * the last good copy stays for the next offline start. A module left before its reading is over
+   * stops reading, applies and stores nothing, and loads again when it is shown again.
    */
   async loadContent(): Promise<void> {
+    this.reading?.abort();
+    const reading = new AbortController();
+    this.reading = reading;
+    try {
+      await this.loadFeed(reading.signal);
+    } finally {
+      if (this.reading === reading) this.reading = undefined;
+    }
+  }
+
+  private async loadFeed(signal: AbortSignal): Promise<void> {
     this.wasOffline = false;
     const key = this.host.parameter;
     if (typeof key !== 'string') throw new Error('The module has no feed address');
     const storage = new Storage();
 
-    // The stored copy on screen, as text, to tell a fresh feed that says the same.
+    // The stored copy on screen, as text, to tell a fresh feed that says the same. One read of the
+    // store: a large feed is read whole by every ask.
     let shownCopy: string | undefined;
-    if (await storage.hasKey(key)) {
+    const stored = await storage.getText(key);
+    signal.throwIfAborted();
+    if (stored !== undefined) {
       try {
-        const copy = await storage.getKey(key);
-        this.accept(JSON.parse(copy) as JsonValue);
-        shownCopy = copy;
+        await this.accept(await parseJsonText(stored, signal), signal);
+        shownCopy = stored;
       } catch {
         // A stored copy that is not JSON or that the module cannot read: go on to the fresh one.
+        signal.throwIfAborted();
       }
     }
 
@@ -204,15 +252,15 @@ export class ModuleContentState extends ChangeNotifier {
       return;
     }
 
-    const answer = await new Request(key).get();
-    const text = JSON.stringify(answer);
+    const text = await new Request(key).getText();
+    signal.throwIfAborted();
     // The feed has not changed since the copy on screen was stored: handing it over again would
     // draw the same content a second time (the list redrawn, its pictures flickering).
     if (text === shownCopy) return;
-    // Also when the module has been left: its state reads the answer (nothing is drawn then), and
-    // a readable answer is stored so that the next visit shows it at once. Throws on an answer of
-    // the wrong shape, which is then neither shown nor stored.
-    this.accept(answer);
+    // Throws on a text that is not JSON and on an answer of the wrong shape, which is then neither
+    // shown nor stored.
+    await this.accept(await parseJsonText(text, signal), signal);
+    // The text as it came: the same JSON as the answer, without writing it out again.
     storage.setKey(key, text).catch(() => undefined);
     if (this.shown) this.host.onLoad?.();
   }

@@ -2,7 +2,12 @@ import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box } from '@mui/material';
 import type { ReactElement } from 'react';
-import { readFeedRecords, type JsonObject, type JsonValue } from '../../../models/json';
+import {
+  readFeedRecords,
+  readFeedRecordsInSlices,
+  type JsonObject,
+  type JsonValue,
+} from '../../../models/json';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
@@ -70,6 +75,14 @@ export class NewsContentState extends ModuleContentState {
     // shown; an article that does not read is left out (and logged).
     const articles = readFeedRecords(data, (json) => Article.fromJson(json));
     this.articles = articles;
+  }
+
+  /** As `setData`, with the articles read in slices: a feed may hold thousands. */
+  protected override async readData(data: JsonValue, signal: AbortSignal): Promise<() => void> {
+    const articles = await readFeedRecordsInSlices(data, (json) => Article.fromJson(json), { signal });
+    return () => {
+      this.articles = articles;
+    };
   }
 
   override build(): ReactElement {

@@ -5,7 +5,12 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, IconButton } from '@mui/material';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { readFeedRecords, type JsonObject, type JsonValue } from '../../../models/json';
+import {
+  readFeedRecords,
+  readFeedRecordsInSlices,
+  type JsonObject,
+  type JsonValue,
+} from '../../../models/json';
 import { locationPermission } from '../../../platform/location';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
@@ -73,9 +78,21 @@ export class PoiContentState extends ModuleContentState {
    * what is shown when the data is no list of places. Shows every place.
    */
   override setData(data: JsonValue): void {
-    const groups = groupPois(readFeedRecords(data, (json) => Poi.fromJson(json)));
+    this.showPois(readFeedRecords(data, (json) => Poi.fromJson(json)));
+  }
+
+  /** As `setData`, with the places read in slices: a feed may hold tens of thousands. */
+  protected override async readData(data: JsonValue, signal: AbortSignal): Promise<() => void> {
+    const pois = await readFeedRecordsInSlices(data, (json) => Poi.fromJson(json), { signal });
+    return () => {
+      this.showPois(pois);
+    };
+  }
+
+  private showPois(pois: readonly Poi[]): void {
+    const groups = groupPois(pois);
     this.poisByCategory = groups;
-    this._withPictures = hasPictures(allPois(groups));
+    this._withPictures = hasPictures(pois);
     // The search text is not applied again: a reload shows everything until the text changes.
     this.shownPoisByCategory = groups;
   }

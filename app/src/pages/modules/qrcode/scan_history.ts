@@ -10,10 +10,10 @@ export function historyKey(uuid: string | undefined): string {
 
 /** The stored rows; none stored gives an empty list, a row that does not read is left out. */
 export async function loadHistory(uuid: string | undefined): Promise<ScanResult[]> {
-  const storage = new Storage();
   const key = historyKey(uuid);
-  if (!(await storage.hasKey(key))) return [];
-  return readFeedRecords(JSON.parse(await storage.getKey(key)), (json) => ScanResult.fromJson(json), key);
+  const text = await new Storage().getText(key);
+  if (text === undefined) return [];
+  return readFeedRecords(JSON.parse(text), (json) => ScanResult.fromJson(json), key);
 }
 
 let queue: Promise<unknown> = Promise.resolve();

@@ -27,9 +27,8 @@ export function isRecordable(uuid: string | undefined): uuid is string {
 /** The recorded uuids, in order of redemption; none when nothing was ever recorded. */
 export function recordedVoucherIds(): Promise<string[] | undefined> {
   return serialised(async () => {
-    const storage = new Storage();
-    if (!(await storage.hasKey(REDEEMED_VOUCHERS_KEY))) return undefined;
-    return (await storage.getKey(REDEEMED_VOUCHERS_KEY)).split(SEPARATOR);
+    const text = await new Storage().getText(REDEEMED_VOUCHERS_KEY);
+    return text?.split(SEPARATOR);
   });
 }
 
@@ -37,10 +36,8 @@ export function recordedVoucherIds(): Promise<string[] | undefined> {
 export function recordRedemption(uuid: string): Promise<void> {
   return serialised(async () => {
     const storage = new Storage();
-    const text = (await storage.hasKey(REDEEMED_VOUCHERS_KEY))
-      ? (await storage.getKey(REDEEMED_VOUCHERS_KEY)) + SEPARATOR + uuid
-      : uuid;
-    await storage.setKey(REDEEMED_VOUCHERS_KEY, text);
+    const recorded = await storage.getText(REDEEMED_VOUCHERS_KEY);
+    await storage.setKey(REDEEMED_VOUCHERS_KEY, recorded === undefined ? uuid : recorded + SEPARATOR + uuid);
   });
 }
 

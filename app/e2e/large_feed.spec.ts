@@ -1,0 +1,67 @@
+// A feed large enough to be parsed by the app's worker, away from the page: what it shows, what it
+// leaves out, and that a large answer of the wrong shape keeps the stored copy.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const COUNT = 3000;
+
+function rows(page: Page): Locator {
+  return page.getByRole('listitem').filter({ visible: true });
+}
+
+function placeTitle(i: number): string {
+  return `Ort ${String(i).padStart(4, '0')}`;
+}
+
+/** About 150 characters a place: some 450,000 in all, well over what is parsed on the spot. */
+function largeFeed(): Record<string, unknown>[] {
+  const places: Record<string, unknown>[] = Array.from({ length: COUNT }, (_, i) => ({
+    id: i + 1,
+    title: placeTitle(i + 1),
+    tags: ['Brunnen', 'Bank'],
+    category: { title: i < COUNT / 2 ? 'Nord' : 'Süd' },
+    lat: '51.1',
+    lng: '10.4',
+    description: '<p>Ein Ort der Stadt.</p>',
+  }));
+  // One place that does not read: left out, the others show.
+  places[1] = { ...places[1], title: 2 };
+  return places;
+}
+
+async function openPlaces(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Orte' }).click();
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText('Orte');
+}
+
+test('a large feed is parsed in the worker, leaves out its bad place, and a large wrong answer keeps it', async ({
+  page,
+  admin,
+}) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const feed = largeFeed();
+  expect(JSON.stringify(feed).length).toBeGreaterThan(256 * 1024);
+  await admin.feed('poi', feed);
+
+  await page.goto('/');
+  await openPlaces(page);
+  await expect(rows(page).first()).toHaveText(placeTitle(1));
+  await expect(rows(page).nth(1)).toHaveText(placeTitle(3));
+  expect(workers).toEqual([expect.stringMatching(/json_parse\.worker.*\.js$/)]);
+
+  await page.getByRole('textbox', { name: 'Suche' }).filter({ visible: true }).fill(placeTitle(COUNT));
+  await expect(rows(page)).toHaveText([placeTitle(COUNT)]);
+
+  // The same places in an object: readable JSON, but no list of places. The stored copy stays.
+  await admin.feed('poi', { places: feed });
+  await page.reload();
+  const answered = page.waitForResponse(/\/feeds\/poi\.json$/);
+  await openPlaces(page);
+  await answered;
+  await expect(rows(page).first()).toHaveText(placeTitle(1));
+  await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

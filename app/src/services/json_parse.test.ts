@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../models/json';
+import { JsonParser, WORKER_MIN_CHARS, type ParseWorker } from './json_parse';
+import { PART_CHARS, ParseAssembler, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
+
+/** Runs the worker's own code in this process, answering in later tasks as a worker would. */
+class InProcessWorker implements ParseWorker {
+  onmessage: ((event: MessageEvent<ParseAnswer>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  readonly answers: ParseAnswer[] = [];
+  readonly messages: ParseMessage[] = [];
+  private readonly assembler = new ParseAssembler((answer) => {
+    this.answers.push(answer);
+    setTimeout(() => this.onmessage?.({ data: answer } as MessageEvent<ParseAnswer>), 0);
+  });
+  terminated = false;
+  /** Set to make the worker fail instead of answering, as one that cannot load does. */
+  failing = false;
+
+  postMessage(message: ParseMessage): void {
+    this.messages.push(message);
+    setTimeout(() => {
+      if (this.failing) {
+        this.onerror?.(new Event('error') as ErrorEvent);
+        return;
+      }
+      this.assembler.take(message);
+    }, 0);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+/** A feed text well over the size that goes to the worker. */
+function largeFeed(count = 6000): { text: string; value: JsonValue[] } {
+  const value: JsonValue[] = Array.from({ length: count }, (_, i) => ({
+    id: i,
+    title: `Ort ${String(i)} – Grüße`,
+    tags: ['a', 'b'],
+    file: i % 2 === 0 ? null : { src: `bild-${String(i)}` },
+  }));
+  return { text: JSON.stringify(value), value };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('JsonParser', () => {
+  it('parses a large list in the worker and gives back the same value, taken in parts', async () => {
+    const worker = new InProcessWorker();
+    const parser = new JsonParser(() => worker);
+    const { text, value } = largeFeed(20_000);
+    expect(text.length).toBeGreaterThan(2 * PART_CHARS);
+
+    expect(await parser.parse(text)).toEqual(value);
+    // The text went over in parts too, and was put together again in order.
+    expect(worker.messages.length).toBe(Math.ceil(text.length / PART_CHARS));
+    expect(worker.messages.map((message) => message.part).join('')).toBe(text);
+    const parts = worker.answers.filter((answer) => answer.kind === 'items');
+    expect(parts.length).toBeGreaterThanOrEqual(Math.floor(text.length / PART_CHARS));
+    expect(parts.map((part) => part.last)).toEqual([...parts.map(() => false).slice(1), true]);
+  });
+
+  it.each<[string, string, JsonValue]>([
+    [
+      'a large object, whole',
+      JSON.stringify({ items: 'x'.repeat(WORKER_MIN_CHARS) }),
+      { items: 'x'.repeat(WORKER_MIN_CHARS) },
+    ],
+    ['an empty list with much space around it', ' '.repeat(WORKER_MIN_CHARS) + '[]', []],
+  ])('gives back %s', async (_name, text, expected) => {
+    expect(await new JsonParser(() => new InProcessWorker()).parse(text)).toEqual(expected);
+  });
+
+  it('parses a small text on the spot, without starting a worker', async () => {
+    const createWorker = vi.fn(() => new InProcessWorker());
+    const parser = new JsonParser(createWorker);
+
+    expect(await parser.parse('[{"id":1}]')).toEqual([{ id: 1 }]);
+    await expect(parser.parse('{kaputt')).rejects.toThrow(SyntaxError);
+    expect(createWorker).not.toHaveBeenCalled();
+  });
+
+  it('fails on a large text that is not JSON with a SyntaxError, as JSON.parse does', async () => {
+    const parser = new JsonParser(() => new InProcessWorker());
+    const { text } = largeFeed();
+
+    await expect(parser.parse(text.slice(0, -1))).rejects.toThrow(SyntaxError);
+    // The worker is still there for the next text.
+    expect(await parser.parse(text)).toHaveLength(6000);
+  });
+
+  it.each<[string, () => ParseWorker | undefined]>([
+    ['no worker can be made', () => undefined],
+    [
+      'making one throws',
+      () => {
+        throw new Error('refused by the policy');
+      },
+    ],
+  ])('parses on the spot when %s', async (_name, createWorker) => {
+    const { text, value } = largeFeed();
+    expect(await new JsonParser(createWorker).parse(text)).toEqual(value);
+  });
+
+  it('parses on the spot what a failing worker was given, and every text after it', async () => {
+    const worker = new InProcessWorker();
+    worker.failing = true;
+    const createWorker = vi.fn(() => worker);
+    const parser = new JsonParser(createWorker);
+    const { text, value } = largeFeed();
+
+    expect(await parser.parse(text)).toEqual(value);
+    await expect(parser.parse(text.slice(1))).rejects.toThrow(SyntaxError);
+    expect(worker.terminated).toBe(true);
+    expect(createWorker).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops with an AbortError when its signal is aborted, and drops the late answer', async () => {
+    const worker = new InProcessWorker();
+    const parser = new JsonParser(() => worker);
+    // Three parts and more.
+    const { text } = largeFeed(20_000);
+    expect(text.length).toBeGreaterThan(2 * PART_CHARS);
+    const reading = new AbortController();
+
+    const parsing = parser.parse(text, reading.signal);
+    reading.abort();
+
+    await expect(parsing).rejects.toMatchObject({ name: 'AbortError' });
+    // Aborted before its second part: the worker is told to drop the first and parses nothing.
+    await vi.waitFor(() => {
+      expect(worker.messages.at(-1)).toMatchObject({ last: true, cancelled: true });
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(worker.answers).toEqual([]);
+    // An aborted signal stops a parse before it starts, too.
+    await expect(parser.parse('[1]', reading.signal)).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
