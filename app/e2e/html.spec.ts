@@ -47,6 +47,8 @@ test('shows the fragment in a sandboxed frame that fills the module area, 16 px 
   await expect(content.getByRole('link', { name: 'Stadtgeschichte' })).toHaveCSS('color', 'rgb(29, 79, 145)');
   // The frame has no way into the app: its scripts run in an origin of their own.
   expect(await content.locator('body').evaluate(() => window.origin)).toBe('null');
+  // The page slides in from the side: measure once it stands, filling the width.
+  await expect.poll(async () => (await frame.boundingBox())?.x).toBe(0);
   const box = await frame.boundingBox();
   expect(box?.height ?? 0).toBeGreaterThan(300);
 
