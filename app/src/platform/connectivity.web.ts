@@ -80,6 +80,15 @@ export class ConnectivityChecker implements Connectivity {
     return probing;
   }
 
+  async mayBeOnline(): Promise<boolean> {
+    try {
+      return await this.signals.mayBeOnline();
+    } catch {
+      // A platform that cannot say leaves it to the request.
+      return true;
+    }
+  }
+
   subscribe(listener: ConnectivityListener): () => void {
     this.listeners.add(listener);
     if (this.listeners.size === 1) {

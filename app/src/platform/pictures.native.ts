@@ -1,4 +1,5 @@
 import type { Pictures } from './pictures';
+import { preloadPicture } from './pictures.web';
 
 /**
  * On the phone the page's origin is the app's own and the backend is read through the native HTTP
@@ -7,5 +8,9 @@ import type { Pictures } from './pictures';
 export class NativePictures implements Pictures {
   crossOrigin(): 'anonymous' | undefined {
     return undefined;
+  }
+
+  preload(url: string): void {
+    preloadPicture(url, undefined);
   }
 }

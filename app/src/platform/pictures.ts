@@ -10,6 +10,11 @@ export interface Pictures {
    * that is not known, and the picture loads as before (never kept by the cache).
    */
   crossOrigin(url: string): 'anonymous' | undefined;
+  /**
+   * Starts loading a picture that the page is about to show, with the same CORS mode as its
+   * `<img>`, so that the picture element takes the same download instead of making a second one.
+   */
+  preload(url: string): void;
 }
 
 export const pictures = adapter<Pictures>(

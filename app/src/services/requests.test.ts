@@ -6,7 +6,7 @@ import { backendBaseUrl, settings } from '../settings';
 import { fakes } from '../test/fakes';
 import { encodeJsonText, type JsonTextValue } from './json_text';
 import { clearPreviewIdentity, setPreviewIdentity } from './preview_identity';
-import { Request, type UploadFile } from './requests';
+import { PREFETCH_KEPT_MS, Request, type UploadFile } from './requests';
 import { Storage } from './storage';
 
 const preview = {
@@ -389,6 +389,51 @@ describe('Request.get', () => {
     await expect(new Request('https://example.org/feed').get()).rejects.toThrow(
       new Error('Failed to send request: Status Code 404 - Not Found'),
     );
+  });
+});
+
+describe('Request.prefetchText', () => {
+  const feedRequests = (url: string) => fakes().http.requests.filter((r) => r.url === url);
+
+  it('hands the fetch under way to the next read of the address, once, and fetches no second copy', async () => {
+    const url = 'https://feeds.example.org/prefetch-once.json';
+    const bodies = ['["first"]', '["second"]'];
+    fakes().http.respond(() => fakeResponse(bodies.shift() ?? '[]'));
+
+    Request.prefetchText(url);
+    // A second ask before the read (the start preloads again for a configuration that says the
+    // same) adds no request.
+    Request.prefetchText(url);
+    expect(await new Request(url).getText()).toBe('["first"]');
+    Request.prefetchText(url);
+    expect(feedRequests(url)).toHaveLength(1);
+    expect(feedRequests(url)[0]?.headers['x-tessaro-device-guid']).toBe('a1b2c3d4e5f60718');
+
+    // The read after that asks afresh: the module's reload must not get the old answer.
+    expect(await new Request(url).getText()).toBe('["second"]');
+    expect(feedRequests(url)).toHaveLength(2);
+  });
+
+  it("gives the fetch's failure to the read that takes it", async () => {
+    const url = 'https://feeds.example.org/prefetch-failing.json';
+    fakes().http.respond(() => fakeResponse('', { status: 503 }));
+    Request.prefetchText(url);
+    await expect(new Request(url).getText()).rejects.toThrow();
+    expect(feedRequests(url)).toHaveLength(1);
+  });
+
+  it('lets an answer go that no read took in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const url = 'https://feeds.example.org/prefetch-late.json';
+      const bodies = ['["stale"]', '["fresh"]'];
+      fakes().http.respond(() => fakeResponse(bodies.shift() ?? '[]'));
+      Request.prefetchText(url);
+      await vi.advanceTimersByTimeAsync(PREFETCH_KEPT_MS);
+      expect(await new Request(url).getText()).toBe('["fresh"]');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

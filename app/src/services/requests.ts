@@ -280,8 +280,33 @@ function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** How long a feed fetched ahead waits for its module's read before it is let go. */
+export const PREFETCH_KEPT_MS = 10_000;
+
+/**
+ * Feeds fetched ahead of the module that reads them, by address, for `PREFETCH_KEPT_MS`; `taken`
+ * once a read has had it, so that a second ask for the same feed meanwhile fetches nothing again.
+ */
+const prefetched = new Map<string, { text: Promise<string>; taken: boolean }>();
+
 /** One call to the backend or one fetch of module content; used once. */
 export class Request {
+  /**
+   * Starts fetching a feed that a module is about to read (`getText` of the same address), so the
+   * fetch need not wait for the module's code. The module's read takes this fetch and its outcome,
+   * once; a read after `PREFETCH_KEPT_MS` fetches afresh.
+   */
+  static prefetchText(url: string): void {
+    if (prefetched.has(url)) return;
+    const entry = { text: new Request(url).fetchText(), taken: false };
+    // A failure is the module's to handle, when it reads.
+    entry.text.catch(() => undefined);
+    prefetched.set(url, entry);
+    setTimeout(() => {
+      if (prefetched.get(url) === entry) prefetched.delete(url);
+    }, PREFETCH_KEPT_MS);
+  }
+
   constructor(
     /** For `post` the endpoint path without a leading "/"; for `get` the full URL. */
     readonly path: string,
@@ -331,7 +356,14 @@ export class Request {
    * Like `get`, but the answer's text as it came, decoded and not yet parsed: a large feed is parsed
    * away from the page, and the text is what the store keeps.
    */
-  async getText(): Promise<string> {
+  getText(): Promise<string> {
+    const early = prefetched.get(this.path);
+    if (early === undefined || early.taken) return this.fetchText();
+    early.taken = true;
+    return early.text;
+  }
+
+  private async fetchText(): Promise<string> {
     const device = new Device();
     await device.init();
     const response = await send(

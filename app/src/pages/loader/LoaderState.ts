@@ -10,6 +10,8 @@ import { addLifecycleObserver, LifecycleEventHandler } from '../../utils/observe
 import { ChangeNotifier } from '../../utils/notifier';
 import { setSelectedTabIndex } from '../module/selected_tab';
 import { loadModule } from '../modules/module_content/module_registry';
+import { firstScreenOf } from '../modules/module_content/first_screen';
+import { pictures } from '../../platform/pictures';
 import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
 
 export const PING_PATH = 'sdkHandler/ping';
@@ -70,14 +72,26 @@ function activate(config: Config): void {
 }
 
 /**
- * Starts loading the code of the module the app opens with (the module page's first entry), so it
- * arrives while the shell is drawn instead of after it. The dashboard opens no module.
+ * Starts loading the code of the module the app opens with (the module page's first entry), its
+ * feed and its header picture, usually the largest thing on the first screen, so that they arrive
+ * while the shell is drawn instead of one after another once it is. The dashboard opens no module.
  */
 export function preloadFirstModule(config: Config): void {
   const first = config.tabs?.[0];
   if (first === undefined || rootPageOf(config) !== 'module') return;
+  const type = ModuleType.fromString(first.type);
   // A failed load is tried again, and then handled, when the page selects the entry.
-  loadModule(ModuleType.fromString(first.type)).catch(() => undefined);
+  loadModule(type).catch(() => undefined);
+  const { feedUrl, pictureUrl } = firstScreenOf(type, first.meta, first.parameter);
+  if (feedUrl !== undefined) {
+    // Offline the module shows its stored copy without asking.
+    void connectivity()
+      .mayBeOnline()
+      .then((network) => {
+        if (network) Request.prefetchText(feedUrl);
+      });
+  }
+  if (pictureUrl !== undefined) pictures().preload(pictureUrl);
 }
 
 /**
@@ -196,7 +210,9 @@ export class LoaderState extends ChangeNotifier {
    * that the start has just shown the stored configuration, which then need not be read again.
    */
   async ping(restored = false): Promise<void> {
-    if (await connectivity().isOnline()) {
+    // No probe first: it would be one more round trip before the ping, and a ping that gets no
+    // answer takes the offline path below anyway.
+    if (await connectivity().mayBeOnline()) {
       const atStart = restored;
       const handled = new Request(PING_PATH, { modules: { value: 'config' } })
         .post()
@@ -242,8 +258,16 @@ export class LoaderState extends ChangeNotifier {
   private async restoreStoredApp(): Promise<void> {
     if (!this.showsNothingYet()) return;
     const config = await new Storage().findConfig();
+    if (config === undefined) {
+      // Nothing to show: without a connection, the no-connection page; with one (the backend
+      // answered with an error), the spinner stays and the next return to the foreground pings.
+      if (this.showsNothingYet() && !(await connectivity().isOnline()) && this.showsNothingYet()) {
+        this.screen.openNoConfigPage();
+      }
+      return;
+    }
     // Another answer may have brought a configuration meanwhile.
-    if (config === undefined || !this.showsNothingYet()) return;
+    if (!this.showsNothingYet()) return;
     activate(config);
     this.setConfig(config);
     this.screen.showMessage(OFFLINE_MESSAGE);
@@ -281,19 +305,22 @@ export class LoaderState extends ChangeNotifier {
     }
 
     const storage = new Storage();
-    try {
-      await storage.setLastUpdate(this.now());
-    } catch {
+    // Written while the configuration is taken; the answer is handled once it is written.
+    const lastUpdateWritten = storage.setLastUpdate(this.now()).catch(() => {
       // Only the next ping's "lastupdate" would miss it; the answer is still taken.
-    }
-    if (answer.config === undefined || answer.config === null) return replaced;
-    let config: Config;
+    });
+    let config: Config | undefined;
     try {
-      config = Config.fromJson(answer.config);
+      config =
+        answer.config === undefined || answer.config === null ? undefined : Config.fromJson(answer.config);
     } catch {
       // A configuration that cannot be read is neither stored nor shown, like a failed ping.
-      return replaced;
+      config = undefined;
     }
+    // On a first visit the answer is the first to name the module the app opens with.
+    if (config !== undefined && !replaced) preloadFirstModule(config);
+    await lastUpdateWritten;
+    if (config === undefined) return replaced;
     this.showsStoredStart = false;
     // What is shown already (the stored copy, or an earlier answer): nothing to redraw or store.
     if (this.config !== undefined && sameConfig(this.config, config)) {

@@ -10,6 +10,7 @@ import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ChangeNotifier } from '../../../utils/notifier';
 import type { ModuleContent } from './ModuleContent';
 import { ModuleContentView } from './ModuleContentView';
+import { headerPictureSource, headerPictureUrl } from './first_screen';
 
 /** Width over height of a module's header picture. */
 const HEADER_IMAGE_ASPECT_RATIO = 3;
@@ -292,10 +293,7 @@ export class ModuleContentState extends ChangeNotifier {
 
   /** The header picture of the entry's meta "header_image", or nothing. */
   headerImage(): ReactElement {
-    const header = this.host.meta?.header_image;
-    const src =
-      typeof header === 'object' && header !== null && !Array.isArray(header) ? header.src : undefined;
-    return this.customHeaderImage(typeof src === 'string' ? src : undefined);
+    return this.customHeaderImage(headerPictureSource(this.host.meta));
   }
 
   /**
@@ -306,7 +304,7 @@ export class ModuleContentState extends ChangeNotifier {
     if (source === undefined) return <></>;
     return (
       <CachedImage
-        url={Request.getImageUrl(source, 'photo')}
+        url={headerPictureUrl(source)}
         width="100%"
         aspectRatio={HEADER_IMAGE_ASPECT_RATIO}
         // Usually the largest thing on the module's first screen: before the thumbnails and fonts.
