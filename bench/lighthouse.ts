@@ -154,6 +154,9 @@ export const lighthouseBench: Benchmark = {
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance', 'accessibility'],
+        // Lighthouse's own reset leaves the origin's local storage and IndexedDB: every run after
+        // the first would start with the configuration the first one stored.
+        clearStorageTypes: ['all'],
       };
       const runs: LighthouseRun[] = [];
       let last: Result | undefined;

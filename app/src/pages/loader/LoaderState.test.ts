@@ -4,6 +4,7 @@ import { Config } from '../../models/config';
 import type { JsonObject, JsonValue } from '../../models/json';
 import type { FormPart, HttpRequest } from '../../platform/http';
 import { fakeResponse } from '../../platform/http.fake';
+import { Request } from '../../services/requests';
 import { activeConfig, configKey } from '../../services/storage';
 import { settings } from '../../settings';
 import { fakes } from '../../test/fakes';
@@ -305,6 +306,76 @@ const renamed = {
   ...CONFIG,
   tabs: (CONFIG.tabs as JsonObject[]).map((tab, i) => (i === 0 ? { ...tab, title: 'Neuigkeiten' } : tab)),
 };
+
+describe('LoaderState first module ahead of the page', () => {
+  const tabs = CONFIG.tabs as JsonObject[];
+  const styles = CONFIG.styles as JsonObject;
+  /** A configuration whose first entry, a news feed at `feed`, has a header picture. */
+  const withHeader = (feed: string, navigation = 'tabs') => ({
+    ...CONFIG,
+    tabs: [{ ...tabs[0]!, parameter: feed, meta: { header_image: { src: 'kopf-ahead' } } }, tabs[1]!],
+    styles: { ...styles, navigation: { style: navigation } },
+  });
+
+  it.each<[string, (config: JsonObject) => JsonObject, string, boolean]>([
+    ['a first answer', (config) => ({ success: true, config }), 'tabs', true],
+    [
+      'an outdated version',
+      (config) => ({ success: true, version_check: { result: 'outdated' }, config }),
+      'tabs',
+      true,
+    ],
+    [
+      'a forced update',
+      (config) => ({ success: true, version_check: { result: 'outdated', force_update: true }, config }),
+      'tabs',
+      false,
+    ],
+    ['locked', (config) => ({ success: true, version_check: { result: 'locked' }, config }), 'tabs', false],
+    ['a dashboard app', (config) => ({ success: true, config }), 'dashboard', false],
+  ])('%s: header picture and feed fetched ahead %s', async (name, answerOf, navigation, ahead) => {
+    // Its own address per case: a feed fetched ahead is kept for a while.
+    const feed = `http://example.test/feeds/${encodeURIComponent(name)}.json`;
+    const answer = answerOf(withHeader(feed, navigation));
+    fakes().http.respond((request) =>
+      request.url === feed ? fakeResponse('[]') : fakeResponse(JSON.stringify(answer)),
+    );
+    const feedRequests = () => fakes().http.requests.filter((r) => r.url === feed);
+    const { state } = loader();
+    await state.ping();
+    await state.whenAnswered();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const picture = Request.getImageUrl('kopf-ahead', 'photo');
+    expect(fakes().pictures.preloaded).toEqual(ahead ? [picture] : []);
+    expect(feedRequests()).toHaveLength(ahead ? 1 : 0);
+    // The module's own read takes that fetch instead of making a second one.
+    if (ahead) {
+      expect(await new Request(feed).getText()).toBe('[]');
+      expect(feedRequests()).toHaveLength(1);
+    }
+  });
+});
+
+describe('LoaderState with a network that does not reach the backend', () => {
+  it.each<[string, boolean, string[]]>([
+    ['nothing stored: the no-connection page', false, ['no-config page']],
+    ['a stored app: shown with the notice', true, [`message: ${OFFLINE_MESSAGE}`]],
+  ])('%s', async (_name, stored, calls) => {
+    if (stored) storeConfig();
+    fakes().connectivity.setOnline(false);
+    fakes().connectivity.setNetworkReported(true);
+    fakes().http.respond(() => Promise.reject(new TypeError('Failed to fetch')));
+    const { screen, state } = loader();
+    await state.start();
+    await state.whenAnswered();
+    // The ping goes out at once, with no probe before it.
+    expect(fakes().http.requests.map((r) => r.method)).toEqual(['POST']);
+    expect(pingRequests()).toHaveLength(1);
+    expect(screen.calls).toEqual(calls);
+    expect(state.config !== undefined).toBe(stored);
+  });
+});
 
 describe('LoaderState start with a stored configuration, online', () => {
   it('shows the stored app before the ping is answered, and no notice', async () => {

@@ -22,6 +22,24 @@ describe('CachedImage', () => {
     expect(screen.getByRole('img', { name: 'Rathaus' })).toBe(img);
   });
 
+  it('shows a picture that loaded before at once when drawn again, until it fails', () => {
+    const url = 'https://example.org/fileproxy/again/photo';
+    const draw = () => render(<CachedImage url={url} width={64} height={64} />);
+    const first = draw();
+    fireEvent.load(first.container.querySelector('img') as HTMLImageElement);
+    first.unmount();
+
+    // A list row drawn again, or the header picture moving from the loading view into the list.
+    const second = draw();
+    const again = second.container.querySelector('img') as HTMLImageElement;
+    expect(again.style.visibility).toBe('visible');
+    fireEvent.error(again);
+    second.unmount();
+
+    const third = draw();
+    expect((third.container.querySelector('img') as HTMLImageElement).style.visibility).toBe('hidden');
+  });
+
   it('shows the built-in error icon when loading fails, and loads a new address afresh', () => {
     const { container, rerender } = render(<CachedImage url={URL_A} width={48} height={48} />);
     fireEvent.error(container.querySelector('img') as HTMLImageElement);

@@ -1,5 +1,5 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { pictures } from '../../../platform/pictures';
 import { CustomIcon } from '../icon/CustomIcon';
 
@@ -42,6 +42,13 @@ function objectFit(fit: ImageFit | undefined): CSSProperties['objectFit'] {
 type Phase = 'loading' | 'loaded' | 'failed';
 
 /**
+ * The addresses of the pictures that loaded in this page's life: a new view of one (a list row
+ * drawn again, a header picture that moved from the loading view into the list) shows it from the
+ * browser's memory at once instead of hiding it for a frame.
+ */
+const loadedUrls = new Set<string>();
+
+/**
  * A network picture. The service worker keeps file-proxy pictures in its cache (download once,
  * then from the device), so a picture seen once also shows offline. Nothing is drawn while it
  * loads; its box keeps the given size. Backend pictures load with CORS where the platform allows,
@@ -58,9 +65,19 @@ export function CachedImage({
   errorBuilder,
   alt = '',
 }: CachedImageProps) {
-  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
+  const initialPhase = (): Phase => (loadedUrls.has(url) ? 'loaded' : 'loading');
+  const [state, setState] = useState<{ url: string; phase: Phase }>(() => ({ url, phase: initialPhase() }));
   // A new address starts loading afresh.
-  const phase = state.url === url ? state.phase : 'loading';
+  const phase = state.url === url ? state.phase : initialPhase();
+  const element = useRef<HTMLImageElement>(null);
+  // A picture the browser already has (fetched ahead, or seen before) is complete when the element
+  // is made: shown in the same frame instead of after the load event's extra redraw.
+  useLayoutEffect(() => {
+    const img = element.current;
+    if (phase !== 'loading' || img === null || !img.complete || img.naturalWidth === 0) return;
+    loadedUrls.add(url);
+    setState({ url, phase: 'loaded' });
+  }, [phase, url]);
 
   if (phase === 'failed' || url === '') {
     if (errorBuilder !== undefined) return <>{errorBuilder()}</>;
@@ -70,14 +87,21 @@ export function CachedImage({
   const visibility = phase === 'loaded' ? 'visible' : 'hidden';
   const img = (style: CSSProperties) => (
     <img
+      ref={element}
       src={url}
       crossOrigin={pictures().crossOrigin(url)}
       alt={alt}
       style={{ display: 'block', visibility, ...style }}
       decoding="async"
       fetchPriority={fetchPriority}
-      onLoad={() => setState({ url, phase: 'loaded' })}
-      onError={() => setState({ url, phase: 'failed' })}
+      onLoad={() => {
+        loadedUrls.add(url);
+        setState({ url, phase: 'loaded' });
+      }}
+      onError={() => {
+        loadedUrls.delete(url);
+        setState({ url, phase: 'failed' });
+      }}
     />
   );
 

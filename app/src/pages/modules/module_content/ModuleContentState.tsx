@@ -7,6 +7,7 @@ import { Request } from '../../../services/requests';
 import { Storage } from '../../../services/storage';
 import { CachedImage } from '../../components/image/CachedImage';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
+import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
 import { ChangeNotifier } from '../../../utils/notifier';
 import type { ModuleContent } from './ModuleContent';
 import { ModuleContentView } from './ModuleContentView';
@@ -289,6 +290,25 @@ export class ModuleContentState extends ChangeNotifier {
   /** The module's view element: subscribes to this state and draws `build()`. */
   view(key?: string): ReactElement {
     return <ModuleContentView key={key} state={this} />;
+  }
+
+  /**
+   * What a module with a header picture shows while its first data loads: the picture above the
+   * progress indicator, so the largest thing on the screen need not wait for the feed; without a
+   * picture, the indicator alone.
+   */
+  loadingView(): ReactElement {
+    if (headerPictureSource(this.host.meta) === undefined) return <CenteredProgress />;
+    return (
+      <ScrollableComponent
+        child={
+          <>
+            {this.headerImage()}
+            <CenteredProgress />
+          </>
+        }
+      />
+    );
   }
 
   /** The header picture of the entry's meta "header_image", or nothing. */

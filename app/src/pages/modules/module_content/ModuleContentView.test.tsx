@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import { fakeResponse } from '../../../platform/http.fake';
+import { Request } from '../../../services/requests';
 import { fakes } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
 import { CONTENT_ERROR_TEXT } from '../../components/notfound/ContentErrorBoundary';
@@ -136,5 +137,22 @@ describe('the host around a module', () => {
 
     expect(await screen.findByRole('heading', { name: UNAVAILABLE_TEXT })).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('the loading view', () => {
+  it.each([
+    ['with a header picture: the picture above the spinner', { header_image: { src: 'kopf' } }, true],
+    ['without one: the spinner alone', {}, false],
+    ['with a header of the wrong shape: the spinner alone', { header_image: 'kopf' }, false],
+  ])('%s', (_name, meta, withPicture) => {
+    const content = new ModuleContent(meta, FEED, 'Liste', ModuleType.UNKNOWN);
+    const state = new ListState(content);
+    const { container } = renderWithApp(state.loadingView());
+    expect(screen.getByRole('progressbar', { name: 'Wird geladen' })).toBeInTheDocument();
+    const img = container.querySelector('img');
+    expect(img?.getAttribute('src') ?? undefined).toBe(
+      withPicture ? Request.getImageUrl('kopf', 'photo') : undefined,
+    );
   });
 });

@@ -14,7 +14,6 @@ import { CachedImage } from '../../components/image/CachedImage';
 import type { AppListItem } from '../../components/list/AppListItem';
 import { VirtualSectionList, type SectionGroups } from '../../components/list/VirtualSectionList';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
-import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 import { Article, publicationDay } from './article';
 import { NewsDetailPage } from './NewsDetailPage';
@@ -87,7 +86,7 @@ export class NewsContentState extends ModuleContentState {
 
   override build(): ReactElement {
     const articles = this.articles;
-    if (articles === undefined) return <CenteredProgress />;
+    if (articles === undefined) return this.loadingView();
     if (articles.length === 0) return <NotFoundComponent text="Es existieren keine Beiträge." />;
     const { groups, estimate } = this.listOf(articles);
     return (
