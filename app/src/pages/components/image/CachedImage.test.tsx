@@ -22,6 +22,16 @@ describe('CachedImage', () => {
     expect(screen.getByRole('img', { name: 'Rathaus' })).toBe(img);
   });
 
+  it.each([
+    ['a header picture without text: drawn as it arrives', 'high', '', 'visible'],
+    ['a header picture with text: hidden until loaded', 'high', 'Rathaus', 'hidden'],
+    ['a thumbnail: hidden until loaded', undefined, '', 'hidden'],
+  ] as const)('%s', (_name, fetchPriority, alt, visibility) => {
+    const url = `https://example.org/fileproxy/priority-${alt}-${fetchPriority ?? 'auto'}/photo`;
+    const { container } = render(<CachedImage url={url} fetchPriority={fetchPriority} alt={alt} />);
+    expect((container.querySelector('img') as HTMLImageElement).style.visibility).toBe(visibility);
+  });
+
   it('shows a picture that loaded before at once when drawn again, until it fails', () => {
     const url = 'https://example.org/fileproxy/again/photo';
     const draw = () => render(<CachedImage url={url} width={64} height={64} />);

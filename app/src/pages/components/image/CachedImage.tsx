@@ -84,7 +84,11 @@ export function CachedImage({
     return <BrokenImage width={width} height={height} aspectRatio={aspectRatio} alt={alt} />;
   }
 
-  const visibility = phase === 'loaded' ? 'visible' : 'hidden';
+  // The first screen's largest picture, when it has no text, is drawn by the browser the moment it
+  // arrives instead of after the page's script has seen its load event, which on a busy start
+  // comes much later. Until then it draws nothing in its box either way.
+  const drawnAsItComes = fetchPriority === 'high' && alt === '';
+  const visibility = phase === 'loaded' || drawnAsItComes ? 'visible' : 'hidden';
   const img = (style: CSSProperties) => (
     <img
       ref={element}
