@@ -4,7 +4,7 @@ import { Config } from '../../models/config';
 import type { JsonObject, JsonValue } from '../../models/json';
 import type { FormPart, HttpRequest } from '../../platform/http';
 import { fakeResponse } from '../../platform/http.fake';
-import { Request } from '../../services/requests';
+import { PREFETCH_KEPT_MS, Request } from '../../services/requests';
 import { activeConfig, configKey } from '../../services/storage';
 import { settings } from '../../settings';
 import { fakes } from '../../test/fakes';
@@ -353,6 +353,32 @@ describe('LoaderState first module ahead of the page', () => {
     if (ahead) {
       expect(await new Request(feed).getText()).toBe('[]');
       expect(feedRequests()).toHaveLength(1);
+    }
+  });
+});
+
+describe('LoaderState ping on a return to the foreground', () => {
+  it('fetches nothing ahead when the answer says what is shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const tabs = CONFIG.tabs as JsonObject[];
+      const feed = 'http://example.test/feeds/resume.json';
+      const config = { ...CONFIG, tabs: [{ ...tabs[0]!, parameter: feed }, tabs[1]!] };
+      answerPings({ success: true, config });
+      const { state } = loader();
+      await state.ping();
+      await state.whenAnswered();
+      await vi.advanceTimersByTimeAsync(0);
+      // The first answer's fetch, taken by the module; later the page is left and come back to.
+      await new Request(feed).getText();
+      await vi.advanceTimersByTimeAsync(PREFETCH_KEPT_MS);
+
+      await state.ping();
+      await state.whenAnswered();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes().http.requests.filter((r) => r.url === feed)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

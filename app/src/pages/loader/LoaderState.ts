@@ -317,8 +317,11 @@ export class LoaderState extends ChangeNotifier {
       // A configuration that cannot be read is neither stored nor shown, like a failed ping.
       config = undefined;
     }
-    // On a first visit the answer is the first to name the module the app opens with.
-    if (config !== undefined && !replaced) preloadFirstModule(config);
+    // On a first visit the answer is the first to name the module the app opens with; a changed
+    // configuration builds the app anew at its first entry. One that says what is shown already
+    // (a return to the foreground) opens nothing.
+    const opensAnew = this.config === undefined || !sameConfig(this.config, config ?? this.config);
+    if (config !== undefined && !replaced && opensAnew) preloadFirstModule(config);
     await lastUpdateWritten;
     if (config === undefined) return replaced;
     this.showsStoredStart = false;
