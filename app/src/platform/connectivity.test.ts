@@ -193,3 +193,23 @@ describe('ConnectivityChecker.subscribe', () => {
     expect(first).toEqual([true]);
   });
 });
+
+describe('ConnectivityChecker.mayBeOnline', () => {
+  it.each<[string, boolean, Server, boolean]>([
+    ['the window reports a network, the backend refuses', true, { kind: 'refuses' }, true],
+    ['the window reports none', false, { kind: 'answers', status: 200 }, false],
+  ])('%s: %s, without any request', async (_name, onLine, answer, expected) => {
+    server = answer;
+    win.navigator.onLine = onLine;
+    expect(await checker().mayBeOnline()).toBe(expected);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('leaves it to the request when the platform cannot say', async () => {
+    const failing = new ConnectivityChecker({
+      signals: { mayBeOnline: () => Promise.reject(new Error('no plugin')), watch: () => () => undefined },
+      http: () => http,
+    });
+    expect(await failing.mayBeOnline()).toBe(true);
+  });
+});
