@@ -256,4 +256,42 @@ describe('VirtualSectionList', () => {
     expect(cards.map((c) => radius(c, 'borderBottomLeftRadius'))).toEqual([0, 0, 8]);
     expect(cards.map((c) => c.getAttribute('aria-posinset'))).toEqual(['1', '2', '3']);
   });
+
+  it('draws every record once whatever ids the feed gives (numbers, texts, repeats, none)', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    interface Keyed extends Rec {
+      readonly id: number | string | undefined;
+    }
+    const ids: Keyed['id'][] = [7, '7', 7, undefined, 'head:Parks', 8, undefined];
+    const keyed: Keyed[] = ids.map((id, i) => ({ id, name: `Ort ${String(i + 1)}`, height: 40 }));
+    const draw = (rec: Keyed) => (
+      <button type="button" data-height={rec.height}>
+        {rec.name}
+      </button>
+    );
+    const view = (groups: SectionGroups<Keyed>) => (
+      <VirtualSectionList
+        header={<div>Kopf</div>}
+        groups={groups}
+        draw={draw}
+        estimateCard={estimate}
+        recordKey={(rec) => rec.id}
+      />
+    );
+    const { rerender } = renderWithApp(view(new Map([['Parks', keyed]])));
+    const names = keyed.map((rec) => rec.name);
+    await waitFor(() => {
+      expect(drawnNames()).toEqual(names);
+    });
+    // A fresh copy of the feed: new objects with the same ids, one of them left out.
+    const fresh = keyed.filter((_, i) => i !== 1).map((rec) => ({ ...rec }));
+    rerender(view(new Map([['Parks', fresh]])));
+    await waitFor(() => {
+      expect(drawnNames()).toEqual(fresh.map((rec) => rec.name));
+    });
+    expect(screen.getByRole('heading', { name: 'Parks' })).toBeInTheDocument();
+    // Two rows with one key would make React warn and draw one of them twice or not at all.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
 });

@@ -37,7 +37,7 @@ type Row<T> =
   | { readonly kind: 'head'; readonly key: string; readonly title: string }
   | {
       readonly kind: 'record';
-      readonly key: string;
+      readonly key: RowKey;
       readonly record: T;
       readonly index: number;
       readonly count: number;
@@ -45,6 +45,12 @@ type Row<T> =
       /** Among the records of all sections, from 1. */
       readonly position: number;
     };
+
+/**
+ * A row's identity for the virtualiser. A record's own numeric id is its key as it is (no text made
+ * for each of tens of thousands of rows); every other key is a text, so the two never meet.
+ */
+type RowKey = string | number;
 
 // A record keeps its row key while the search hides and shows others, so its measured height stays.
 const serials = new WeakMap<object, number>();
@@ -60,33 +66,36 @@ function serial(record: object): number {
 
 type RecordKey<T> = ((record: T) => string | number | undefined) | undefined;
 
+/** The key of a record known by its object: it has no own key, or one an earlier record has. */
+function objectKey(record: object): string {
+  return `record:${String(serial(record))}`;
+}
+
+// Made for every record of the feed in one go (tens of thousands of places): one plain loop, and
+// only what the list reads later. A record with its own id is not looked up in the weak map.
 function rowsOf<T extends object>(
   groups: SectionGroups<T>,
   headings: boolean,
   recordKey: RecordKey<T>,
 ): Row<T>[] {
   const rows: Row<T>[] = [];
-  const seen = new Set<string>();
+  const seen = new Set<RowKey>();
   let position = 0;
   for (const [title, records] of groups) {
     if (headings) rows.push({ kind: 'head', key: `head:${title}`, title });
-    records.forEach((record, index) => {
+    const count = records.length;
+    for (let index = 0; index < count; index++) {
+      const record = records[index] as T;
       const own = recordKey?.(record);
-      // A record without a key of its own, or with one that an earlier record already has, is known
-      // by its object.
-      let key = own === undefined ? undefined : `key:${String(own)}`;
-      if (key === undefined || seen.has(key)) key = `record:${String(serial(record))}`;
-      seen.add(key);
-      rows.push({
-        kind: 'record',
-        key,
-        record,
-        index,
-        count: records.length,
-        section: title,
-        position: ++position,
-      });
-    });
+      let key: RowKey;
+      if (own === undefined) key = objectKey(record);
+      else {
+        key = typeof own === 'number' ? own : `key:${own}`;
+        if (seen.has(key)) key = objectKey(record);
+        else seen.add(key);
+      }
+      rows.push({ kind: 'record', key, record, index, count, section: title, position: ++position });
+    }
   }
   return rows;
 }

@@ -9,6 +9,7 @@ import { CachedImage } from '../../components/image/CachedImage';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
 import { ChangeNotifier } from '../../../utils/notifier';
+import { sameText } from '../../../utils/same_text';
 import type { ModuleContent } from './ModuleContent';
 import { ModuleContentView } from './ModuleContentView';
 import { headerPictureSource, headerPictureUrl } from './first_screen';
@@ -258,7 +259,8 @@ export class ModuleContentState extends ChangeNotifier {
     signal.throwIfAborted();
     // The feed has not changed since the copy on screen was stored: handing it over again would
     // draw the same content a second time (the list redrawn, its pictures flickering).
-    if (text === shownCopy) return;
+    // Compared in parts: a feed of tens of megabytes compared at once holds the page.
+    if (shownCopy !== undefined && (await sameText(text, shownCopy, signal))) return;
     // Throws on a text that is not JSON and on an answer of the wrong shape, which is then neither
     // shown nor stored.
     await this.accept(await parseJsonText(text, signal), signal);

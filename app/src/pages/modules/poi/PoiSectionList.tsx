@@ -8,6 +8,11 @@ function estimateCard(poi: Poi): number {
   return poi.file?.src === undefined ? 46 : 72;
 }
 
+/** A place's id from the feed: a fresh copy of the feed keeps the measured rows of the places it repeats. */
+function poiKey(poi: Poi): number | undefined {
+  return poi.id;
+}
+
 export interface PoiSectionListProps {
   readonly groups: PoiGroups;
   /** The card of a place; keep the same function from draw to draw, so unchanged rows are kept. */
@@ -17,6 +22,12 @@ export interface PoiSectionListProps {
 /** The places as titled sections; only the rows on screen are drawn. */
 export function PoiSectionList({ groups, card }: PoiSectionListProps) {
   return (
-    <VirtualSectionList groups={groups} card={card} estimateCard={estimateCard} sectionTitle={groupTitle} />
+    <VirtualSectionList
+      groups={groups}
+      card={card}
+      estimateCard={estimateCard}
+      sectionTitle={groupTitle}
+      recordKey={poiKey}
+    />
   );
 }

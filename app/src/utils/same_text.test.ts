@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { sameText } from './same_text';
+
+describe('sameText', () => {
+  const base = 'Straße 12, Köln; '.repeat(20);
+  it.each([
+    ['the same text, in many parts', base, base.split('').join(''), true],
+    ['a difference in the last part only', base, base.slice(0, -1) + '!', false],
+    ['a difference in the first part only', base, '?' + base.slice(1), false],
+    ['a difference at a part boundary', base, base.slice(0, 16) + 'X' + base.slice(17), false],
+    ['texts of different lengths', base, base + ' ', false],
+    ['two empty texts', '', '', true],
+    ['short texts, compared at once', 'abc', 'abd', false],
+  ])('%s', async (_, a, b, equal) => {
+    expect(await sameText(a, b, undefined, 16)).toBe(equal);
+  });
+
+  it('stops with an AbortError when the signal is aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(sameText(base, base, controller.signal, 16)).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
