@@ -184,14 +184,20 @@ interface CardProps<T> extends BaseProps<T> {
   /** Shadow height of each card; 2 when not given. */
   readonly elevation?: number;
   readonly draw?: undefined;
+  readonly ownItems?: undefined;
 }
 
 interface DrawProps<T> extends BaseProps<T> {
   /**
    * Draws a record's row itself (a row that is not a list card); keep the same function from draw
-   * to draw. The row is announced as a list item.
+   * to draw. The row is announced as a list item, unless `ownItems`.
    */
   readonly draw: (record: T, place: RowPlace) => ReactNode;
+  /**
+   * True: each drawing holds list items of its own (a row of grid cells, each with its place in the
+   * whole list), so the row around them is not announced as one.
+   */
+  readonly ownItems?: boolean;
   readonly card?: undefined;
   readonly divided?: undefined;
   readonly elevation?: undefined;
@@ -208,6 +214,7 @@ interface DrawnRowProps<T> {
   readonly bottom: number;
   readonly position: number;
   readonly size: number;
+  readonly ownItems: boolean;
 }
 
 const DrawnRow = memo(function DrawnRow<T>({
@@ -219,12 +226,13 @@ const DrawnRow = memo(function DrawnRow<T>({
   bottom,
   position,
   size,
+  ownItems,
 }: DrawnRowProps<T>) {
   return (
     <div
-      role="listitem"
-      aria-posinset={position}
-      aria-setsize={size}
+      role={ownItems ? undefined : 'listitem'}
+      aria-posinset={ownItems ? undefined : position}
+      aria-setsize={ownItems ? undefined : size}
       style={{ padding: `0 ${String(inset)}px ${String(index === count - 1 ? bottom : 0)}px` }}
     >
       {draw(record, { index, count })}
@@ -412,6 +420,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
                 bottom={sectionSpace(row.section)}
                 position={row.position}
                 size={size}
+                ownItems={props.ownItems ?? false}
               />
             ) : card !== undefined ? (
               <RecordRow
