@@ -171,6 +171,11 @@ interface BaseProps<T> {
    * measured heights of the records it repeats. Without it a record is known by its object.
    */
   readonly recordKey?: (record: T) => string | number | undefined;
+  /**
+   * Rows drawn beyond each edge of the screen; 6 when not given. Fewer suit a list whose rows are
+   * all replaced at a tap (another month), where each extra row is drawn while the user waits.
+   */
+  readonly overscan?: number;
 }
 
 interface CardProps<T> extends BaseProps<T> {
@@ -277,6 +282,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     sectionSpace = defaultSpace,
     scrollMemory,
     recordKey,
+    overscan = OVERSCAN,
   } = props;
   const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
   const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
@@ -352,7 +358,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: margin,
     observeElementRect: observeRect,
     rangeExtractor,

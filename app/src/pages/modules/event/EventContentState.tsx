@@ -41,6 +41,8 @@ const SCROLLER: CSSProperties = { flex: '1 1 auto', minHeight: 0, maxHeight: '10
 /** A card with its 16 pixels above: title, one line of dates, paddings (taller with a picture). */
 const ESTIMATED_ROW = 88;
 const estimateRow = () => ESTIMATED_ROW;
+/** A month switch draws every row on screen anew: two beyond the screen's edge are enough. */
+const CALENDAR_OVERSCAN = 2;
 const EMPTY: SectionGroups<AppEvent> = new Map();
 /** One month's cards stand apart and end with their own margin. */
 const noSectionSpace = () => 0;
@@ -63,6 +65,13 @@ export class EventContentState extends ModuleContentState {
   private readonly _scroller = createRef<HTMLDivElement>();
   /** One month's events as the list's single, untitled section, made once per month and data. */
   private readonly _monthGroups = new Map<string, SectionGroups<AppEvent>>();
+  /** Each event's place in its month. */
+  private readonly _places = new Map<AppEvent, number>();
+  /**
+   * The calendar knows its rows by their place in the month: a switch of month redraws the rows in
+   * place instead of making new ones, and each row is measured again when its height changes.
+   */
+  private readonly _placeKey = (event: AppEvent): number | undefined => this._places.get(event);
   /** One function for the state's life, so the list keeps its drawn rows from draw to draw. */
   private readonly _card = (event: AppEvent, index: number): AppListItem => {
     // Only the calendar's cards use "last": the month shown is the event's section.
@@ -82,6 +91,10 @@ export class EventContentState extends ModuleContentState {
     this.eventsByMonth = groups;
     this.months = [...groups.keys()];
     this._monthGroups.clear();
+    this._places.clear();
+    for (const month of groups.values()) {
+      month.forEach((event, index) => this._places.set(event, index));
+    }
     if (reference !== undefined) this.selectedMonth = monthKey(reference);
   }
 
@@ -160,6 +173,8 @@ export class EventContentState extends ModuleContentState {
             estimateCard={estimateRow}
             card={this._card}
             sectionSpace={noSectionSpace}
+            recordKey={this._placeKey}
+            overscan={CALENDAR_OVERSCAN}
           />
         </div>
         <EventMonthSheet
