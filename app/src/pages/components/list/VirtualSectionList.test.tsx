@@ -294,4 +294,38 @@ describe('VirtualSectionList', () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
+
+  it('leaves the announcing to rows that hold list items of their own', async () => {
+    // Rows of two cells each, as a picture grid draws them: the cells are the items, not the rows.
+    const pairs = [records(2), records(2).map((rec) => ({ ...rec, name: `Zweite ${rec.name}` }))];
+    const drawPair = (pair: Rec[]) => (
+      <div data-height={50}>
+        {pair.map((rec) => (
+          <span key={rec.name} role="listitem">
+            {rec.name}
+          </span>
+        ))}
+      </div>
+    );
+    renderWithApp(
+      <VirtualSectionList
+        header={<div>Kopf</div>}
+        groups={new Map([['', pairs]])}
+        draw={drawPair}
+        ownItems
+        estimateCard={estimate}
+        headings={false}
+      />,
+    );
+    await waitFor(() => {
+      expect(screen.getAllByRole('listitem')).toHaveLength(4);
+    });
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      'Eintrag 1',
+      'Eintrag 2',
+      'Zweite Eintrag 1',
+      'Zweite Eintrag 2',
+    ]);
+    expect(document.querySelectorAll('[aria-posinset]')).toHaveLength(0);
+  });
 });

@@ -180,6 +180,11 @@ interface BaseProps<T> {
    * measured heights of the records it repeats. Without it a record is known by its object.
    */
   readonly recordKey?: (record: T) => string | number | undefined;
+  /**
+   * Rows drawn beyond each edge of the screen; 6 when not given. Fewer suit a list whose rows are
+   * all replaced at a tap (another month), where each extra row is drawn while the user waits.
+   */
+  readonly overscan?: number;
 }
 
 interface CardProps<T> extends BaseProps<T> {
@@ -193,14 +198,20 @@ interface CardProps<T> extends BaseProps<T> {
   /** Shadow height of each card; 2 when not given. */
   readonly elevation?: number;
   readonly draw?: undefined;
+  readonly ownItems?: undefined;
 }
 
 interface DrawProps<T> extends BaseProps<T> {
   /**
    * Draws a record's row itself (a row that is not a list card); keep the same function from draw
-   * to draw. The row is announced as a list item.
+   * to draw. The row is announced as a list item, unless `ownItems`.
    */
   readonly draw: (record: T, place: RowPlace) => ReactNode;
+  /**
+   * True: each drawing holds list items of its own (a row of grid cells, each with its place in the
+   * whole list), so the row around them is not announced as one.
+   */
+  readonly ownItems?: boolean;
   readonly card?: undefined;
   readonly divided?: undefined;
   readonly elevation?: undefined;
@@ -217,6 +228,7 @@ interface DrawnRowProps<T> {
   readonly bottom: number;
   readonly position: number;
   readonly size: number;
+  readonly ownItems: boolean;
 }
 
 const DrawnRow = memo(function DrawnRow<T>({
@@ -228,12 +240,13 @@ const DrawnRow = memo(function DrawnRow<T>({
   bottom,
   position,
   size,
+  ownItems,
 }: DrawnRowProps<T>) {
   return (
     <div
-      role="listitem"
-      aria-posinset={position}
-      aria-setsize={size}
+      role={ownItems ? undefined : 'listitem'}
+      aria-posinset={ownItems ? undefined : position}
+      aria-setsize={ownItems ? undefined : size}
       style={{ padding: `0 ${String(inset)}px ${String(index === count - 1 ? bottom : 0)}px` }}
     >
       {draw(record, { index, count })}
@@ -278,6 +291,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     sectionSpace = defaultSpace,
     scrollMemory,
     recordKey,
+    overscan = OVERSCAN,
   } = props;
   const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
   const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
@@ -353,7 +367,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: margin,
     observeElementRect: observeRect,
     rangeExtractor,
@@ -421,6 +435,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
                 bottom={sectionSpace(row.section)}
                 position={row.position}
                 size={size}
+                ownItems={props.ownItems ?? false}
               />
             ) : card !== undefined ? (
               <RecordRow

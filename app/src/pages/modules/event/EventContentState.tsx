@@ -6,12 +6,13 @@ import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
 import type { AppListItem } from '../../components/list/AppListItem';
+import { VirtualSectionList, type SectionGroups } from '../../components/list/VirtualSectionList';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
+import { CustomScrollPhysics } from '../../../utils/physics';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 import type { AppEvent } from './AppEvent';
 import { EventDetailPage } from './EventDetailPage';
-import { EventRowList, monthRows, sectionRows, type EventRow } from './EventRowList';
 import { EventMonthSheet } from './EventMonthSheet';
 import { StepBar } from './StepBar';
 import {
@@ -35,6 +36,16 @@ const THUMBNAIL_BOX: CSSProperties = {
   flexShrink: 0,
 };
 const SECTIONS_TOP: CSSProperties = { height: CARD_SPACE };
+/** The month bar, or the space above the sections, scrolls with the rows in one view. */
+const SCROLLER: CSSProperties = { flex: '1 1 auto', minHeight: 0, maxHeight: '100%', ...CustomScrollPhysics };
+/** A card with its 16 pixels above: title, one line of dates, paddings (taller with a picture). */
+const ESTIMATED_ROW = 88;
+const estimateRow = () => ESTIMATED_ROW;
+/** A month switch draws every row on screen anew: two beyond the screen's edge are enough. */
+const CALENDAR_OVERSCAN = 2;
+const EMPTY: SectionGroups<AppEvent> = new Map();
+/** One month's cards stand apart and end with their own margin. */
+const noSectionSpace = () => 0;
 
 /**
  * The events module: one month at a time under a month bar, with a month picker in a bottom sheet
@@ -52,13 +63,21 @@ export class EventContentState extends ModuleContentState {
   /** Counts the picker's openings: each makes a fresh picker. */
   private sheetOpenings = 0;
   private readonly _scroller = createRef<HTMLDivElement>();
-  /** The rows of every month as sections (template "list"), made once per data. */
-  private _sectionRows: readonly EventRow[] = [];
-  /** The rows of each month shown so far (calendar), made once per data. */
-  private readonly _monthRows = new Map<string, readonly EventRow[]>();
-  /** One function for the state's life, so the list's rows need not be made anew. */
-  private readonly _item = (event: AppEvent, index: number, count: number): AppListItem =>
-    this.listItem(event, !this.listTemplate, index === count - 1);
+  /** One month's events as the list's single, untitled section, made once per month and data. */
+  private readonly _monthGroups = new Map<string, SectionGroups<AppEvent>>();
+  /** Each event's place in its month. */
+  private readonly _places = new Map<AppEvent, number>();
+  /**
+   * The calendar knows its rows by their place in the month: a switch of month redraws the rows in
+   * place instead of making new ones, and each row is measured again when its height changes.
+   */
+  private readonly _placeKey = (event: AppEvent): number | undefined => this._places.get(event);
+  /** One function for the state's life, so the list keeps its drawn rows from draw to draw. */
+  private readonly _card = (event: AppEvent, index: number): AppListItem => {
+    // Only the calendar's cards use "last": the month shown is the event's section.
+    const count = this.eventsByMonth?.get(this.selectedMonth)?.length ?? 0;
+    return this.listItem(event, !this.listTemplate, index === count - 1);
+  };
 
   /**
    * Takes the events feed: an array of event objects (anything else throws and keeps what is shown);
@@ -71,8 +90,11 @@ export class EventContentState extends ModuleContentState {
     const reference = referenceEvent(events, new Date());
     this.eventsByMonth = groups;
     this.months = [...groups.keys()];
-    this._monthRows.clear();
-    this._sectionRows = this.listTemplate ? sectionRows(groups) : [];
+    this._monthGroups.clear();
+    this._places.clear();
+    for (const month of groups.values()) {
+      month.forEach((event, index) => this._places.set(event, index));
+    }
     if (reference !== undefined) this.selectedMonth = monthKey(reference);
   }
 
@@ -143,13 +165,18 @@ export class EventContentState extends ModuleContentState {
     if (this.listTemplate) return this._sections();
     return (
       <>
-        <EventRowList
-          header={this._monthBar()}
-          rows={this._rowsOf(this.selectedMonth)}
-          item={this._item}
-          sections={false}
-          scrollerRef={this._scroller}
-        />
+        <div ref={this._scroller} style={SCROLLER}>
+          {this._monthBar()}
+          <VirtualSectionList
+            groups={this._groupOf(this.selectedMonth)}
+            headings={false}
+            estimateCard={estimateRow}
+            card={this._card}
+            sectionSpace={noSectionSpace}
+            recordKey={this._placeKey}
+            overscan={CALENDAR_OVERSCAN}
+          />
+        </div>
         <EventMonthSheet
           open={this.sheetOpen}
           opening={this.sheetOpenings}
@@ -200,24 +227,25 @@ export class EventContentState extends ModuleContentState {
     );
   }
 
-  private _rowsOf(month: string): readonly EventRow[] {
-    let rows = this._monthRows.get(month);
-    if (rows === undefined) {
-      rows = monthRows(this.eventsByMonth?.get(month) ?? []);
-      this._monthRows.set(month, rows);
+  private _groupOf(month: string): SectionGroups<AppEvent> {
+    let group = this._monthGroups.get(month);
+    if (group === undefined) {
+      group = new Map([['', this.eventsByMonth?.get(month) ?? []]]);
+      this._monthGroups.set(month, group);
     }
-    return rows;
+    return group;
   }
 
   private _sections(): ReactElement {
     return (
-      <EventRowList
-        header={<div style={SECTIONS_TOP} />}
-        rows={this._sectionRows}
-        item={this._item}
-        sections
-        scrollerRef={this._scroller}
-      />
+      <div ref={this._scroller} style={SCROLLER}>
+        <div style={SECTIONS_TOP} />
+        <VirtualSectionList
+          groups={this.eventsByMonth ?? EMPTY}
+          estimateCard={estimateRow}
+          card={this._card}
+        />
+      </div>
     );
   }
 

@@ -47,9 +47,14 @@ async function show(feed: JsonValue, meta?: JsonObject) {
 /** The grid's cells as the user finds them: rows of buttons named after their pictures. */
 function gridRows(): string[][] {
   const grid = screen.getAllByRole('list').at(-1)!;
-  return Array.from(grid.children).map((row) =>
-    Array.from(row.children).map((cell) => cell.getAttribute('aria-label') ?? ''),
-  );
+  // Cells side by side in a row share their parent.
+  const rows = new Map<Element | null, string[]>();
+  for (const cell of grid.querySelectorAll('[role="listitem"]')) {
+    const row = rows.get(cell.parentElement) ?? [];
+    row.push(cell.getAttribute('aria-label') ?? '');
+    rows.set(cell.parentElement, row);
+  }
+  return [...rows.values()];
 }
 
 /** The texts of the cards on the page on top (the description card is the only card there). */
@@ -101,6 +106,9 @@ describe('GalleryContentState', () => {
     expect(descriptionCards()).toEqual(['Bilder vom Stadtfest']);
     expect(gridRows()).toEqual([['Die Bühne', 'Bild 2', 'Der Umzug', 'Bild 4'], ['Das Feuerwerk']]);
     const cell = screen.getByRole('listitem', { name: 'Das Feuerwerk' });
+    // Each cell, not its row, is the item a screen reader counts.
+    expect([cell.getAttribute('aria-posinset'), cell.getAttribute('aria-setsize')]).toEqual(['5', '5']);
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
     expect(cell.querySelector('img')?.getAttribute('src')).toBe(
       Request.getImageUrl('bild-5', 'thumbnail_x_large'),
     );

@@ -3,7 +3,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { readFeedRecords, type JsonValue } from '../../../models/json';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import type { AppListItem } from '../../components/list/AppListItem';
-import { ListComponent } from '../../components/list/ListComponent';
+import { VirtualSectionList, type SectionGroups } from '../../components/list/VirtualSectionList';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
@@ -15,10 +15,23 @@ const PdfViewComponent = lazy(async () => ({
   default: (await import('../../components/complex/PdfViewComponent')).PdfViewComponent,
 }));
 
-/** A list of PDF documents; a row opens the document in the viewer. */
+/** A document row: a title of a line or two between the icon and the arrow, with its paddings. */
+const ESTIMATED_ROW = 56;
+const estimateRow = () => ESTIMATED_ROW;
+const noSectionSpace = () => 0;
+
+/**
+ * A list of PDF documents; a row opens the document in the viewer. Only the rows near the screen
+ * exist, so a long archive of documents opens like a short one.
+ */
 export class PdfContentState extends ModuleContentState {
   /** The documents in feed order; none until the first feed arrives. */
   documents: readonly Pdf[] | undefined;
+  /** The documents as the list's one untitled section, made once per feed. */
+  private groups: SectionGroups<Pdf> | undefined;
+  private groupsOf: readonly Pdf[] | undefined;
+  /** One function for the state's life, so rows that stay on screen are not drawn again. */
+  private readonly _card = (document: Pdf): AppListItem => this.documentItem(document);
 
   /** Takes the feed's documents (a document that does not read is left out); a feed that is no list throws. */
   override setData(data: JsonValue): void {
@@ -34,12 +47,21 @@ export class PdfContentState extends ModuleContentState {
     const documents = this.documents;
     if (documents === undefined) return <CenteredProgress />;
     if (documents.length === 0) return <NotFoundComponent text="Keine PDFs gefunden." />;
+    if (this.groupsOf !== documents || this.groups === undefined) {
+      this.groupsOf = documents;
+      this.groups = new Map([['', documents]]);
+    }
     return (
-      <ListComponent
+      <VirtualSectionList
         header={this.headerImage()}
-        items={documents.map((document) => this.documentItem(document))}
+        groups={this.groups}
+        headings={false}
+        card={this._card}
+        estimateCard={estimateRow}
         divided
         elevation={1}
+        inset={0}
+        sectionSpace={noSectionSpace}
       />
     );
   }

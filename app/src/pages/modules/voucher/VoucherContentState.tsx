@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { readFeedRecords, type JsonValue } from '../../../models/json';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import type { AppListItem } from '../../components/list/AppListItem';
-import { ListComponent } from '../../components/list/ListComponent';
+import { VirtualSectionList, type SectionGroups } from '../../components/list/VirtualSectionList';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
@@ -13,9 +13,25 @@ import { Voucher } from './Voucher';
 import { VoucherDetailPage } from './VoucherDetailPage';
 import { VoucherImage } from './VoucherImage';
 
-/** The vouchers the app offers; each is redeemed on its detail page and recorded on the device. */
+/** A voucher card: its picture across the width (about two to one), title and validity below. */
+const ESTIMATED_CARD = 260;
+const estimateCard = () => ESTIMATED_CARD;
+const noSectionSpace = () => 0;
+
+/**
+ * The vouchers the app offers; each is redeemed on its detail page and recorded on the device. Only
+ * the cards near the screen exist, so a long list of vouchers with pictures scrolls like a short one.
+ */
 export class VoucherContentState extends ModuleContentState {
   vouchers: Voucher[] | undefined;
+  /** The vouchers as the list's one untitled section, made once per feed. */
+  private groups: SectionGroups<Voucher> | undefined;
+  private groupsOf: Voucher[] | undefined;
+  /**
+   * Made anew whenever the redeemed marks change: drawn rows are kept while their card function
+   * stays the same, and a voucher marked in place is still the same record.
+   */
+  private _card = this._cards();
 
   /**
    * Takes the voucher list, leaving out (and logging) a voucher that does not read; throws and
@@ -43,6 +59,7 @@ export class VoucherContentState extends ModuleContentState {
       for (const voucher of this.vouchers ?? []) {
         if (voucher.uuid !== undefined && ids.has(voucher.uuid)) voucher.redeemed = true;
       }
+      this._card = this._cards();
     });
   }
 
@@ -50,13 +67,27 @@ export class VoucherContentState extends ModuleContentState {
     const vouchers = this.vouchers;
     if (vouchers === undefined) return <CenteredProgress />;
     if (vouchers.length === 0) return <NotFoundComponent text="Keine Gutscheine gefunden." />;
+    if (this.groupsOf !== vouchers || this.groups === undefined) {
+      this.groupsOf = vouchers;
+      this.groups = new Map([['', vouchers]]);
+    }
     return (
-      <ListComponent
-        items={vouchers.map((voucher, index) => this._item(voucher, index === 0))}
+      <VirtualSectionList
+        // Given, the list is its own scroll view, as the module's page expects.
+        header={null}
+        groups={this.groups}
+        headings={false}
+        card={this._card}
+        estimateCard={estimateCard}
+        divided={false}
         elevation={2}
-        padding={{ left: 16, right: 16 }}
+        sectionSpace={noSectionSpace}
       />
     );
+  }
+
+  private _cards(): (voucher: Voucher, index: number) => AppListItem {
+    return (voucher, index) => this._item(voucher, index === 0);
   }
 
   private _item(voucher: Voucher, first: boolean): AppListItem {
