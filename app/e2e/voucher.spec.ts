@@ -2,7 +2,7 @@
 // survives a restart. Pages below the top one stay mounted (hidden), so locators keep to visible ones.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { waitForOfflineShell } from './app_store';
+import { storedValue, waitForOfflineShell } from './app_store';
 import { expect, test } from './fixtures';
 
 const KAFFEE = 'Ein Kaffee gratis im Café am Markt';
@@ -97,6 +97,8 @@ test('a redeemed voucher stays redeemed after going back and after a restart', a
 test('a feed that is not a list keeps the vouchers shown from the stored copy', async ({ page, admin }) => {
   await openVouchers(page);
   await expect(row(page, KAFFEE)).toBeVisible();
+  // The copy is written after the list is drawn: reloading before that would leave none.
+  await expect.poll(() => storedValue(page, `${admin.url}/feeds/vouchers.json`)).toEqual(expect.any(String));
 
   await admin.feed('vouchers', { title: 'Kein Array' });
   await openVouchers(page);
