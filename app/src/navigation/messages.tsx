@@ -1,5 +1,17 @@
-import { Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+
+let barLoad: Promise<typeof import('./MessageBar')> | undefined;
+
+/** Fetches the bottom message's code ahead of the first message. */
+export function preloadMessageBar(): Promise<typeof import('./MessageBar')> {
+  return (barLoad ??= import('./MessageBar').catch((error: unknown) => {
+    barLoad = undefined;
+    throw error;
+  }));
+}
+
+// The toolkit's bottom message is no part of the first screen: it loads with the first message.
+const MessageBar = lazy(async () => ({ default: (await preloadMessageBar()).MessageBar }));
 
 /** How long a bottom message stays, in milliseconds. */
 export const MESSAGE_MS = 4000;
@@ -31,17 +43,20 @@ export function showMessage(text: string): void {
 /** Draws the bottom message; mounted once at the app's root. */
 export function MessageHost() {
   const message = useSyncExternalStore(subscribe, () => current);
+  // Nothing to draw before the first message: its code is not fetched for a start without one.
+  const [needed, setNeeded] = useState(false);
+  if (message !== undefined && !needed) setNeeded(true);
+  if (!needed) return null;
   return (
-    <Snackbar
-      key={message?.id}
-      open={message !== undefined}
-      message={message?.text}
-      autoHideDuration={MESSAGE_MS}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        if (reason === 'clickaway') return;
-        if (current?.id === message?.id) publish(undefined);
-      }}
-    />
+    <Suspense fallback={null}>
+      <MessageBar
+        key={message?.id}
+        text={message?.text}
+        autoHideMs={MESSAGE_MS}
+        onHide={() => {
+          if (current?.id === message?.id) publish(undefined);
+        }}
+      />
+    </Suspense>
   );
 }

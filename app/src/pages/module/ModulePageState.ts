@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { NavigationType, type Config, type Tab } from '../../models/config';
+import type { IconData } from '../../models/icon';
 import type { JsonObject } from '../../models/json';
 import { ModuleType } from '../../models/modules';
 import { activeConfig } from '../../services/storage';
@@ -29,7 +30,8 @@ export type BarItem =
   | { readonly kind: 'more'; readonly position: number };
 
 /** What a bar tap asks the page to do. */
-export type BarTapAction = { readonly kind: 'replaceStack'; readonly position: number } | { readonly kind: 'select' };
+export type BarTapAction =
+  { readonly kind: 'replaceStack'; readonly position: number } | { readonly kind: 'select' };
 
 /**
  * The mutable state of one module page: which entry it shows, whether the overflow list is shown
@@ -206,4 +208,9 @@ export class ModulePageState extends ChangeNotifier {
 /** The bar's selected position: the app-wide selection, with "Mehr" standing for everything beyond. */
 export function barSelectedPosition(selectedTabIndex: number): number {
   return selectedTabIndex < MAX_BAR_ITEMS ? selectedTabIndex : MORE_POSITION;
+}
+
+/** An entry's icon, when it has one (an entry without an icon cannot show one). */
+export function entryIcon(tab: Tab): IconData | undefined {
+  return tab.icon === undefined ? undefined : tab.iconData;
 }
