@@ -1,3 +1,5 @@
+// First: the stored configuration's read starts while the modules below are evaluated.
+import './early_read';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { startBackHandling } from './navigation/back';
