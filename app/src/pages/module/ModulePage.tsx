@@ -1,7 +1,16 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import { BottomNavigation, BottomNavigationAction, Box, IconButton } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BottomNavigation, BottomNavigationAction, IconButton } from '@mui/material';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { CustomIcon, type CustomIconSource } from '../components/icon/CustomIcon';
 import { AppTitleBar } from '../components/navigation/AppTitleBar';
@@ -142,11 +151,7 @@ export function ModulePage(props: ModulePageProps) {
   ) : undefined;
 
   return (
-    <Box
-      ref={pageRef}
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}
-      style={{ height: '100%', boxSizing: 'border-box', paddingBottom: keyboardInset }}
-    >
+    <div ref={pageRef} style={{ ...pageStyle, paddingBottom: keyboardInset }}>
       <PageBackground appBar={appBar} bottom={bottomBar}>
         {shown === undefined ? <CenteredProgress /> : shown.build()}
       </PageBackground>
@@ -161,7 +166,7 @@ export function ModulePage(props: ModulePageProps) {
           />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -211,42 +216,63 @@ function barLabel(
   };
 }
 
+const pageStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 auto',
+  minHeight: 0,
+  height: '100%',
+  boxSizing: 'border-box',
+};
+
 /** A bar item's picture: space, icon, space, title; the same for the selected and the other state. */
 function BarPicture({ item, icon, title, color }: BarLabel & { readonly item: BarItem }) {
+  // Plain elements with inline styles: every bar item draws these at the start, and the toolkit's
+  // style props would write and look up a style sheet rule for each of them.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minWidth: 0 }}>
-      <Box sx={{ height: 8 }} />
-      <Box
-        data-testid={`tab-${String(item.position)}`}
-        sx={{ display: 'flex', width: BAR_ICON_SIZE, height: BAR_ICON_SIZE }}
-      >
+    <div style={barPictureStyle}>
+      <div style={barSpaceStyle} />
+      <div data-testid={`tab-${String(item.position)}`} style={barIconStyle}>
         {icon !== undefined && <CustomIcon icon={icon} size={BAR_ICON_SIZE} />}
-      </Box>
-      <Box sx={{ height: 8 }} />
-      <Box
-        component="span"
-        sx={{
+      </div>
+      <div style={barSpaceStyle} />
+      <span
+        style={{
+          ...barTitleStyle,
           fontSize: title.length > BAR_TITLE_FIT ? BAR_TITLE_SMALL_SIZE : BAR_TITLE_SIZE,
-          lineHeight: 1.2,
           color,
-          maxWidth: '100%',
-          paddingX: '2px',
-          boxSizing: 'border-box',
-          textAlign: 'center',
-          // A longer title takes a second line (split at spaces, or hyphenated where the system
-          // can) before it ends in an ellipsis.
-          display: '-webkit-box',
-          // eslint-disable-next-line @typescript-eslint/no-deprecated -- line clamping still needs it in every engine
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          whiteSpace: 'normal',
-          hyphens: 'auto',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {title}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
+
+const barPictureStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  width: '100%',
+  minWidth: 0,
+};
+const barSpaceStyle: CSSProperties = { height: 8 };
+const barIconStyle: CSSProperties = { display: 'flex', width: BAR_ICON_SIZE, height: BAR_ICON_SIZE };
+const barTitleStyle: CSSProperties = {
+  lineHeight: 1.2,
+  maxWidth: '100%',
+  padding: '0 2px',
+  boxSizing: 'border-box',
+  textAlign: 'center',
+  // A longer title takes a second line (split at spaces, or hyphenated where the system can)
+  // before it ends in an ellipsis.
+  display: '-webkit-box',
+  // eslint-disable-next-line @typescript-eslint/no-deprecated -- line clamping still needs it in every engine
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  whiteSpace: 'normal',
+  hyphens: 'auto',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
