@@ -19,6 +19,8 @@ import { CenteredProgress } from '../components/structure/CenteredProgress';
 import { themeColors } from '../loader/theme';
 import type { ModuleContentState } from '../modules/module_content/ModuleContentState';
 import { afterFirstFrame } from '../modules/module_content/ModuleContentState';
+import { loadModule } from '../modules/module_content/module_registry';
+import { ModuleType } from '../../models/modules';
 import { afterStart, FIRST_MODULE_MARK, markStart } from '../../utils/start_marks';
 import { useKeyboardInset } from './keyboard_inset';
 import {
@@ -70,16 +72,20 @@ export function ModulePage(props: ModulePageProps) {
   }, [state]);
 
   const hasDrawer = state.hasDrawer;
+  const hasOverflow = state.hasOverflow;
   useEffect(() => {
-    if (!hasDrawer) return;
+    if (!hasDrawer && !hasOverflow) return;
     let live = true;
+    // What the first screen does not show is fetched once it is drawn, so it is there for the first tap.
     void afterStart().then(() => {
-      if (live) setDrawerWanted(true);
+      if (!live) return;
+      if (hasDrawer) setDrawerWanted(true);
+      if (hasOverflow) loadModule(ModuleType.MENU).catch(() => undefined);
     });
     return () => {
       live = false;
     };
-  }, [hasDrawer]);
+  }, [hasDrawer, hasOverflow]);
 
   const shown = state.shownContent;
   useEffect(() => {

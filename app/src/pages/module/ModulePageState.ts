@@ -92,6 +92,17 @@ export class ModulePageState extends ChangeNotifier {
       this.setState(() => {
         this.showMore = true;
       });
+      // The list's code may still be on its way: the body shows its progress indicator meanwhile.
+      if (!isModuleLoaded(ModuleType.MENU)) {
+        loadModule(ModuleType.MENU).then(
+          () => {
+            if (this.showMore) this.setState();
+          },
+          () => {
+            // Offline before the list's code was ever stored: the progress indicator stays.
+          },
+        );
+      }
       return;
     }
     const tab = tabs[position];
@@ -151,7 +162,7 @@ export class ModulePageState extends ChangeNotifier {
 
   /** The overflow list: a menu of the entries from the fifth on. Kept while it is shown. */
   get overflowContent(): ModuleContent | undefined {
-    if (!this.showMore) return undefined;
+    if (!this.showMore || !isModuleLoaded(ModuleType.MENU)) return undefined;
     this.moreContent ??= new ModuleContent({}, '', MORE_TITLE, ModuleType.MENU, {
       key: MORE_KEY,
       children: this.tabs.slice(MORE_POSITION),
@@ -175,6 +186,11 @@ export class ModulePageState extends ChangeNotifier {
     if (this.content === undefined || this.showMore) return [];
     const meta: JsonObject = this.currentTab?.meta ?? {};
     return this.content.state.getAppBarButtons(meta);
+  }
+
+  /** Whether the bottom bar ends in "Mehr", whose list's code is fetched ahead of the first tap. */
+  get hasOverflow(): boolean {
+    return this.hasBottomBar && this.tabs.length > MAX_BAR_ITEMS;
   }
 
   get hasDrawer(): boolean {
