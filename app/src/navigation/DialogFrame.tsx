@@ -1,18 +1,15 @@
 import { Dialog } from '@mui/material';
-import type { ReactNode } from 'react';
-
-export interface DialogFrameProps {
-  readonly open: boolean;
-  readonly ariaLabel: string | undefined;
-  readonly labelledBy: string | undefined;
-  readonly barrierDismissible: boolean;
-  readonly onDismiss: () => void;
-  readonly onExited: () => void;
-  readonly children: ReactNode;
-}
+import { useEffect, useState } from 'react';
+import type { DialogFrameProps } from './PlainDialogFrame';
 
 /** The toolkit's dialog around one open dialog's content; loaded when the first dialog opens. */
 export function DialogFrame(props: DialogFrameProps) {
+  // Closed before it was ever drawn (its code came late): there is no exit transition to wait for.
+  const [openedClosed] = useState(!props.open);
+  const { onExited } = props;
+  useEffect(() => {
+    if (openedClosed) onExited();
+  }, [openedClosed, onExited]);
   return (
     <Dialog
       open={props.open}

@@ -1,27 +1,29 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { registerBackHandler } from './back';
+import { PlainDialogFrame } from './PlainDialogFrame';
 
 // The toolkit's dialog and its transitions are no part of the first screen: they load with the
 // first dialog (or earlier, through `preloadDialogFrame`).
-let frameLoaded = false;
 let frameLoad: Promise<typeof import('./DialogFrame')> | undefined;
 
 /** Fetches the dialog's code ahead of the first dialog, so that it opens without a wait. */
 export function preloadDialogFrame(): Promise<typeof import('./DialogFrame')> {
-  return (frameLoad ??= import('./DialogFrame').then(
-    (module) => {
-      frameLoaded = true;
-      return module;
-    },
-    (error: unknown) => {
-      // A failed fetch (offline before the service worker held it) is tried again next time.
-      frameLoad = undefined;
-      throw error;
-    },
-  ));
+  return (frameLoad ??= import('./DialogFrame').catch((error: unknown) => {
+    // A failed fetch (offline before the service worker held it) is tried again next time.
+    frameLoad = undefined;
+    throw error;
+  }));
 }
 
-const DialogFrame = lazy(async () => ({ default: (await preloadDialogFrame()).DialogFrame }));
+const DialogFrame = lazy(async () => {
+  try {
+    return { default: (await preloadDialogFrame()).DialogFrame };
+  } catch (error) {
+    // Without its code the dialog is drawn plainly: a failed fetch must not take the app down.
+    console.error('The dialog code could not be loaded', error);
+    return { default: PlainDialogFrame };
+  }
+});
 
 export interface DialogOptions {
   /** Whether a touch outside the dialog closes it (the back action always does). */
@@ -74,10 +76,9 @@ export function showDialog<T = undefined>(
     const close = (result?: unknown) => {
       if (settled) return;
       settled = true;
-      // Keep the dialog mounted, closed, until its exit transition has run; one whose frame never
-      // came has no transition to wait for.
-      if (frameLoaded) publish(dialogs.map((d) => (d.id === id ? { ...d, open: false } : d)));
-      else forget(id);
+      // Keep the dialog mounted, closed, until its exit transition has run (a frame drawn closed
+      // reports that at once).
+      publish(dialogs.map((d) => (d.id === id ? { ...d, open: false } : d)));
       resolve(result as T | undefined);
     };
     const level = Math.max(0, ...hostLevels.values());

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import type { MessageBarProps } from './MessageBar';
 
 let barLoad: Promise<typeof import('./MessageBar')> | undefined;
 
@@ -11,7 +12,45 @@ export function preloadMessageBar(): Promise<typeof import('./MessageBar')> {
 }
 
 // The toolkit's bottom message is no part of the first screen: it loads with the first message.
-const MessageBar = lazy(async () => ({ default: (await preloadMessageBar()).MessageBar }));
+const MessageBar = lazy(async () => {
+  try {
+    return { default: (await preloadMessageBar()).MessageBar };
+  } catch (error) {
+    // Without its code the message is drawn plainly: a failed fetch must not take the app down.
+    console.error('The message code could not be loaded', error);
+    return { default: PlainMessageBar };
+  }
+});
+
+/** The bottom message without the toolkit, for when its code cannot be fetched. */
+function PlainMessageBar({ text, autoHideMs, onHide }: MessageBarProps) {
+  useEffect(() => {
+    if (text === undefined) return;
+    const timer = setTimeout(onHide, autoHideMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [text, autoHideMs, onHide]);
+  if (text === undefined) return null;
+  return (
+    <div role="status" style={plainMessageStyle}>
+      {text}
+    </div>
+  );
+}
+
+const plainMessageStyle = {
+  position: 'fixed',
+  left: 8,
+  right: 8,
+  bottom: 8,
+  zIndex: 1400,
+  padding: '14px 16px',
+  borderRadius: 4,
+  background: '#323232',
+  color: '#ffffff',
+  fontSize: 14,
+} as const;
 
 /** How long a bottom message stays, in milliseconds. */
 export const MESSAGE_MS = 4000;

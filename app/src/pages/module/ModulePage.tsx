@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -20,6 +21,7 @@ import { themeColors } from '../loader/theme';
 import type { ModuleContentState } from '../modules/module_content/ModuleContentState';
 import { afterFirstFrame } from '../modules/module_content/ModuleContentState';
 import { loadModule } from '../modules/module_content/module_registry';
+import type { ModuleDrawerProps } from './ModuleDrawer';
 import { ModuleType } from '../../models/modules';
 import { afterStart, FIRST_MODULE_MARK, markStart } from '../../utils/start_marks';
 import { useKeyboardInset } from './keyboard_inset';
@@ -43,7 +45,15 @@ const BAR_TITLE_SMALL_SIZE = 10;
 
 // The side drawer (the toolkit's modal, its transitions and the drawer's list) is no part of the
 // first screen: its code comes after the first content, or with the first tap on the menu button.
-const ModuleDrawer = lazy(async () => ({ default: (await import('./ModuleDrawer')).ModuleDrawer }));
+const ModuleDrawer = lazy(async (): Promise<{ default: ComponentType<ModuleDrawerProps> }> => {
+  try {
+    return { default: (await import('./ModuleDrawer')).ModuleDrawer };
+  } catch (error) {
+    // Offline before its code was ever stored: the page stays usable without the drawer.
+    console.error('The drawer code could not be loaded', error);
+    return { default: () => null };
+  }
+});
 
 /**
  * The page that shows one navigation entry: its module as the body under an app bar, with the
