@@ -9,14 +9,16 @@ interface EarlyRead {
 let early: EarlyRead | undefined;
 
 /**
- * Asks the store for the stored configuration's text as early as the entry script can: the store
- * answers from its own thread while the rest of the app's code is still being evaluated. Nothing is
- * asked on a first start, whose store certainly holds nothing.
+ * Asks the store for the stored configuration's text as early as the entry script can: from the
+ * copy it keeps for the start, or else from its own thread while the rest of the app's code is
+ * still being evaluated. Nothing is asked on a first start, whose store certainly holds nothing.
  */
 export function beginStartRead(): void {
   if (keyValueStore().mayHoldValues?.() === false) return;
   const key = configKey();
-  const value = keyValueStore().get(key);
+  const store = keyValueStore();
+  const kept = store.getNow?.(key);
+  const value = kept === undefined ? store.get(key) : Promise.resolve(kept);
   // Whoever takes the read sees its failure; one that nobody takes must not be reported as unhandled.
   value.catch(() => undefined);
   early = { key, value };
