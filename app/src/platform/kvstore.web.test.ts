@@ -9,7 +9,7 @@ const idb = vi.hoisted(() => ({
   heldReads: [] as (() => void)[],
 }));
 vi.mock('idb-keyval', () => ({
-  createStore: () => 'store',
+  createStore: () => () => Promise.resolve(undefined),
   get: (key: string) =>
     new Promise((resolve) => {
       const value = idb.values.get(key);

@@ -62,6 +62,9 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   getNow(key: string): StoredValue | undefined {
+    // The database opens meanwhile (the store opens it on first use only): the reads that follow
+    // at the start, such as the first module's stored feed, do not wait for it then.
+    this.db()('readonly', () => undefined).catch(() => undefined);
     if (!isQuickKey(key)) return undefined;
     try {
       return localStorage.getItem(COPY_PREFIX + key) ?? undefined;
