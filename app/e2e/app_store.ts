@@ -76,6 +76,8 @@ export function clearStore(page: Page): Promise<void> {
           transaction.objectStore('keyval').clear();
           transaction.oncomplete = () => {
             db.close();
+            // The store keeps a copy of the configuration in local storage for the start.
+            localStorage.clear();
             resolve();
           };
           transaction.onerror = () => {

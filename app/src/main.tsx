@@ -1,3 +1,5 @@
+// First: the stored configuration's read starts while the modules below are evaluated.
+import './early_read';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { startBackHandling } from './navigation/back';
@@ -7,7 +9,9 @@ import { readStartConfig } from './pages/loader/start_config';
 import { backgroundAudio } from './platform/audio';
 import { statusBar } from './platform/statusbar';
 import { setDeviceInfoPresenter } from './utils/device';
-import { FIRST_CONTENT_MARK, markStart, SCRIPT_MARK, whenMarked } from './utils/start_marks';
+import { preloadDialogFrame } from './navigation/dialogs';
+import { preloadMessageBar } from './navigation/messages';
+import { afterStart, markStart, SCRIPT_MARK } from './utils/start_marks';
 
 /** Connects a platform integration; one that fails is logged and the app carries on without it. */
 async function register(name: string, connect: () => void | Promise<void>): Promise<void> {
@@ -41,17 +45,12 @@ async function start(): Promise<void> {
   // The service worker keeps the app shell, so the app also starts without a network. Its
   // install downloads every file of the app: it waits for the first content, so that it does not
   // compete with it (or a few seconds, for a start that shows no module).
-  await Promise.race([whenMarked(FIRST_CONTENT_MARK), delay(SERVICE_WORKER_LATEST_MS)]);
+  await afterStart();
   await register('offline app shell', () => {
     registerSW({ immediate: true });
   });
-}
-
-/** The latest the service worker is registered after the first draw. */
-const SERVICE_WORKER_LATEST_MS = 5000;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  // Dialogs and bottom messages load their code on first use; fetched now, they show at once.
+  await Promise.allSettled([preloadDialogFrame(), preloadMessageBar()]);
 }
 
 void start();

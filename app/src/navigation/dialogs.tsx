@@ -1,6 +1,29 @@
-import { Dialog } from '@mui/material';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { registerBackHandler } from './back';
+import { PlainDialogFrame } from './PlainDialogFrame';
+
+// The toolkit's dialog and its transitions are no part of the first screen: they load with the
+// first dialog (or earlier, through `preloadDialogFrame`).
+let frameLoad: Promise<typeof import('./DialogFrame')> | undefined;
+
+/** Fetches the dialog's code ahead of the first dialog, so that it opens without a wait. */
+export function preloadDialogFrame(): Promise<typeof import('./DialogFrame')> {
+  return (frameLoad ??= import('./DialogFrame').catch((error: unknown) => {
+    // A failed fetch (offline before the service worker held it) is tried again next time.
+    frameLoad = undefined;
+    throw error;
+  }));
+}
+
+const DialogFrame = lazy(async () => {
+  try {
+    return { default: (await preloadDialogFrame()).DialogFrame };
+  } catch (error) {
+    // Without its code the dialog is drawn plainly: a failed fetch must not take the app down.
+    console.error('The dialog code could not be loaded', error);
+    return { default: PlainDialogFrame };
+  }
+});
 
 export interface DialogOptions {
   /** Whether a touch outside the dialog closes it (the back action always does). */
@@ -53,7 +76,8 @@ export function showDialog<T = undefined>(
     const close = (result?: unknown) => {
       if (settled) return;
       settled = true;
-      // Keep the dialog mounted, closed, until its exit transition has run.
+      // Keep the dialog mounted, closed, until its exit transition has run (a frame drawn closed
+      // reports that at once).
       publish(dialogs.map((d) => (d.id === id ? { ...d, open: false } : d)));
       resolve(result as T | undefined);
     };
@@ -108,28 +132,27 @@ export function DialogHost({ level }: { readonly level: number }) {
     };
   }, [level]);
 
+  const shown = all.filter((d) => d.level === level);
+  if (shown.length === 0) return null;
   return (
-    <>
-      {all
-        .filter((d) => d.level === level)
-        .map((d) => (
-          <Dialog
-            key={d.id}
-            open={d.open}
-            aria-labelledby={d.labelledBy}
-            onClose={(_event, reason) => {
-              if (reason === 'backdropClick' && !d.barrierDismissible) return;
-              d.close(undefined);
-            }}
-            slotProps={{
-              // Without a title element the label names the dialog (a dangling labelledby is ignored).
-              paper: d.ariaLabel === undefined ? {} : { 'aria-label': d.ariaLabel },
-              transition: { onExited: () => forget(d.id) },
-            }}
-          >
-            {d.content}
-          </Dialog>
-        ))}
-    </>
+    <Suspense fallback={null}>
+      {shown.map((d) => (
+        <DialogFrame
+          key={d.id}
+          open={d.open}
+          ariaLabel={d.ariaLabel}
+          labelledBy={d.labelledBy}
+          barrierDismissible={d.barrierDismissible}
+          onDismiss={() => {
+            d.close(undefined);
+          }}
+          onExited={() => {
+            forget(d.id);
+          }}
+        >
+          {d.content}
+        </DialogFrame>
+      ))}
+    </Suspense>
   );
 }

@@ -1,5 +1,56 @@
-import { Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import type { MessageBarProps } from './MessageBar';
+
+let barLoad: Promise<typeof import('./MessageBar')> | undefined;
+
+/** Fetches the bottom message's code ahead of the first message. */
+export function preloadMessageBar(): Promise<typeof import('./MessageBar')> {
+  return (barLoad ??= import('./MessageBar').catch((error: unknown) => {
+    barLoad = undefined;
+    throw error;
+  }));
+}
+
+// The toolkit's bottom message is no part of the first screen: it loads with the first message.
+const MessageBar = lazy(async () => {
+  try {
+    return { default: (await preloadMessageBar()).MessageBar };
+  } catch (error) {
+    // Without its code the message is drawn plainly: a failed fetch must not take the app down.
+    console.error('The message code could not be loaded', error);
+    return { default: PlainMessageBar };
+  }
+});
+
+/** The bottom message without the toolkit, for when its code cannot be fetched. */
+function PlainMessageBar({ text, autoHideMs, onHide }: MessageBarProps) {
+  useEffect(() => {
+    if (text === undefined) return;
+    const timer = setTimeout(onHide, autoHideMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [text, autoHideMs, onHide]);
+  if (text === undefined) return null;
+  return (
+    <div role="status" style={plainMessageStyle}>
+      {text}
+    </div>
+  );
+}
+
+const plainMessageStyle = {
+  position: 'fixed',
+  left: 8,
+  right: 8,
+  bottom: 8,
+  zIndex: 1400,
+  padding: '14px 16px',
+  borderRadius: 4,
+  background: '#323232',
+  color: '#ffffff',
+  fontSize: 14,
+} as const;
 
 /** How long a bottom message stays, in milliseconds. */
 export const MESSAGE_MS = 4000;
@@ -31,17 +82,20 @@ export function showMessage(text: string): void {
 /** Draws the bottom message; mounted once at the app's root. */
 export function MessageHost() {
   const message = useSyncExternalStore(subscribe, () => current);
+  // Nothing to draw before the first message: its code is not fetched for a start without one.
+  const [needed, setNeeded] = useState(false);
+  if (message !== undefined && !needed) setNeeded(true);
+  if (!needed) return null;
   return (
-    <Snackbar
-      key={message?.id}
-      open={message !== undefined}
-      message={message?.text}
-      autoHideDuration={MESSAGE_MS}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        if (reason === 'clickaway') return;
-        if (current?.id === message?.id) publish(undefined);
-      }}
-    />
+    <Suspense fallback={null}>
+      <MessageBar
+        key={message?.id}
+        text={message?.text}
+        autoHideMs={MESSAGE_MS}
+        onHide={() => {
+          if (current?.id === message?.id) publish(undefined);
+        }}
+      />
+    </Suspense>
   );
 }

@@ -14,7 +14,16 @@ export interface KeyValueStore {
    * app's first start), true when it may hold values. Absent where the store cannot tell.
    */
   mayHoldValues?(): boolean;
+  /**
+   * The value under a key of `QUICK_KEY_PREFIX`, answered at once from a copy the store keeps for
+   * the app's start; none when it keeps no copy (then `get` answers). Absent where every read is
+   * quick enough.
+   */
+  getNow?(key: string): StoredValue | undefined;
 }
+
+/** Keys whose values the store may also keep for a read at once: the stored configurations. */
+export const QUICK_KEY_PREFIX = 'config_';
 
 export const keyValueStore = adapter<KeyValueStore>(
   () => new WebKeyValueStore(),

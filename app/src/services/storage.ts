@@ -1,5 +1,5 @@
 import { Config } from '../models/config';
-import { keyValueStore } from '../platform/kvstore';
+import { keyValueStore, QUICK_KEY_PREFIX } from '../platform/kvstore';
 import { appIdInForce } from './preview_identity';
 
 const LAST_UPDATE_KEY = 'lastUpdate';
@@ -31,7 +31,7 @@ export function subscribeActiveConfig(listener: ActiveConfigListener): () => voi
 
 /** The store key of the configuration, for the app identifier in force at this moment. */
 export function configKey(): string {
-  return 'config_' + appIdInForce();
+  return QUICK_KEY_PREFIX + appIdInForce();
 }
 
 /**

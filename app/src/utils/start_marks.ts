@@ -57,3 +57,17 @@ export function markStartAfterPaint(name: StartMark): void {
     }, 0);
   });
 }
+
+/** The latest `afterStart` waits, for a start that never draws a module's content. */
+export const AFTER_START_LATEST_MS = 5000;
+
+/**
+ * Resolves once the first module's content is drawn (or a few seconds on): the time for work that
+ * must not compete with the start, such as fetching code the first screen does not need.
+ */
+export function afterStart(): Promise<void> {
+  return Promise.race([
+    whenMarked(FIRST_CONTENT_MARK),
+    new Promise<void>((resolve) => setTimeout(resolve, AFTER_START_LATEST_MS)),
+  ]);
+}

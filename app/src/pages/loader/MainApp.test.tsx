@@ -163,7 +163,7 @@ describe('MainApp', () => {
     fakes().connectivity.setOnline(false);
     render(<MainApp />);
     await expectApp();
-    expect(screen.getByText(OFFLINE_MESSAGE)).toBeInTheDocument();
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeInTheDocument();
     expect(fakes().http.requests.filter((r) => r.url.endsWith(PING_PATH))).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { configKey } from '../../services/storage';
 import { fakes } from '../../test/fakes';
 import configJson from './__fixtures__/config.json';
 import { readStartConfig, takeStartConfig } from './start_config';
+import { beginStartRead } from './start_read';
 
 const CONFIG = configJson as JsonObject;
 
@@ -60,5 +61,45 @@ describe('the configuration read before the first draw', () => {
     store.get = () => new Promise(() => undefined);
     await readStartConfig(10);
     expect(takeStartConfig()).toBeUndefined();
+  });
+
+  it("takes the entry's early read once, and reads the store itself after it", async () => {
+    const store = fakes().store;
+    store.values.set(configKey(), JSON.stringify(CONFIG));
+    const read = store.get.bind(store);
+    let reads = 0;
+    store.get = (key) => {
+      reads += 1;
+      return read(key);
+    };
+    beginStartRead();
+    // Written after the early read began: the start shows what the store held when it was asked.
+    store.values.set(configKey(), JSON.stringify({ ...CONFIG, tabs: [] }));
+    await readStartConfig();
+    expect(reads).toBe(1);
+    expect(takeStartConfig()?.tabs?.map((t) => t.title)).toEqual(['Aktuelles', 'Kontakt']);
+
+    await readStartConfig();
+    expect(reads).toBe(2);
+    expect(takeStartConfig()?.tabs).toEqual([]);
+  });
+
+  it('leaves an early read made for another app to a read of its own', async () => {
+    const store = fakes().store;
+    store.values.set(configKey(), JSON.stringify(CONFIG));
+    beginStartRead();
+    setPreviewIdentity({
+      previewAppId: 'de.andere.app',
+      previewAppSecret: 'geheim',
+      previewAppToken: 'token',
+      previewAppName: 'Andere',
+    });
+    try {
+      store.values.set(configKey(), JSON.stringify({ ...CONFIG, tabs: [] }));
+      await readStartConfig();
+      expect(takeStartConfig()?.tabs).toEqual([]);
+    } finally {
+      clearPreviewIdentity();
+    }
   });
 });

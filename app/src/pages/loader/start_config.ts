@@ -1,7 +1,8 @@
-import type { Config } from '../../models/config';
+import { Config } from '../../models/config';
 import { keyValueStore } from '../../platform/kvstore';
 import { configKey, Storage } from '../../services/storage';
 import { preloadFirstModule } from './LoaderState';
+import { takeStartRead } from './start_read';
 import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
 
 /** How long the first draw waits for the stored configuration; a slower store draws the spinner. */
@@ -30,7 +31,7 @@ export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void
   const late = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, waitMs);
   });
-  const done = new Storage().findConfig().then(
+  const done = findStartConfig(read.key).then(
     (config) => {
       markStart(STORE_READ_END_MARK);
       // Too late for the first draw: the loader reads it again itself.
@@ -57,4 +58,12 @@ export function takeStartConfig(): Config | undefined {
   if (read === undefined || read.taken) return undefined;
   read.taken = true;
   return read.key === configKey() ? read.config : undefined;
+}
+
+/** The stored configuration under the key, from the entry's early read when it made one. */
+async function findStartConfig(key: string): Promise<Config | undefined> {
+  const early = takeStartRead(key);
+  if (early === undefined) return new Storage().findConfig();
+  const value = await early;
+  return typeof value === 'string' ? Config.fromJson(JSON.parse(value)) : undefined;
 }

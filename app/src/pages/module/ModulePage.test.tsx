@@ -119,7 +119,8 @@ describe('ModulePage bottom bar', () => {
     await expectTitle('Mehr');
     expect(screen.queryByRole('button', { name: 'Filter' })).not.toBeInTheDocument();
     expect(screen.queryByTestId('back')).not.toBeInTheDocument();
-    const rows = screen.getAllByRole('listitem');
+    // The list's code may arrive after the tap: its rows then come a moment later.
+    const rows = await screen.findAllByRole('listitem');
     expect(rows.map(visibleText)).toEqual(['Eintrag 5', 'Eintrag 6']);
     expect(labelOf(barButtons()[4]!, 'Mehr')).toHaveStyle({ color: HIGHLIGHT });
   });

@@ -1,40 +1,33 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import { BottomNavigation, BottomNavigationAction, IconButton } from '@mui/material';
 import {
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  IconButton,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  SwipeableDrawer,
-} from '@mui/material';
-import {
-  memo,
-  useCallback,
+  lazy,
+  Suspense,
   useEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
-import type { Tab } from '../../models/config';
 import { useNavigator } from '../../navigation/navigator';
-import type { IconData } from '../../models/icon';
 import { CustomIcon, type CustomIconSource } from '../components/icon/CustomIcon';
-import { VirtualSectionList, type RowPlace } from '../components/list/VirtualSectionList';
 import { AppTitleBar } from '../components/navigation/AppTitleBar';
 import { PageBackground } from '../components/navigation/PageBackground';
 import { CenteredProgress } from '../components/structure/CenteredProgress';
 import { themeColors } from '../loader/theme';
 import type { ModuleContentState } from '../modules/module_content/ModuleContentState';
 import { afterFirstFrame } from '../modules/module_content/ModuleContentState';
-import { FIRST_MODULE_MARK, markStart } from '../../utils/start_marks';
+import { loadModule } from '../modules/module_content/module_registry';
+import type { ModuleDrawerProps } from './ModuleDrawer';
+import { ModuleType } from '../../models/modules';
+import { afterStart, FIRST_MODULE_MARK, markStart } from '../../utils/start_marks';
 import { useKeyboardInset } from './keyboard_inset';
 import {
   barSelectedPosition,
+  entryIcon,
   MORE_TITLE,
   ModulePageState,
   type BarItem,
@@ -49,19 +42,18 @@ const BAR_TITLE_SIZE = 11;
 /** Titles up to this many characters fit in 11 points; longer ones are drawn a point smaller. */
 const BAR_TITLE_FIT = 12;
 const BAR_TITLE_SMALL_SIZE = 10;
-const DRAWER_WIDTH = 304;
-/** A drawer row: one line of title beside its icon, between the row's paddings. */
-const DRAWER_ROW_HEIGHT = 48;
-const estimateDrawerRow = () => DRAWER_ROW_HEIGHT;
-/** Space above the first and below the last drawer row. */
-const DRAWER_LIST_SPACE = 8;
-const drawerListSpace = () => DRAWER_LIST_SPACE;
-const entryKey = (tab: Tab) => tab.uuid;
 
-/** An entry's icon, when it has one (an entry without an icon cannot show one). */
-function entryIcon(tab: Tab): IconData | undefined {
-  return tab.icon === undefined ? undefined : tab.iconData;
-}
+// The side drawer (the toolkit's modal, its transitions and the drawer's list) is no part of the
+// first screen: its code comes after the first content, or with the first tap on the menu button.
+const ModuleDrawer = lazy(async (): Promise<{ default: ComponentType<ModuleDrawerProps> }> => {
+  try {
+    return { default: (await import('./ModuleDrawer')).ModuleDrawer };
+  } catch (error) {
+    // Offline before its code was ever stored: the page stays usable without the drawer.
+    console.error('The drawer code could not be loaded', error);
+    return { default: () => null };
+  }
+});
 
 /**
  * The page that shows one navigation entry: its module as the body under an app bar, with the
@@ -75,6 +67,7 @@ export function ModulePage(props: ModulePageProps) {
   const navigator = useNavigator();
   const keyboardInset = useKeyboardInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerWanted, setDrawerWanted] = useState(false);
   const pageRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -87,6 +80,22 @@ export function ModulePage(props: ModulePageProps) {
       live = false;
     };
   }, [state]);
+
+  const hasDrawer = state.hasDrawer;
+  const hasOverflow = state.hasOverflow;
+  useEffect(() => {
+    if (!hasDrawer && !hasOverflow) return;
+    let live = true;
+    // What the first screen does not show is fetched once it is drawn, so it is there for the first tap.
+    void afterStart().then(() => {
+      if (!live) return;
+      if (hasDrawer) setDrawerWanted(true);
+      if (hasOverflow) loadModule(ModuleType.MENU).catch(() => undefined);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasDrawer, hasOverflow]);
 
   const shown = state.shownContent;
   useEffect(() => {
@@ -111,24 +120,6 @@ export function ModulePage(props: ModulePageProps) {
     setSelectedTabIndex(position);
     state.setTab(position);
   };
-  // The drawer's rows keep one drawing function, so they are not drawn again with every page draw.
-  const drawerTap = useRef(onDrawerTap);
-  drawerTap.current = onDrawerTap;
-  const tabs = state.tabs;
-  const drawerGroups = useMemo(() => new Map([['', tabs]]), [tabs]);
-  const drawDrawerRow = useCallback(
-    (tab: Tab, place: RowPlace) => (
-      <DrawerRow
-        tab={tab}
-        position={place.index}
-        onTap={(position) => {
-          drawerTap.current(position);
-        }}
-      />
-    ),
-    [],
-  );
-
   const appBar = (
     <ModuleAppBar
       state={state}
@@ -141,6 +132,7 @@ export function ModulePage(props: ModulePageProps) {
             color="inherit"
             aria-label="Open navigation menu"
             onClick={() => {
+              setDrawerWanted(true);
               setDrawerOpen(true);
             }}
           >
@@ -175,83 +167,24 @@ export function ModulePage(props: ModulePageProps) {
   ) : undefined;
 
   return (
-    <Box
-      ref={pageRef}
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}
-      style={{ height: '100%', boxSizing: 'border-box', paddingBottom: keyboardInset }}
-    >
+    <div ref={pageRef} style={{ ...pageStyle, paddingBottom: keyboardInset }}>
       <PageBackground appBar={appBar} bottom={bottomBar}>
         {shown === undefined ? <CenteredProgress /> : shown.build()}
       </PageBackground>
-      {state.hasDrawer && (
-        <SwipeableDrawer
-          anchor="left"
-          open={drawerOpen}
-          onOpen={() => {
-            setDrawerOpen(true);
-          }}
-          onClose={() => {
-            setDrawerOpen(false);
-          }}
-          disableSwipeToOpen={false}
-          // Inside the page, so the drawer stays within the app's column, leaves with its page, and
-          // hides only this page from assistive technology while it is open.
-          ModalProps={{ container: () => pageRef.current }}
-          sx={{ position: 'absolute' }}
-          slotProps={{
-            // Announced like the toolkit's own drawer, under its (English) built-in label.
-            paper: {
-              role: 'dialog',
-              'aria-label': 'Navigation menu',
-              sx: { position: 'absolute', width: DRAWER_WIDTH, maxWidth: '85%' },
-            },
-            backdrop: { sx: { position: 'absolute' } },
-          }}
-        >
-          {/* The drawer stays mounted while closed (so it can be swiped open): of a long
-              configuration only the rows in its height exist. */}
-          <div style={{ height: DRAWER_LIST_SPACE, flexShrink: 0 }} />
-          <VirtualSectionList
-            groups={drawerGroups}
-            headings={false}
-            draw={drawDrawerRow}
-            estimateCard={estimateDrawerRow}
-            recordKey={entryKey}
-            inset={0}
-            sectionSpace={drawerListSpace}
+      {hasDrawer && (drawerWanted || drawerOpen) && (
+        <Suspense fallback={null}>
+          <ModuleDrawer
+            tabs={state.tabs}
+            open={drawerOpen}
+            onOpenChange={setDrawerOpen}
+            onEntryTap={onDrawerTap}
+            pageRef={pageRef}
           />
-        </SwipeableDrawer>
+        </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
-
-/** One entry of the side drawer. */
-const DrawerRow = memo(function DrawerRow({
-  tab,
-  position,
-  onTap,
-}: {
-  readonly tab: Tab;
-  readonly position: number;
-  readonly onTap: (position: number) => void;
-}) {
-  const icon = entryIcon(tab);
-  return (
-    <ListItemButton
-      onClick={() => {
-        onTap(position);
-      }}
-    >
-      {icon !== undefined && (
-        <ListItemIcon>
-          <CustomIcon icon={icon} />
-        </ListItemIcon>
-      )}
-      <ListItemText primary={tab.title} />
-    </ListItemButton>
-  );
-});
 
 interface ModuleAppBarProps {
   readonly state: ModulePageState;
@@ -299,42 +232,63 @@ function barLabel(
   };
 }
 
+const pageStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 auto',
+  minHeight: 0,
+  height: '100%',
+  boxSizing: 'border-box',
+};
+
 /** A bar item's picture: space, icon, space, title; the same for the selected and the other state. */
 function BarPicture({ item, icon, title, color }: BarLabel & { readonly item: BarItem }) {
+  // Plain elements with inline styles: every bar item draws these at the start, and the toolkit's
+  // style props would write and look up a style sheet rule for each of them.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minWidth: 0 }}>
-      <Box sx={{ height: 8 }} />
-      <Box
-        data-testid={`tab-${String(item.position)}`}
-        sx={{ display: 'flex', width: BAR_ICON_SIZE, height: BAR_ICON_SIZE }}
-      >
+    <div style={barPictureStyle}>
+      <div style={barSpaceStyle} />
+      <div data-testid={`tab-${String(item.position)}`} style={barIconStyle}>
         {icon !== undefined && <CustomIcon icon={icon} size={BAR_ICON_SIZE} />}
-      </Box>
-      <Box sx={{ height: 8 }} />
-      <Box
-        component="span"
-        sx={{
+      </div>
+      <div style={barSpaceStyle} />
+      <span
+        style={{
+          ...barTitleStyle,
           fontSize: title.length > BAR_TITLE_FIT ? BAR_TITLE_SMALL_SIZE : BAR_TITLE_SIZE,
-          lineHeight: 1.2,
           color,
-          maxWidth: '100%',
-          paddingX: '2px',
-          boxSizing: 'border-box',
-          textAlign: 'center',
-          // A longer title takes a second line (split at spaces, or hyphenated where the system
-          // can) before it ends in an ellipsis.
-          display: '-webkit-box',
-          // eslint-disable-next-line @typescript-eslint/no-deprecated -- line clamping still needs it in every engine
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          whiteSpace: 'normal',
-          hyphens: 'auto',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {title}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
+
+const barPictureStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  width: '100%',
+  minWidth: 0,
+};
+const barSpaceStyle: CSSProperties = { height: 8 };
+const barIconStyle: CSSProperties = { display: 'flex', width: BAR_ICON_SIZE, height: BAR_ICON_SIZE };
+const barTitleStyle: CSSProperties = {
+  lineHeight: 1.2,
+  maxWidth: '100%',
+  padding: '0 2px',
+  boxSizing: 'border-box',
+  textAlign: 'center',
+  // A longer title takes a second line (split at spaces, or hyphenated where the system can)
+  // before it ends in an ellipsis.
+  display: '-webkit-box',
+  // eslint-disable-next-line @typescript-eslint/no-deprecated -- line clamping still needs it in every engine
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  whiteSpace: 'normal',
+  hyphens: 'auto',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};

@@ -22,10 +22,16 @@ function entries(count: number): Tab[] {
 
 /** A configuration with `count` entries; `null` leaves the navigation type out. */
 function config(count: number, style: NavigationType | null = NavigationType.tabs): Config {
-  return new Config({ tabs: entries(count), styles: new Style({ navigation: new NavigationStyle({ style: style ?? undefined }) }) });
+  return new Config({
+    tabs: entries(count),
+    styles: new Style({ navigation: new NavigationStyle({ style: style ?? undefined }) }),
+  });
 }
 
-function page(cfg: Config | undefined, props: Partial<ConstructorParameters<typeof ModulePageState>[0]> = {}) {
+function page(
+  cfg: Config | undefined,
+  props: Partial<ConstructorParameters<typeof ModulePageState>[0]> = {},
+) {
   return new ModulePageState({ isSubPage: false, ...props }, cfg);
 }
 
@@ -144,7 +150,9 @@ describe('ModulePageState app bar', () => {
     const state = page(config(2), { tabIndex: 0 });
     state.start();
     expect(state.appBarTitle).toBe('Eintrag 1');
-    vi.spyOn(state.content?.state ?? ModuleContentState.prototype, 'getAppBarTitle').mockReturnValue('Eigener Titel');
+    vi.spyOn(state.content?.state ?? ModuleContentState.prototype, 'getAppBarTitle').mockReturnValue(
+      'Eigener Titel',
+    );
     expect(state.appBarTitle).toBe('Eigener Titel');
   });
 

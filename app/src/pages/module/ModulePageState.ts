@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { NavigationType, type Config, type Tab } from '../../models/config';
+import type { IconData } from '../../models/icon';
 import type { JsonObject } from '../../models/json';
 import { ModuleType } from '../../models/modules';
 import { activeConfig } from '../../services/storage';
@@ -29,7 +30,8 @@ export type BarItem =
   | { readonly kind: 'more'; readonly position: number };
 
 /** What a bar tap asks the page to do. */
-export type BarTapAction = { readonly kind: 'replaceStack'; readonly position: number } | { readonly kind: 'select' };
+export type BarTapAction =
+  { readonly kind: 'replaceStack'; readonly position: number } | { readonly kind: 'select' };
 
 /**
  * The mutable state of one module page: which entry it shows, whether the overflow list is shown
@@ -90,6 +92,17 @@ export class ModulePageState extends ChangeNotifier {
       this.setState(() => {
         this.showMore = true;
       });
+      // The list's code may still be on its way: the body shows its progress indicator meanwhile.
+      if (!isModuleLoaded(ModuleType.MENU)) {
+        loadModule(ModuleType.MENU).then(
+          () => {
+            if (this.showMore) this.setState();
+          },
+          () => {
+            // Offline before the list's code was ever stored: the progress indicator stays.
+          },
+        );
+      }
       return;
     }
     const tab = tabs[position];
@@ -149,7 +162,7 @@ export class ModulePageState extends ChangeNotifier {
 
   /** The overflow list: a menu of the entries from the fifth on. Kept while it is shown. */
   get overflowContent(): ModuleContent | undefined {
-    if (!this.showMore) return undefined;
+    if (!this.showMore || !isModuleLoaded(ModuleType.MENU)) return undefined;
     this.moreContent ??= new ModuleContent({}, '', MORE_TITLE, ModuleType.MENU, {
       key: MORE_KEY,
       children: this.tabs.slice(MORE_POSITION),
@@ -173,6 +186,11 @@ export class ModulePageState extends ChangeNotifier {
     if (this.content === undefined || this.showMore) return [];
     const meta: JsonObject = this.currentTab?.meta ?? {};
     return this.content.state.getAppBarButtons(meta);
+  }
+
+  /** Whether the bottom bar ends in "Mehr", whose list's code is fetched ahead of the first tap. */
+  get hasOverflow(): boolean {
+    return this.hasBottomBar && this.tabs.length > MAX_BAR_ITEMS;
   }
 
   get hasDrawer(): boolean {
@@ -206,4 +224,9 @@ export class ModulePageState extends ChangeNotifier {
 /** The bar's selected position: the app-wide selection, with "Mehr" standing for everything beyond. */
 export function barSelectedPosition(selectedTabIndex: number): number {
   return selectedTabIndex < MAX_BAR_ITEMS ? selectedTabIndex : MORE_POSITION;
+}
+
+/** An entry's icon, when it has one (an entry without an icon cannot show one). */
+export function entryIcon(tab: Tab): IconData | undefined {
+  return tab.icon === undefined ? undefined : tab.iconData;
 }

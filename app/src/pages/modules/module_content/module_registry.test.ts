@@ -10,9 +10,10 @@ async function freshRegistry() {
 }
 
 describe('module code on demand', () => {
-  it('creates a module content only once its code is loaded; the menu and unknown types need none', async () => {
+  it('creates a module content only once its code is loaded; unknown types need none', async () => {
     const { isModuleLoaded, loadModule, ModuleType, ModuleContent } = await freshRegistry();
-    expect(isModuleLoaded(ModuleType.MENU)).toBe(true);
+    // The "Mehr" list too comes on demand: it is no part of the first screen.
+    expect(isModuleLoaded(ModuleType.MENU)).toBe(false);
     expect(isModuleLoaded(ModuleType.UNKNOWN)).toBe(true);
     expect(isModuleLoaded(ModuleType.NEWS)).toBe(false);
     expect(() => new ModuleContent({}, 'https://feed', 'News', ModuleType.NEWS)).toThrow(/not loaded/);
@@ -23,6 +24,10 @@ describe('module code on demand', () => {
     expect(isModuleLoaded(ModuleType.NEWS)).toBe(true);
     expect(new ModuleContent({}, 'https://feed', 'News', ModuleType.NEWS).state.constructor.name).toBe(
       'NewsContentState',
+    );
+    await loadModule(ModuleType.MENU);
+    expect(new ModuleContent({}, '', 'Mehr', ModuleType.MENU).state.constructor.name).toBe(
+      'MenuContentState',
     );
   });
 });

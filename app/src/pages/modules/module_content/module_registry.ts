@@ -5,11 +5,17 @@ import { ModuleType } from '../../../models/modules';
 import type { ModuleContent } from './ModuleContent';
 import type { ModuleContentState } from './ModuleContentState';
 import { UnavailableContentState } from './UnavailableContentState';
-import { MenuContentState } from '../menu/MenuContentState';
 
 type StateFactory = (content: ModuleContent) => ModuleContentState;
 
 const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
+  [
+    ModuleType.MENU,
+    async () => {
+      const { MenuContentState } = await import('../menu/MenuContentState');
+      return (content) => new MenuContentState(content);
+    },
+  ],
   [
     ModuleType.POI,
     async () => {
@@ -159,9 +165,7 @@ const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
   ],
 ]);
 
-const loaded = new Map<ModuleType, StateFactory>([
-  [ModuleType.MENU, (content) => new MenuContentState(content)],
-]);
+const loaded = new Map<ModuleType, StateFactory>();
 const loading = new Map<ModuleType, Promise<void>>();
 
 /** Whether a content of this type can be created now (its module's code is there). */
