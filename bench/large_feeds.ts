@@ -12,7 +12,7 @@ import { devices, type Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/src/server';
 import { median, runWhenMain, type Benchmark, type BenchmarkReport } from './benchmark';
 import { launchChromium } from './chromium';
-import { largeNewsFeed } from './large_news_feed';
+import { newsFeed } from './news_feed';
 import { waitForTitle } from './places';
 import { placesFeed } from './places_feed';
 
@@ -195,7 +195,7 @@ export const largeFeeds: Benchmark = {
     const sandbox = await createSandbox({ port: 0, dataDir, distDir, log: false });
     const browser = await launchChromium();
     try {
-      const news = largeNewsFeed(NEWS_COUNT);
+      const news = newsFeed(NEWS_COUNT);
       const places = placesFeed(PLACE_COUNT);
       const screens: Screen[] = [
         {
