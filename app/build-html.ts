@@ -5,7 +5,7 @@ import { dirname, posix } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Larger sheets stay files of their own, where the browser's cache keeps them between builds. */
-export const MAX_INLINE_BYTES = 16 * 1024;
+export const MAX_INLINE_BYTES = 48 * 1024;
 
 const STYLESHEET_LINK = /<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>/gi;
 const HREF = /\bhref=["']?([^"'\s>]+)["']?/i;
