@@ -1,73 +1,17 @@
-// The icon fonts' faces get the exact `unicode-range` of the glyphs they hold, read from the fonts
-// themselves at build time. The browser then downloads a face only when the page draws one of its
-// glyphs: an app whose entry icons are all solid never loads the brands face (about 120 KB). The
-// fonts stay whole, since the icons come from the configuration at run time.
-import { readFile } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+// The icon fonts' faces are cut into parts of a few dozen glyphs at build time, each part a face
+// of its own with the exact `unicode-range` of its glyphs. The browser then downloads only the
+// parts that hold the icons the page draws: a first screen with five entry icons loads about 25 KB
+// of font instead of 180 KB, and an app whose icons are all solid never loads a brands part. Every
+// glyph stays available, since the icons come from the configuration at run time.
+import { createHash } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { fontCharMap, fontPart, fontParts, woff } from './build-font-parts.ts';
 
 /** The code points a TrueType/OpenType font maps to a glyph, from its Unicode "cmap" subtable. */
 export function fontCodePoints(font: Buffer): number[] {
-  const tableCount = font.readUInt16BE(4);
-  let cmap: number | undefined;
-  for (let i = 0; i < tableCount; i++) {
-    const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
-  }
-  if (cmap === undefined) throw new Error('the font has no cmap table');
-
-  const subtables = new Map<string, number>();
-  const subtableCount = font.readUInt16BE(cmap + 2);
-  for (let i = 0; i < subtableCount; i++) {
-    const record = cmap + 4 + i * 8;
-    const key = `${String(font.readUInt16BE(record))}/${String(font.readUInt16BE(record + 2))}`;
-    subtables.set(key, cmap + font.readUInt32BE(record + 4));
-  }
-  // The full-Unicode table when there is one, else the Basic Multilingual Plane's.
-  const full = subtables.get('3/10') ?? subtables.get('0/4') ?? subtables.get('0/6');
-  if (full !== undefined && font.readUInt16BE(full) === 12) return format12(font, full);
-  const basic = subtables.get('3/1') ?? subtables.get('0/3') ?? subtables.get('0/4');
-  if (basic !== undefined && font.readUInt16BE(basic) === 4) return format4(font, basic);
-  throw new Error('the font has no Unicode cmap subtable of format 4 or 12');
-}
-
-function format12(font: Buffer, table: number): number[] {
-  const points: number[] = [];
-  const groups = font.readUInt32BE(table + 12);
-  for (let i = 0; i < groups; i++) {
-    const group = table + 16 + i * 12;
-    const start = font.readUInt32BE(group);
-    const end = font.readUInt32BE(group + 4);
-    const firstGlyph = font.readUInt32BE(group + 8);
-    for (let c = start; c <= end; c++) if (firstGlyph + (c - start) !== 0) points.push(c);
-  }
-  return points;
-}
-
-function format4(font: Buffer, table: number): number[] {
-  const points: number[] = [];
-  const segments = font.readUInt16BE(table + 6) / 2;
-  const ends = table + 14;
-  const starts = ends + segments * 2 + 2;
-  const deltas = starts + segments * 2;
-  const rangeOffsets = deltas + segments * 2;
-  for (let s = 0; s < segments; s++) {
-    const start = font.readUInt16BE(starts + s * 2);
-    const end = font.readUInt16BE(ends + s * 2);
-    const delta = font.readInt16BE(deltas + s * 2);
-    const rangeOffset = font.readUInt16BE(rangeOffsets + s * 2);
-    for (let c = start; c <= end && c !== 0xffff; c++) {
-      let glyph: number;
-      if (rangeOffset === 0) glyph = (c + delta) & 0xffff;
-      else {
-        const at = rangeOffsets + s * 2 + rangeOffset + (c - start) * 2;
-        glyph = font.readUInt16BE(at);
-        if (glyph !== 0) glyph = (glyph + delta) & 0xffff;
-      }
-      if (glyph !== 0) points.push(c);
-    }
-  }
-  return points;
+  return [...fontCharMap(font).keys()];
 }
 
 /** A CSS `unicode-range` value: runs of consecutive code points become one range. */
@@ -92,12 +36,35 @@ export function unicodeRange(codePoints: readonly number[]): string {
 
 const FONT_FACE = /@font-face\s*{[^}]*}/g;
 const TRUETYPE_URL = /url\(\s*["']?([^"')]+\.ttf)["']?\s*\)/;
+const UNICODE_RANGE = /unicode-range\s*:\s*([^;}]+)/i;
+const SRC = /src\s*:[^;}]+;?/i;
+
+/** Glyphs per part of a font: a part of the solid face is about 7 KB. */
+export const GLYPHS_PER_PART = 48;
+
+/** Whether a `unicode-range` value ("U+F003,U+F016-F017") holds the code point. */
+export function inUnicodeRange(range: string): (codePoint: number) => boolean {
+  const spans = range.split(',').map((item) => {
+    const [from = '', to] = item.trim().replace(/^U\+/i, '').split('-');
+    if (from.includes('?')) {
+      return [parseInt(from.replace(/\?/g, '0'), 16), parseInt(from.replace(/\?/g, 'F'), 16)] as const;
+    }
+    return [parseInt(from, 16), parseInt(to ?? from, 16)] as const;
+  });
+  return (codePoint) => spans.some(([from, to]) => codePoint >= from && codePoint <= to);
+}
 
 /**
- * Adds its glyphs' `unicode-range` to each @font-face of the style sheet that names a TrueType file
- * and has no range of its own. `load` reads a font named by its address in the sheet.
+ * Splits each @font-face of the style sheet that names a TrueType file into faces of a few dozen
+ * glyphs each, every one with its glyphs' `unicode-range` and its own WOFF file (within the face's
+ * own range, when it has one); the other faces and rules stay as they were. `load` reads a font
+ * named by its address in the sheet; `write` stores a part and gives the address to name it by.
  */
-export async function addUnicodeRanges(css: string, load: (url: string) => Promise<Buffer>): Promise<string> {
+export async function splitFontFaces(
+  css: string,
+  load: (url: string) => Promise<Buffer>,
+  write: (name: string, file: Buffer) => Promise<string>,
+): Promise<string> {
   const faces = [...css.matchAll(FONT_FACE)];
   let out = '';
   let at = 0;
@@ -106,34 +73,66 @@ export async function addUnicodeRanges(css: string, load: (url: string) => Promi
     const url = TRUETYPE_URL.exec(face)?.[1];
     out += css.slice(at, match.index);
     at = match.index + face.length;
-    if (url === undefined || /unicode-range\s*:/i.test(face)) {
+    if (url === undefined) {
       out += face;
       continue;
     }
-    const range = unicodeRange(fontCodePoints(await load(url)));
-    out += face.replace(/;?\s*}$/, `;\n  unicode-range: ${range};\n}`);
+    const font = await load(url);
+    const range = UNICODE_RANGE.exec(face)?.[1];
+    const parts = fontParts(font, GLYPHS_PER_PART, range === undefined ? undefined : inUnicodeRange(range));
+    const base = (url.split('/').pop() ?? 'font').replace(/\.ttf$/, '');
+    const rest = face.replace(UNICODE_RANGE, '').replace(SRC, '').replace(/;\s*;/g, ';');
+    const split: string[] = [];
+    for (const [index, part] of parts.entries()) {
+      const file = woff(fontPart(font, part));
+      // Named by its content: two faces may cut the same font along other ranges.
+      const hash = createHash('sha256').update(file).digest('hex').slice(0, 8);
+      const address = await write(`${base}.${String(index)}-${hash}.woff`, file);
+      split.push(
+        rest.replace(
+          /\s*}$/,
+          `\n  src: url('${address}') format('woff');\n  unicode-range: ${unicodeRange(part)};\n}`,
+        ),
+      );
+    }
+    out += split.join('\n');
   }
   return out + css.slice(at);
 }
 
 /** The Vite plugin: the icon fonts' style sheets (from the FontAwesome package and our own). */
-export function iconFontRangesPlugin(): Plugin {
+export function iconFontPartsPlugin(): Plugin {
+  let partsDir = '';
   return {
-    name: 'icon-font-ranges',
+    name: 'icon-font-parts',
     enforce: 'pre',
+    configResolved(config) {
+      partsDir = join(config.cacheDir, 'icon-font-parts');
+    },
     async transform(code, id) {
       const file = id.split('?')[0] ?? id;
       if (!file.endsWith('.css') || !code.includes('@font-face') || !/fa-[a-z0-9-]+\.ttf/.test(code)) {
         return undefined;
       }
-      const css = await addUnicodeRanges(code, async (url) => {
-        const resolved = url.startsWith('.')
-          ? resolve(dirname(file), url)
-          : (await this.resolve(url, id))?.id;
-        if (resolved === undefined) throw new Error(`${file}: cannot find the font ${url}`);
-        this.addWatchFile(resolved);
-        return readFile(resolved);
-      });
+      await mkdir(partsDir, { recursive: true });
+      const css = await splitFontFaces(
+        code,
+        async (url) => {
+          const resolved = url.startsWith('.')
+            ? resolve(dirname(file), url)
+            : (await this.resolve(url, id))?.id;
+          if (resolved === undefined) throw new Error(`${file}: cannot find the font ${url}`);
+          this.addWatchFile(resolved);
+          return readFile(resolved);
+        },
+        async (name, part) => {
+          const target = join(partsDir, name);
+          await writeFile(target, part);
+          // Named relative to the sheet, so the build hashes and emits the part like any font.
+          const address = relative(dirname(file), target).split(sep).join('/');
+          return address.startsWith('.') ? address : `./${address}`;
+        },
+      );
       return { code: css, map: null };
     },
   };

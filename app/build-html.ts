@@ -4,8 +4,12 @@
 import { dirname, posix } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** Larger sheets stay files of their own, where the browser's cache keeps them between builds. */
-export const MAX_INLINE_BYTES = 16 * 1024;
+/**
+ * Larger sheets stay files of their own, where the browser's cache keeps them between builds. The
+ * entry sheet (33 KB, most of it the icon fonts' faces) fits; compressed, the page stays within
+ * the 14 KB a new connection's first round trip carries, which a much larger sheet would break.
+ */
+export const MAX_INLINE_BYTES = 48 * 1024;
 
 const STYLESHEET_LINK = /<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>/gi;
 const HREF = /\bhref=["']?([^"'\s>]+)["']?/i;

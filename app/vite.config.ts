@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build-compress.ts';
-import { iconFontRangesPlugin } from './build-fonts.ts';
+import { iconFontPartsPlugin } from './build-fonts.ts';
 import { inlineEntryStylesPlugin } from './build-html.ts';
 import { buildDefines, readBuildSettings } from './build-settings.ts';
 import { contentSecurityPolicy, inlineScripts, policyInput } from './build-csp.ts';
@@ -66,7 +66,7 @@ export default defineConfig({
   define: buildDefines(process.env, pkg.version),
   plugins: [
     react(),
-    iconFontRangesPlugin(),
+    iconFontPartsPlugin(),
     contentSecurityPolicyTag(),
     inlineEntryStylesPlugin(),
     VitePWA({
@@ -92,10 +92,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The fonts' .ttf copies are left out: every browser that runs the app reads .woff2.
         // Shows push messages that arrive while no page of the app is in front.
         importScripts: ['push-sw.js'],
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,mjs,wasm}'],
+        globPatterns: ['**/*.{js,css,html,woff,woff2,svg,png,ico,mjs,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(api|sdkHandler|fileproxy|feeds|admin|remote|demo)\//],

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import type { Navigator } from '../../../navigation/navigator';
 import { connectivity } from '../../../platform/connectivity';
@@ -301,12 +301,22 @@ export class ModuleContentState extends ChangeNotifier {
    */
   loadingView(): ReactElement {
     if (headerPictureSource(this.host.meta) === undefined) return <CenteredProgress />;
+    return this.belowHeader(<CenteredProgress />);
+  }
+
+  /**
+   * One scroll view with the header picture above `content`. The loading view has this very shape,
+   * so a module that draws its content through it keeps the picture's element when its data
+   * arrives: the picture the browser has already drawn stays on screen instead of being made and
+   * decoded anew.
+   */
+  belowHeader(content: ReactNode): ReactElement {
     return (
       <ScrollableComponent
         child={
           <>
             {this.headerImage()}
-            <CenteredProgress />
+            {content}
           </>
         }
       />

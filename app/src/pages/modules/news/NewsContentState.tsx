@@ -89,9 +89,10 @@ export class NewsContentState extends ModuleContentState {
     if (articles === undefined) return this.loadingView();
     if (articles.length === 0) return <NotFoundComponent text="Es existieren keine Beiträge." />;
     const { groups, estimate } = this.listOf(articles);
-    return (
+    // Drawn below the header as the loading view is, so the picture drawn while the feed loaded
+    // stays; the list scrolls with the view around it.
+    return this.belowHeader(
       <VirtualSectionList
-        header={this.headerImage()}
         groups={groups}
         headings={false}
         card={this.card}
@@ -101,7 +102,7 @@ export class NewsContentState extends ModuleContentState {
         inset={SIDE_SPACE}
         sectionSpace={noSectionSpace}
         recordKey={articleKey}
-      />
+      />,
     );
   }
 
