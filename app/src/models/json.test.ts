@@ -127,6 +127,34 @@ describe('readFeedRecordsInSlices', () => {
     expect(clock.yields()).toBeGreaterThan(10);
   });
 
+  it.each<[string, number, boolean]>([
+    ['a feed read in several slices', 1000, true],
+    ['a feed read in one slice', 20, false],
+  ])('after %s, gives the browser its turn only then, after the last record', async (_name, length, ends) => {
+    // A clock that moves 1 ms each time it is read, and a yield that notes where it came.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    const events: string[] = [];
+    vi.stubGlobal('scheduler', {
+      yield: () => {
+        events.push('yield');
+        return Promise.resolve();
+      },
+    });
+    const reader = (json: JsonObject) => {
+      events.push('read');
+      return readRecord(json);
+    };
+
+    const records = await readFeedRecordsInSlices(
+      Array.from({ length }, (_, i) => ({ name: `r${String(i)}` })),
+      reader,
+    );
+    expect(records).toHaveLength(length);
+    expect(events.at(-1)).toBe(ends ? 'yield' : 'read');
+    expect(events.includes('yield')).toBe(ends);
+  });
+
   it.each<[string, unknown]>([
     ['an object', { name: 'a' }],
     ['a list of which no element reads', [{ name: 1 }, 'x']],

@@ -184,6 +184,9 @@ export async function readFeedRecordsInSlices<T>(
     if (clock.due()) await clock.pause();
     records.add(list[index], index);
   }
+  // A feed that took several slices is a large one, and so is drawing it: that starts in a task of
+  // its own, not at the end of the last slice, where the two would hold the page together.
+  if (clock.pauses > 0) await clock.pause();
   clock.throwIfAborted();
   return records.finish();
 }
