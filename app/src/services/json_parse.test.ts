@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../models/json';
+import type { FeedBody } from './body_text';
 import { JsonParser, WORKER_MIN_CHARS, type ParseWorker } from './json_parse';
 import { PART_CHARS, ParseAssembler, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
 
@@ -17,7 +18,7 @@ class InProcessWorker implements ParseWorker {
   /** Set to make the worker fail instead of answering, as one that cannot load does. */
   failing = false;
 
-  postMessage(message: ParseMessage): void {
+  postMessage(message: ParseMessage, _transfer?: Transferable[]): void {
     this.messages.push(message);
     setTimeout(() => {
       if (this.failing) {
@@ -58,7 +59,7 @@ describe('JsonParser', () => {
     expect(await parser.parse(text)).toEqual(value);
     // The text went over in parts too, and was put together again in order.
     expect(worker.messages.length).toBe(Math.ceil(text.length / PART_CHARS));
-    expect(worker.messages.map((message) => message.part).join('')).toBe(text);
+    expect(worker.messages.map((message) => ('part' in message ? message.part : '')).join('')).toBe(text);
     const parts = worker.answers.filter((answer) => answer.kind === 'items');
     expect(parts.length).toBeGreaterThanOrEqual(Math.floor(text.length / PART_CHARS));
     expect(parts.map((part) => part.last)).toEqual([...parts.map(() => false).slice(1), true]);
@@ -139,5 +140,133 @@ describe('JsonParser', () => {
     expect(worker.answers).toEqual([]);
     // An aborted signal stops a parse before it starts, too.
     await expect(parser.parse('[1]', reading.signal)).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe('JsonParser.parseBody', () => {
+  /** A list of places whose names are all ISO-8859-1, so that either character set can carry it. */
+  function latinFeed(count = 12_000): { text: string; value: JsonValue[] } {
+    const value: JsonValue[] = Array.from({ length: count }, (_, i) => ({
+      id: i,
+      title: `Straße ${String(i)}, Grüße`,
+    }));
+    return { text: JSON.stringify(value), value };
+  }
+
+  it.each<[string, (text: string) => FeedBody]>([
+    [
+      'UTF-8 without a named character set',
+      (text) => ({ bytes: new TextEncoder().encode(text), contentType: 'application/json' }),
+    ],
+    [
+      'ISO-8859-1, as its content type says',
+      (text) => ({
+        bytes: new Uint8Array(Buffer.from(text, 'latin1')),
+        contentType: 'application/json; charset=ISO-8859-1',
+      }),
+    ],
+  ])(
+    'decodes in the worker a large body in %s, and gives its value, then its text',
+    async (_name, encode) => {
+      const worker = new InProcessWorker();
+      const parser = new JsonParser(() => worker);
+      const { text, value } = latinFeed(20_000);
+      const body = encode(text);
+      const sent = body.bytes.slice();
+
+      const parsed = await parser.parseBody(body, new AbortController().signal);
+      expect(parsed.value).toEqual(value);
+      expect(await parsed.text).toBe(text);
+      // The whole body went over at once, and the caller's bytes are as they were.
+      expect(worker.messages).toHaveLength(1);
+      expect(body.bytes).toEqual(sent);
+      // The text came back in parts, after the list.
+      const kinds = worker.answers.map((answer) => answer.kind);
+      expect(kinds.indexOf('text')).toBeGreaterThan(kinds.lastIndexOf('items'));
+      expect(kinds.filter((kind) => kind === 'text')).toHaveLength(Math.ceil(text.length / PART_CHARS));
+    },
+  );
+
+  it.each<[string, FeedBody, RegExp | typeof SyntaxError]>([
+    [
+      'a body that is not JSON',
+      { bytes: new TextEncoder().encode(latinFeed().text.slice(1)), contentType: undefined },
+      SyntaxError,
+    ],
+    [
+      'a body that is not what its character set says',
+      {
+        bytes: new Uint8Array([...new TextEncoder().encode(latinFeed().text), 0xff]),
+        contentType: 'application/json; charset=utf-8',
+      },
+      /not valid utf-8/,
+    ],
+    [
+      'a body in a character set nobody knows',
+      { bytes: new TextEncoder().encode(latinFeed().text), contentType: 'text/plain; charset=x-keins' },
+      /not supported/,
+    ],
+  ])('fails on %s, and the worker takes the next', async (_name, body, error) => {
+    const parser = new JsonParser(() => new InProcessWorker());
+    expect(body.bytes.length).toBeGreaterThan(WORKER_MIN_CHARS);
+
+    await expect(parser.parseBody(body)).rejects.toThrow(error);
+    const { text, value } = latinFeed();
+    expect(
+      (await parser.parseBody({ bytes: new TextEncoder().encode(text), contentType: undefined })).value,
+    ).toEqual(value);
+  });
+
+  it('parses a small body on the spot, without starting a worker', async () => {
+    const createWorker = vi.fn(() => new InProcessWorker());
+    const parsed = await new JsonParser(createWorker).parseBody({
+      bytes: new Uint8Array(Buffer.from('[{"name":"Müller"}]', 'latin1')),
+      contentType: 'application/json; charset=latin1',
+    });
+
+    expect(parsed.value).toEqual([{ name: 'Müller' }]);
+    expect(await parsed.text).toBe('[{"name":"Müller"}]');
+    expect(createWorker).not.toHaveBeenCalled();
+  });
+
+  it('decodes and parses on the spot what a failing worker was given', async () => {
+    const worker = new InProcessWorker();
+    worker.failing = true;
+    const { text, value } = latinFeed();
+
+    const parsed = await new JsonParser(() => worker).parseBody({
+      bytes: new TextEncoder().encode(text),
+      contentType: undefined,
+    });
+    expect(parsed.value).toEqual(value);
+    expect(await parsed.text).toBe(text);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('stops with an AbortError when its signal is aborted, and drops the late answer', async () => {
+    const worker = new InProcessWorker();
+    const parser = new JsonParser(() => worker);
+    const reading = new AbortController();
+    const { text } = latinFeed();
+
+    const parsing = parser.parseBody(
+      { bytes: new TextEncoder().encode(text), contentType: undefined },
+      reading.signal,
+    );
+    reading.abort();
+
+    await expect(parsing).rejects.toMatchObject({ name: 'AbortError' });
+    // The worker answers all the same; nobody takes it, and the next body is parsed as ever.
+    await vi.waitFor(() => {
+      expect(worker.answers.at(-1)).toMatchObject({ kind: 'text', last: true });
+    });
+    expect(
+      (await parser.parseBody({ bytes: new TextEncoder().encode('[1]'), contentType: undefined })).value,
+    ).toEqual([1]);
+    await expect(
+      parser.parseBody({ bytes: new Uint8Array(), contentType: undefined }, reading.signal),
+    ).rejects.toMatchObject({
+      name: 'AbortError',
+    });
   });
 });
