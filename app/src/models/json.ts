@@ -130,16 +130,20 @@ class FeedRecords<T> {
   ) {}
 
   add(element: unknown, index: number): void {
-    const where = `${this.what}[${String(index)}]`;
     try {
-      if (!isJsonObject(element)) fail(where, 'an object', element);
+      if (!isJsonObject(element)) fail(this.where(index), 'an object', element);
       this.records.push(this.read(element));
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
       this.firstError ??= error;
       // The message names keys and JSON types only, never a value from the feed.
-      console.warn(`Skipped ${where}: ${error.message}`);
+      console.warn(`Skipped ${this.where(index)}: ${error.message}`);
     }
+  }
+
+  /** The element's name in messages; made only for one, as a feed holds tens of thousands. */
+  private where(index: number): string {
+    return `${this.what}[${String(index)}]`;
   }
 
   finish(): T[] {

@@ -17,11 +17,15 @@ class InProcessWorker implements ParseWorker {
   terminated = false;
   /** Set to make the worker fail instead of answering, as one that cannot load does. */
   failing = false;
+  /** Set to make the worker run, and then break on the first body it is given. */
+  failingOnBody = false;
 
-  postMessage(message: ParseMessage, _transfer?: Transferable[]): void {
+  postMessage(message: ParseMessage, transfer?: Transferable[]): void {
+    // Cloned as a worker's message is: what is in the transfer list is gone from the sender.
+    message = structuredClone(message, { transfer });
     this.messages.push(message);
     setTimeout(() => {
-      if (this.failing) {
+      if (this.failing || (this.failingOnBody && 'body' in message)) {
         this.onerror?.(new Event('error') as ErrorEvent);
         return;
       }
@@ -58,8 +62,9 @@ describe('JsonParser', () => {
 
     expect(await parser.parse(text)).toEqual(value);
     // The text went over in parts too, and was put together again in order.
-    expect(worker.messages.length).toBe(Math.ceil(text.length / PART_CHARS));
-    expect(worker.messages.map((message) => ('part' in message ? message.part : '')).join('')).toBe(text);
+    const sent = worker.messages.filter((message) => 'part' in message);
+    expect(sent).toHaveLength(Math.ceil(text.length / PART_CHARS));
+    expect(sent.map((message) => message.part).join('')).toBe(text);
     const parts = worker.answers.filter((answer) => answer.kind === 'items');
     expect(parts.length).toBeGreaterThanOrEqual(Math.floor(text.length / PART_CHARS));
     expect(parts.map((part) => part.last)).toEqual([...parts.map(() => false).slice(1), true]);
@@ -137,7 +142,7 @@ describe('JsonParser', () => {
       expect(worker.messages.at(-1)).toMatchObject({ last: true, cancelled: true });
     });
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(worker.answers).toEqual([]);
+    expect(worker.answers.filter((answer) => answer.kind !== 'ready')).toEqual([]);
     // An aborted signal stops a parse before it starts, too.
     await expect(parser.parse('[1]', reading.signal)).rejects.toMatchObject({ name: 'AbortError' });
   });
@@ -177,9 +182,10 @@ describe('JsonParser.parseBody', () => {
       const parsed = await parser.parseBody(body, new AbortController().signal);
       expect(parsed.value).toEqual(value);
       expect(await parsed.text).toBe(text);
-      // The whole body went over at once, and the caller's bytes are as they were.
-      expect(worker.messages).toHaveLength(1);
-      expect(body.bytes).toEqual(sent);
+      // The whole body went over at once, moved, not copied: the caller's bytes are gone.
+      const bodies = worker.messages.filter((message) => 'body' in message);
+      expect(bodies.map((message) => message.body.bytes)).toEqual([sent]);
+      expect(body.bytes).toHaveLength(0);
       // The text came back in parts, after the list.
       const kinds = worker.answers.map((answer) => answer.kind);
       expect(kinds.indexOf('text')).toBeGreaterThan(kinds.lastIndexOf('items'));
@@ -217,6 +223,34 @@ describe('JsonParser.parseBody', () => {
     ).toEqual(value);
   });
 
+  it('copies a body that is a view of part of a larger buffer, and leaves the rest alone', async () => {
+    const worker = new InProcessWorker();
+    const { text, value } = latinFeed();
+    const encoded = new TextEncoder().encode(text);
+    const buffer = new Uint8Array(encoded.length + 8);
+    buffer.set(encoded, 4);
+    const body = { bytes: buffer.subarray(4, 4 + encoded.length), contentType: undefined };
+
+    expect((await new JsonParser(() => worker).parseBody(body)).value).toEqual(value);
+    expect(body.bytes).toEqual(encoded);
+    expect(buffer).toHaveLength(encoded.length + 8);
+  });
+
+  it('fails, without waiting for ever, when the worker breaks on the body it was given', async () => {
+    const worker = new InProcessWorker();
+    worker.failingOnBody = true;
+    const parser = new JsonParser(() => worker);
+    const { text, value } = latinFeed();
+
+    await expect(
+      parser.parseBody({ bytes: new TextEncoder().encode(text), contentType: undefined }),
+    ).rejects.toThrow(/stopped/);
+    // Its bytes went with it; the next body is parsed on the spot.
+    const next = await parser.parseBody({ bytes: new TextEncoder().encode(text), contentType: undefined });
+    expect(next.value).toEqual(value);
+    expect(worker.terminated).toBe(true);
+  });
+
   it('parses a small body on the spot, without starting a worker', async () => {
     const createWorker = vi.fn(() => new InProcessWorker());
     const parsed = await new JsonParser(createWorker).parseBody({
@@ -249,17 +283,30 @@ describe('JsonParser.parseBody', () => {
     const reading = new AbortController();
     const { text } = latinFeed();
 
+    // Aborted as soon as the worker has the body.
+    const post = worker.postMessage.bind(worker);
+    worker.postMessage = (message, transfer) => {
+      post(message, transfer);
+      if ('body' in message) reading.abort();
+    };
     const parsing = parser.parseBody(
       { bytes: new TextEncoder().encode(text), contentType: undefined },
       reading.signal,
     );
-    reading.abort();
 
     await expect(parsing).rejects.toMatchObject({ name: 'AbortError' });
     // The worker answers all the same; nobody takes it, and the next body is parsed as ever.
     await vi.waitFor(() => {
       expect(worker.answers.at(-1)).toMatchObject({ kind: 'text', last: true });
     });
+    // Aborted while the worker starts: the body never goes to it.
+    const late = new AbortController();
+    const starting = new JsonParser(() => new InProcessWorker()).parseBody(
+      { bytes: new TextEncoder().encode(text), contentType: undefined },
+      late.signal,
+    );
+    late.abort();
+    await expect(starting).rejects.toMatchObject({ name: 'AbortError' });
     expect(
       (await parser.parseBody({ bytes: new TextEncoder().encode('[1]'), contentType: undefined })).value,
     ).toEqual([1]);

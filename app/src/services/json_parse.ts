@@ -34,8 +34,8 @@ interface PendingText {
 }
 
 interface Pending {
-  /** What is parsed on the spot should the worker fail. */
-  readonly source: string | FeedBody;
+  /** What is parsed on the spot should the worker fail; none for bytes moved to the worker. */
+  readonly source: string | FeedBody | undefined;
   readonly resolve: (value: JsonValue) => void;
   readonly reject: (error: Error) => void;
   readonly items: JsonValue[];
@@ -61,6 +61,10 @@ export class JsonParser {
   private broken = false;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Whether the worker runs: settled by its first answer, or its failure. */
+  private ready: Promise<boolean> = Promise.resolve(false);
+  private readyId = 0;
+  private settleReady: (running: boolean) => void = () => undefined;
 
   constructor(private readonly createWorker: () => ParseWorker | undefined) {}
 
@@ -88,16 +92,21 @@ export class JsonParser {
   /**
    * The value of a feed's body, decoded in the character set its content type names, and its
    * text. Fails as `decodeBody` and `parse` do, and with an `AbortError` once the signal is
-   * aborted. A large body is decoded and parsed in the worker, and the bytes given here are left
-   * as they are.
+   * aborted. A large body is decoded and parsed in the worker: its bytes are moved there, not
+   * copied, and are gone from `body` afterwards (a view of part of a larger buffer is copied).
    */
   async parseBody(body: FeedBody, signal?: AbortSignal): Promise<ParsedBody> {
     if (signal?.aborted === true) throw abortError(signal);
-    const worker = body.bytes.length < WORKER_MIN_CHARS ? undefined : this.startedWorker();
-    if (worker === undefined) {
+    let worker = body.bytes.length < WORKER_MIN_CHARS ? undefined : this.startedWorker();
+    // Bytes moved to a worker that never runs would be lost: they go once it has answered.
+    if (worker !== undefined && !(await this.ready)) worker = undefined;
+    if (worker === undefined || worker !== this.worker) {
       const text = await decodeBody(body.bytes, body.contentType);
       return { value: await this.parse(text, signal), text: Promise.resolve(text) };
     }
+    // Left while the worker started.
+    signal?.throwIfAborted();
+    const running = worker;
     const id = this.nextId++;
     let text: PendingText | undefined;
     const whole = new Promise<string>((resolve, reject) => {
@@ -106,11 +115,14 @@ export class JsonParser {
     // Nobody may ever ask for the text of a body whose value failed.
     whole.catch(() => undefined);
     const value = await new Promise<JsonValue>((resolve, reject) => {
-      this.wait(id, { source: body, resolve, reject, items: [], text }, signal);
-      // The worker gets a copy of its own, moved over, not copied again: the page's stays for
-      // parsing on the spot should the worker fail.
-      const bytes = body.bytes.slice();
-      worker.postMessage({ id, body: { bytes, contentType: body.contentType } }, [bytes.buffer]);
+      this.wait(id, { source: undefined, resolve, reject, items: [], text }, signal);
+      const { bytes } = body;
+      const whole =
+        bytes.buffer instanceof ArrayBuffer &&
+        bytes.byteOffset === 0 &&
+        bytes.byteLength === bytes.buffer.byteLength;
+      const moved = whole ? bytes : bytes.slice();
+      running.postMessage({ id, body: { bytes: moved, contentType: body.contentType } }, [moved.buffer]);
     });
     return { value, text: whole };
   }
@@ -162,10 +174,19 @@ export class JsonParser {
       this.fail();
     };
     this.worker = worker;
+    this.readyId = this.nextId++;
+    this.ready = new Promise<boolean>((resolve) => {
+      this.settleReady = resolve;
+    });
+    worker.postMessage({ id: this.readyId, hello: true });
     return worker;
   }
 
   private take(answer: ParseAnswer): void {
+    if (answer.kind === 'ready') {
+      if (answer.id === this.readyId) this.settleReady(true);
+      return;
+    }
     const pending = this.pending.get(answer.id);
     if (pending === undefined) return;
     if (answer.kind === 'text') {
@@ -198,6 +219,7 @@ export class JsonParser {
   /** The worker failed (it did not load, or broke): what it was given is parsed on the spot. */
   private fail(): void {
     this.broken = true;
+    this.settleReady(false);
     this.worker?.terminate();
     this.worker = undefined;
     const waiting = [...this.pending.values()];
@@ -212,6 +234,7 @@ export class JsonParser {
     const source = pending.source;
     let text: string;
     try {
+      if (source === undefined) throw new Error('The parser stopped while it read the feed');
       text = typeof source === 'string' ? source : await decodeBody(source.bytes, source.contentType);
     } catch (error) {
       pending.reject(asError(error));

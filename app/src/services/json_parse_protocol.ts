@@ -30,14 +30,21 @@ export interface BodyMessage {
   readonly body: FeedBody;
 }
 
-export type ParseMessage = TextPartMessage | BodyMessage;
+/** Sent once, first: the worker answers "ready" once it runs. */
+export interface HelloMessage {
+  readonly id: number;
+  readonly hello: true;
+}
+
+export type ParseMessage = TextPartMessage | BodyMessage | HelloMessage;
 
 export type ParseAnswer =
   | { readonly id: number; readonly kind: 'value'; readonly value: JsonValue }
   | { readonly id: number; readonly kind: 'items'; readonly itemsText: string; readonly last: boolean }
   | { readonly id: number; readonly kind: 'error'; readonly syntax: boolean; readonly message: string }
   /** The decoded text of a body, in parts, after its value; whole with the last one. */
-  | { readonly id: number; readonly kind: 'text'; readonly part: string; readonly last: boolean };
+  | { readonly id: number; readonly kind: 'text'; readonly part: string; readonly last: boolean }
+  | { readonly id: number; readonly kind: 'ready' };
 
 /** About this many characters of the text go into one part of a list. */
 export const PART_CHARS = 512 * 1024;
@@ -49,6 +56,10 @@ export class ParseAssembler {
   constructor(private readonly post: (answer: ParseAnswer) => void) {}
 
   take(message: ParseMessage): void {
+    if ('hello' in message) {
+      this.post({ id: message.id, kind: 'ready' });
+      return;
+    }
     if ('body' in message) {
       void answerBody(message, this.post);
       return;
