@@ -117,11 +117,11 @@ export class JsonParser {
     const value = await new Promise<JsonValue>((resolve, reject) => {
       this.wait(id, { source: undefined, resolve, reject, items: [], text }, signal);
       const { bytes } = body;
-      const whole =
+      const ownBuffer =
         bytes.buffer instanceof ArrayBuffer &&
         bytes.byteOffset === 0 &&
         bytes.byteLength === bytes.buffer.byteLength;
-      const moved = whole ? bytes : bytes.slice();
+      const moved = ownBuffer ? bytes : bytes.slice();
       running.postMessage({ id, body: { bytes: moved, contentType: body.contentType } }, [moved.buffer]);
     });
     return { value, text: whole };
