@@ -170,6 +170,9 @@ export function readFeedRecords<T>(data: unknown, read: (value: JsonObject) => T
   return records.finish();
 }
 
+/** From this many records on, a feed is read apart from the tasks before and after its reading. */
+export const LARGE_FEED_RECORDS = 1000;
+
 /**
  * `readFeedRecords` in slices of a few dozen milliseconds with the browser's turn between them, so
  * that a feed of tens of thousands of records does not hold the page. Throws the same errors, and
@@ -184,13 +187,15 @@ export async function readFeedRecordsInSlices<T>(
   const list = asArray(data, what);
   const records = new FeedRecords(read, what);
   const clock = new SliceClock(options.signal);
+  // A large feed is read in tasks of its own, apart from what came before (the feed's parsing) and
+  // what comes after (drawing it, which takes long too): together they would hold the page.
+  const large = list.length >= LARGE_FEED_RECORDS;
+  if (large) await clock.pause();
   for (let index = 0; index < list.length; index++) {
     if (clock.due()) await clock.pause();
     records.add(list[index], index);
   }
-  // A feed that took several slices is a large one, and so is drawing it: that starts in a task of
-  // its own, not at the end of the last slice, where the two would hold the page together.
-  if (clock.pauses > 0) await clock.pause();
+  if (large || clock.pauses > 0) await clock.pause();
   clock.throwIfAborted();
   return records.finish();
 }
