@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../models/json';
 import type { FeedBody } from './body_text';
-import { JsonParser, WORKER_MIN_CHARS, type ParseWorker } from './json_parse';
+import { JsonParser, type ParseWorker } from './json_parse';
 import { PART_CHARS, ParseAssembler, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
+
+/** What goes to the worker here: texts a quarter of the app's size keep these tests quick. */
+const MIN_CHARS = 256 * 1024;
 
 /** Runs the worker's own code in this process, answering in later tasks as a worker would. */
 class InProcessWorker implements ParseWorker {
@@ -56,7 +59,7 @@ afterEach(() => {
 describe('JsonParser', () => {
   it('parses a large list in the worker and gives back the same value, taken in parts', async () => {
     const worker = new InProcessWorker();
-    const parser = new JsonParser(() => worker);
+    const parser = new JsonParser(() => worker, MIN_CHARS);
     const { text, value } = largeFeed(20_000);
     expect(text.length).toBeGreaterThan(2 * PART_CHARS);
 
@@ -73,17 +76,17 @@ describe('JsonParser', () => {
   it.each<[string, string, JsonValue]>([
     [
       'a large object, whole',
-      JSON.stringify({ items: 'x'.repeat(WORKER_MIN_CHARS) }),
-      { items: 'x'.repeat(WORKER_MIN_CHARS) },
+      JSON.stringify({ items: 'x'.repeat(MIN_CHARS) }),
+      { items: 'x'.repeat(MIN_CHARS) },
     ],
-    ['an empty list with much space around it', ' '.repeat(WORKER_MIN_CHARS) + '[]', []],
+    ['an empty list with much space around it', ' '.repeat(MIN_CHARS) + '[]', []],
   ])('gives back %s', async (_name, text, expected) => {
-    expect(await new JsonParser(() => new InProcessWorker()).parse(text)).toEqual(expected);
+    expect(await new JsonParser(() => new InProcessWorker(), MIN_CHARS).parse(text)).toEqual(expected);
   });
 
   it('parses a small text on the spot, without starting a worker', async () => {
     const createWorker = vi.fn(() => new InProcessWorker());
-    const parser = new JsonParser(createWorker);
+    const parser = new JsonParser(createWorker, MIN_CHARS);
 
     expect(await parser.parse('[{"id":1}]')).toEqual([{ id: 1 }]);
     await expect(parser.parse('{kaputt')).rejects.toThrow(SyntaxError);
@@ -91,7 +94,7 @@ describe('JsonParser', () => {
   });
 
   it('fails on a large text that is not JSON with a SyntaxError, as JSON.parse does', async () => {
-    const parser = new JsonParser(() => new InProcessWorker());
+    const parser = new JsonParser(() => new InProcessWorker(), MIN_CHARS);
     const { text } = largeFeed();
 
     await expect(parser.parse(text.slice(0, -1))).rejects.toThrow(SyntaxError);
@@ -109,14 +112,14 @@ describe('JsonParser', () => {
     ],
   ])('parses on the spot when %s', async (_name, createWorker) => {
     const { text, value } = largeFeed();
-    expect(await new JsonParser(createWorker).parse(text)).toEqual(value);
+    expect(await new JsonParser(createWorker, MIN_CHARS).parse(text)).toEqual(value);
   });
 
   it('parses on the spot what a failing worker was given, and every text after it', async () => {
     const worker = new InProcessWorker();
     worker.failing = true;
     const createWorker = vi.fn(() => worker);
-    const parser = new JsonParser(createWorker);
+    const parser = new JsonParser(createWorker, MIN_CHARS);
     const { text, value } = largeFeed();
 
     expect(await parser.parse(text)).toEqual(value);
@@ -127,7 +130,7 @@ describe('JsonParser', () => {
 
   it('stops with an AbortError when its signal is aborted, and drops the late answer', async () => {
     const worker = new InProcessWorker();
-    const parser = new JsonParser(() => worker);
+    const parser = new JsonParser(() => worker, MIN_CHARS);
     // Three parts and more.
     const { text } = largeFeed(20_000);
     expect(text.length).toBeGreaterThan(2 * PART_CHARS);
@@ -174,7 +177,7 @@ describe('JsonParser.parseBody', () => {
     'decodes in the worker a large body in %s, and gives its value, then its text',
     async (_name, encode) => {
       const worker = new InProcessWorker();
-      const parser = new JsonParser(() => worker);
+      const parser = new JsonParser(() => worker, MIN_CHARS);
       const { text, value } = latinFeed(20_000);
       const body = encode(text);
       const sent = body.bytes.slice();
@@ -213,8 +216,8 @@ describe('JsonParser.parseBody', () => {
       /not supported/,
     ],
   ])('fails on %s, and the worker takes the next', async (_name, body, error) => {
-    const parser = new JsonParser(() => new InProcessWorker());
-    expect(body.bytes.length).toBeGreaterThan(WORKER_MIN_CHARS);
+    const parser = new JsonParser(() => new InProcessWorker(), MIN_CHARS);
+    expect(body.bytes.length).toBeGreaterThan(MIN_CHARS);
 
     await expect(parser.parseBody(body)).rejects.toThrow(error);
     const { text, value } = latinFeed();
@@ -231,7 +234,7 @@ describe('JsonParser.parseBody', () => {
     buffer.set(encoded, 4);
     const body = { bytes: buffer.subarray(4, 4 + encoded.length), contentType: undefined };
 
-    expect((await new JsonParser(() => worker).parseBody(body)).value).toEqual(value);
+    expect((await new JsonParser(() => worker, MIN_CHARS).parseBody(body)).value).toEqual(value);
     expect(body.bytes).toEqual(encoded);
     expect(buffer).toHaveLength(encoded.length + 8);
   });
@@ -239,7 +242,7 @@ describe('JsonParser.parseBody', () => {
   it('fails, without waiting for ever, when the worker breaks on the body it was given', async () => {
     const worker = new InProcessWorker();
     worker.failingOnBody = true;
-    const parser = new JsonParser(() => worker);
+    const parser = new JsonParser(() => worker, MIN_CHARS);
     const { text, value } = latinFeed();
 
     await expect(
@@ -253,7 +256,7 @@ describe('JsonParser.parseBody', () => {
 
   it('parses a small body on the spot, without starting a worker', async () => {
     const createWorker = vi.fn(() => new InProcessWorker());
-    const parsed = await new JsonParser(createWorker).parseBody({
+    const parsed = await new JsonParser(createWorker, MIN_CHARS).parseBody({
       bytes: new Uint8Array(Buffer.from('[{"name":"Müller"}]', 'latin1')),
       contentType: 'application/json; charset=latin1',
     });
@@ -268,7 +271,7 @@ describe('JsonParser.parseBody', () => {
     worker.failing = true;
     const { text, value } = latinFeed();
 
-    const parsed = await new JsonParser(() => worker).parseBody({
+    const parsed = await new JsonParser(() => worker, MIN_CHARS).parseBody({
       bytes: new TextEncoder().encode(text),
       contentType: undefined,
     });
@@ -279,7 +282,7 @@ describe('JsonParser.parseBody', () => {
 
   it('stops with an AbortError when its signal is aborted, and drops the late answer', async () => {
     const worker = new InProcessWorker();
-    const parser = new JsonParser(() => worker);
+    const parser = new JsonParser(() => worker, MIN_CHARS);
     const reading = new AbortController();
     const { text } = latinFeed();
 
@@ -301,7 +304,7 @@ describe('JsonParser.parseBody', () => {
     });
     // Aborted while the worker starts: the body never goes to it.
     const late = new AbortController();
-    const starting = new JsonParser(() => new InProcessWorker()).parseBody(
+    const starting = new JsonParser(() => new InProcessWorker(), MIN_CHARS).parseBody(
       { bytes: new TextEncoder().encode(text), contentType: undefined },
       late.signal,
     );

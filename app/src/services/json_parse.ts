@@ -8,8 +8,12 @@ import { abortError, yieldToBrowser } from '../utils/yielding';
 import { decodeBody, type FeedBody } from './body_text';
 import { PART_CHARS, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
 
-/** Below this many characters a worker's round trip costs more than it saves. */
-export const WORKER_MIN_CHARS = 256 * 1024;
+/**
+ * Below this many characters a worker's round trip costs more than it saves: the page parses the
+ * worker's list again, which costs about what parsing the text does, and a text this size is
+ * parsed in a task of a few milliseconds on a mid-range phone.
+ */
+export const WORKER_MIN_CHARS = 512 * 1024;
 
 /** The part of a `Worker` the parser uses. */
 export interface ParseWorker {
@@ -66,7 +70,11 @@ export class JsonParser {
   private readyId = 0;
   private settleReady: (running: boolean) => void = () => undefined;
 
-  constructor(private readonly createWorker: () => ParseWorker | undefined) {}
+  constructor(
+    private readonly createWorker: () => ParseWorker | undefined,
+    /** Texts and bodies of fewer characters or bytes than this are parsed on the spot. */
+    private readonly workerMinChars = WORKER_MIN_CHARS,
+  ) {}
 
   /**
    * The value of the JSON text. Fails as `JSON.parse` does on a text that is not JSON, and with an
@@ -74,7 +82,7 @@ export class JsonParser {
    */
   parse(text: string, signal?: AbortSignal): Promise<JsonValue> {
     if (signal?.aborted === true) return Promise.reject(abortError(signal));
-    const worker = text.length < WORKER_MIN_CHARS ? undefined : this.startedWorker();
+    const worker = text.length < this.workerMinChars ? undefined : this.startedWorker();
     if (worker === undefined) {
       try {
         return Promise.resolve(parseHere(text));
@@ -97,7 +105,7 @@ export class JsonParser {
    */
   async parseBody(body: FeedBody, signal?: AbortSignal): Promise<ParsedBody> {
     if (signal?.aborted === true) throw abortError(signal);
-    let worker = body.bytes.length < WORKER_MIN_CHARS ? undefined : this.startedWorker();
+    let worker = body.bytes.length < this.workerMinChars ? undefined : this.startedWorker();
     // Bytes moved to a worker that never runs would be lost: they go once it has answered.
     if (worker !== undefined && !(await this.ready)) worker = undefined;
     if (worker === undefined || worker !== this.worker) {
