@@ -184,7 +184,7 @@ describe('JsonParser.parseBody', () => {
 
       const parsed = await parser.parseBody(body, new AbortController().signal);
       expect(parsed.value).toEqual(value);
-      expect(await parsed.text).toBe(text);
+      expect(await parsed.text()).toBe(text);
       // The whole body went over at once, moved, not copied: the caller's bytes are gone.
       const bodies = worker.messages.filter((message) => 'body' in message);
       expect(bodies.map((message) => message.body.bytes)).toEqual([sent]);
@@ -262,7 +262,7 @@ describe('JsonParser.parseBody', () => {
     });
 
     expect(parsed.value).toEqual([{ name: 'Müller' }]);
-    expect(await parsed.text).toBe('[{"name":"Müller"}]');
+    expect(await parsed.text()).toBe('[{"name":"Müller"}]');
     expect(createWorker).not.toHaveBeenCalled();
   });
 
@@ -276,7 +276,7 @@ describe('JsonParser.parseBody', () => {
       contentType: undefined,
     });
     expect(parsed.value).toEqual(value);
-    expect(await parsed.text).toBe(text);
+    expect(await parsed.text()).toBe(text);
     expect(worker.terminated).toBe(true);
   });
 

@@ -26,15 +26,25 @@ export interface ParseWorker {
 /** A body's value, and its text, which comes after the value. */
 export interface ParsedBody {
   readonly value: JsonValue;
-  /** The body's text as it came, decoded; fails only when the value could not be had either. */
-  readonly text: Promise<string>;
+  /**
+   * The body's text as it came, decoded; fails only when the value could not be had either. Put
+   * together only when asked for: for a feed of tens of megabytes that is one long task, which
+   * must not come before the feed is drawn.
+   */
+  readonly text: () => Promise<string>;
 }
 
-/** What waits for a body's text: its parts so far and the promise to settle. */
+/** What waits for a body's text: its parts so far and the promise to settle with all of them. */
 interface PendingText {
   readonly parts: string[];
-  readonly resolve: (text: string) => void;
+  readonly resolve: (parts: readonly string[]) => void;
   readonly reject: (error: Error) => void;
+}
+
+/** `ParsedBody.text` of the parts to come: joined once, on the first ask. */
+function joinedOnAsk(parts: Promise<readonly string[]>): () => Promise<string> {
+  let text: Promise<string> | undefined;
+  return () => (text ??= parts.then((all) => all.join('')));
 }
 
 interface Pending {
@@ -110,18 +120,18 @@ export class JsonParser {
     if (worker !== undefined && !(await this.ready)) worker = undefined;
     if (worker === undefined || worker !== this.worker) {
       const text = await decodeBody(body.bytes, body.contentType);
-      return { value: await this.parse(text, signal), text: Promise.resolve(text) };
+      return { value: await this.parse(text, signal), text: () => Promise.resolve(text) };
     }
     // Left while the worker started.
     signal?.throwIfAborted();
     const running = worker;
     const id = this.nextId++;
     let text: PendingText | undefined;
-    const whole = new Promise<string>((resolve, reject) => {
+    const parts = new Promise<readonly string[]>((resolve, reject) => {
       text = { parts: [], resolve, reject };
     });
     // Nobody may ever ask for the text of a body whose value failed.
-    whole.catch(() => undefined);
+    parts.catch(() => undefined);
     const value = await new Promise<JsonValue>((resolve, reject) => {
       this.wait(id, { source: undefined, resolve, reject, items: [], text }, signal);
       const { bytes } = body;
@@ -132,7 +142,7 @@ export class JsonParser {
       const moved = ownBuffer ? bytes : bytes.slice();
       running.postMessage({ id, body: { bytes: moved, contentType: body.contentType } }, [moved.buffer]);
     });
-    return { value, text: whole };
+    return { value, text: joinedOnAsk(parts) };
   }
 
   private wait(id: number, pending: Omit<Pending, 'stop'>, signal: AbortSignal | undefined): void {
@@ -203,7 +213,7 @@ export class JsonParser {
       text.parts.push(answer.part);
       if (!answer.last) return;
       this.pending.delete(answer.id);
-      text.resolve(text.parts.join(''));
+      text.resolve(text.parts);
       return;
     }
     if (answer.kind === 'items') {
@@ -249,7 +259,7 @@ export class JsonParser {
       pending.text?.reject(asError(error));
       return;
     }
-    pending.text?.resolve(text);
+    pending.text?.resolve([text]);
     if (pending.valueGiven === true) return;
     try {
       pending.resolve(parseHere(text));

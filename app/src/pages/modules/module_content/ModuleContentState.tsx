@@ -268,7 +268,7 @@ export class ModuleContentState extends ChangeNotifier {
       const { value, text } = await parseJsonBody(body, signal);
       await this.accept(value, signal);
       const load = this.loads;
-      text
+      text()
         .then((fresh) => {
           // A later load of this module stores its own answer.
           if (this.loads === load) return storage.setKey(key, fresh);
