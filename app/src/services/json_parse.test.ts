@@ -178,16 +178,18 @@ describe('JsonParser.parseBody', () => {
     async (_name, encode) => {
       const worker = new InProcessWorker();
       const parser = new JsonParser(() => worker, MIN_CHARS);
-      const { text, value } = latinFeed(20_000);
+      const { text } = latinFeed(20_000);
       const body = encode(text);
       const sent = body.bytes.slice();
 
       const parsed = await parser.parseBody(body, new AbortController().signal);
-      expect(parsed.value).toEqual(value);
+      // Written out again, the value is the text: the same elements, members and order.
+      expect(JSON.stringify(parsed.value)).toBe(text);
       expect(await parsed.text()).toBe(text);
       // The whole body went over at once, moved, not copied: the caller's bytes are gone.
       const bodies = worker.messages.filter((message) => 'body' in message);
-      expect(bodies.map((message) => message.body.bytes)).toEqual([sent]);
+      expect(bodies).toHaveLength(1);
+      expect(Buffer.from(bodies[0]!.body.bytes).equals(Buffer.from(sent))).toBe(true);
       expect(body.bytes).toHaveLength(0);
       // The text came back in parts, after the list.
       const kinds = worker.answers.map((answer) => answer.kind);
@@ -235,7 +237,7 @@ describe('JsonParser.parseBody', () => {
     const body = { bytes: buffer.subarray(4, 4 + encoded.length), contentType: undefined };
 
     expect((await new JsonParser(() => worker, MIN_CHARS).parseBody(body)).value).toEqual(value);
-    expect(body.bytes).toEqual(encoded);
+    expect(Buffer.from(body.bytes).equals(Buffer.from(encoded))).toBe(true);
     expect(buffer).toHaveLength(encoded.length + 8);
   });
 
