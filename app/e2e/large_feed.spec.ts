@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const COUNT = 3000;
+const COUNT = 4500;
 
 function rows(page: Page): Locator {
   return page.getByRole('listitem').filter({ visible: true });
@@ -13,7 +13,7 @@ function placeTitle(i: number): string {
   return `Ort ${String(i).padStart(4, '0')}`;
 }
 
-/** About 150 characters a place: some 450,000 in all, well over what is parsed on the spot. */
+/** About 150 characters a place: some 680,000 in all, over what is parsed on the spot. */
 function largeFeed(): Record<string, unknown>[] {
   const places: Record<string, unknown>[] = Array.from({ length: COUNT }, (_, i) => ({
     id: i + 1,
@@ -43,7 +43,7 @@ test('a large feed is parsed in the worker, leaves out its bad place, and a larg
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const feed = largeFeed();
-  expect(JSON.stringify(feed).length).toBeGreaterThan(256 * 1024);
+  expect(JSON.stringify(feed).length).toBeGreaterThan(512 * 1024);
   await admin.feed('poi', feed);
 
   await page.goto('/');

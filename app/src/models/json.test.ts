@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   FormatError,
+  LARGE_FEED_RECORDS,
   readBool,
   readFeedRecords,
   readFeedRecordsInSlices,
@@ -126,6 +127,38 @@ describe('readFeedRecordsInSlices', () => {
     // One slice per 40 ms of the clock above: about 25 for the 1,000 records.
     expect(clock.yields()).toBeGreaterThan(10);
   });
+
+  it.each<[string, number, number, boolean]>([
+    // The clock moves 1 ms each time it is read: 1,000 records take several slices of 40 ms.
+    ['a feed read in several slices', 1000, 1, true],
+    ['a large feed read in one slice', LARGE_FEED_RECORDS, 0, true],
+    ['a small feed read in one slice', 20, 0, false],
+  ])(
+    'gives the browser its turn before and after reading %s only when it is large',
+    async (_name, length, step, apart) => {
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += step));
+      const events: string[] = [];
+      vi.stubGlobal('scheduler', {
+        yield: () => {
+          events.push('yield');
+          return Promise.resolve();
+        },
+      });
+      const reader = (json: JsonObject) => {
+        events.push('read');
+        return readRecord(json);
+      };
+
+      const records = await readFeedRecordsInSlices(
+        Array.from({ length }, (_, i) => ({ name: `r${String(i)}` })),
+        reader,
+      );
+      expect(records).toHaveLength(length);
+      expect([events[0], events.at(-1)]).toEqual(apart ? ['yield', 'yield'] : ['read', 'read']);
+      expect(events.includes('yield')).toBe(apart);
+    },
+  );
 
   it.each<[string, unknown]>([
     ['an object', { name: 'a' }],

@@ -130,16 +130,20 @@ class FeedRecords<T> {
   ) {}
 
   add(element: unknown, index: number): void {
-    const where = `${this.what}[${String(index)}]`;
     try {
-      if (!isJsonObject(element)) fail(where, 'an object', element);
+      if (!isJsonObject(element)) fail(this.where(index), 'an object', element);
       this.records.push(this.read(element));
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
       this.firstError ??= error;
       // The message names keys and JSON types only, never a value from the feed.
-      console.warn(`Skipped ${where}: ${error.message}`);
+      console.warn(`Skipped ${this.where(index)}: ${error.message}`);
     }
+  }
+
+  /** The element's name in messages; made only for one, as a feed holds tens of thousands. */
+  private where(index: number): string {
+    return `${this.what}[${String(index)}]`;
   }
 
   finish(): T[] {
@@ -166,6 +170,9 @@ export function readFeedRecords<T>(data: unknown, read: (value: JsonObject) => T
   return records.finish();
 }
 
+/** From this many records on, a feed is read apart from the tasks before and after its reading. */
+export const LARGE_FEED_RECORDS = 1000;
+
 /**
  * `readFeedRecords` in slices of a few dozen milliseconds with the browser's turn between them, so
  * that a feed of tens of thousands of records does not hold the page. Throws the same errors, and
@@ -180,10 +187,15 @@ export async function readFeedRecordsInSlices<T>(
   const list = asArray(data, what);
   const records = new FeedRecords(read, what);
   const clock = new SliceClock(options.signal);
+  // A large feed is read in tasks of its own, apart from what came before (the feed's parsing) and
+  // what comes after (drawing it, which takes long too): together they would hold the page.
+  const large = list.length >= LARGE_FEED_RECORDS;
+  if (large) await clock.pause();
   for (let index = 0; index < list.length; index++) {
     if (clock.due()) await clock.pause();
     records.add(list[index], index);
   }
+  if (large || clock.pauses > 0) await clock.pause();
   clock.throwIfAborted();
   return records.finish();
 }

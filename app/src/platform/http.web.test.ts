@@ -9,6 +9,10 @@ interface Received {
   body: Buffer;
 }
 
+/** Three megabytes of a fixed pattern, sent in pieces of 64 KiB. */
+const PIECE = 64 * 1024;
+const LARGE = new Uint8Array(48 * PIECE).map((_, i) => (i * 31 + (i >> 16)) & 0xff);
+
 let server: Server;
 let base: string;
 let received: Received[] = [];
@@ -20,6 +24,14 @@ beforeAll(async () => {
     request.on('end', () => {
       received.push({ method: request.method, headers: request.headers, body: Buffer.concat(chunks) });
       if (request.url === '/slow') return; // never answers
+      if (request.url === '/large' || request.url === '/empty') {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        // Written in pieces, as a large answer arrives.
+        const pieces = request.url === '/large' ? LARGE.length / PIECE : 0;
+        for (let i = 0; i < pieces; i++) response.write(LARGE.subarray(i * PIECE, (i + 1) * PIECE));
+        response.end();
+        return;
+      }
       response.writeHead(
         request.url === '/missing' ? 404 : 200,
         request.url === '/missing' ? 'Not Found' : 'OK',
@@ -90,6 +102,16 @@ describe('WebHttp', () => {
     await expect(
       new WebHttp().request({ method: 'GET', url: base + '/slow', headers: {}, timeoutMs: 50 }),
     ).rejects.toThrow('within 50 ms');
+  });
+
+  it.each<[string, string, Uint8Array]>([
+    ['a large body, arriving in pieces, whole and in order', '/large', LARGE],
+    ['an empty body', '/empty', new Uint8Array()],
+  ])('reads %s', async (_name, path, expected) => {
+    const response = await new WebHttp().request({ method: 'GET', url: base + path, headers: {} });
+    expect(response.status).toBe(200);
+    expect(response.body.length).toBe(expected.length);
+    expect(Buffer.from(response.body).equals(Buffer.from(expected))).toBe(true);
   });
 
   it('fails when nothing listens', async () => {

@@ -1,3 +1,4 @@
+import { SliceClock } from '../utils/yielding';
 import type { Http, HttpRequest, HttpResponse } from './http';
 
 // A page may not set these; the browser sends its own values. The native client sends ours.
@@ -45,7 +46,7 @@ export class WebHttp implements Http {
         status: response.status,
         statusText: response.statusText,
         headers: responseHeaders,
-        body: new Uint8Array(await response.arrayBuffer()),
+        body: await readBody(response),
       };
     } catch (error) {
       throw error instanceof Error ? error : new Error(`Request to ${request.url} failed`);
@@ -53,4 +54,32 @@ export class WebHttp implements Http {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * The body's bytes, read as they arrive, with the browser's turn between slices: the browser
+ * takes a body that is already there (a feed of tens of megabytes) in one long task otherwise.
+ */
+async function readBody(response: Response): Promise<Uint8Array> {
+  const stream = response.body;
+  if (stream === null) return new Uint8Array(await response.arrayBuffer());
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  const clock = new SliceClock();
+  for (;;) {
+    if (clock.due()) await clock.pause();
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../models/json';
-import { JsonParser, WORKER_MIN_CHARS, type ParseWorker } from './json_parse';
+import type { FeedBody } from './body_text';
+import { JsonParser, type ParseWorker } from './json_parse';
 import { PART_CHARS, ParseAssembler, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
+
+/** What goes to the worker here: texts a quarter of the app's size keep these tests quick. */
+const MIN_CHARS = 256 * 1024;
 
 /** Runs the worker's own code in this process, answering in later tasks as a worker would. */
 class InProcessWorker implements ParseWorker {
@@ -16,11 +20,15 @@ class InProcessWorker implements ParseWorker {
   terminated = false;
   /** Set to make the worker fail instead of answering, as one that cannot load does. */
   failing = false;
+  /** Set to make the worker run, and then break on the first body it is given. */
+  failingOnBody = false;
 
-  postMessage(message: ParseMessage): void {
+  postMessage(message: ParseMessage, transfer?: Transferable[]): void {
+    // Cloned as a worker's message is: what is in the transfer list is gone from the sender.
+    message = structuredClone(message, { transfer });
     this.messages.push(message);
     setTimeout(() => {
-      if (this.failing) {
+      if (this.failing || (this.failingOnBody && 'body' in message)) {
         this.onerror?.(new Event('error') as ErrorEvent);
         return;
       }
@@ -51,14 +59,15 @@ afterEach(() => {
 describe('JsonParser', () => {
   it('parses a large list in the worker and gives back the same value, taken in parts', async () => {
     const worker = new InProcessWorker();
-    const parser = new JsonParser(() => worker);
+    const parser = new JsonParser(() => worker, MIN_CHARS);
     const { text, value } = largeFeed(20_000);
     expect(text.length).toBeGreaterThan(2 * PART_CHARS);
 
     expect(await parser.parse(text)).toEqual(value);
     // The text went over in parts too, and was put together again in order.
-    expect(worker.messages.length).toBe(Math.ceil(text.length / PART_CHARS));
-    expect(worker.messages.map((message) => message.part).join('')).toBe(text);
+    const sent = worker.messages.filter((message) => 'part' in message);
+    expect(sent).toHaveLength(Math.ceil(text.length / PART_CHARS));
+    expect(sent.map((message) => message.part).join('')).toBe(text);
     const parts = worker.answers.filter((answer) => answer.kind === 'items');
     expect(parts.length).toBeGreaterThanOrEqual(Math.floor(text.length / PART_CHARS));
     expect(parts.map((part) => part.last)).toEqual([...parts.map(() => false).slice(1), true]);
@@ -67,17 +76,17 @@ describe('JsonParser', () => {
   it.each<[string, string, JsonValue]>([
     [
       'a large object, whole',
-      JSON.stringify({ items: 'x'.repeat(WORKER_MIN_CHARS) }),
-      { items: 'x'.repeat(WORKER_MIN_CHARS) },
+      JSON.stringify({ items: 'x'.repeat(MIN_CHARS) }),
+      { items: 'x'.repeat(MIN_CHARS) },
     ],
-    ['an empty list with much space around it', ' '.repeat(WORKER_MIN_CHARS) + '[]', []],
+    ['an empty list with much space around it', ' '.repeat(MIN_CHARS) + '[]', []],
   ])('gives back %s', async (_name, text, expected) => {
-    expect(await new JsonParser(() => new InProcessWorker()).parse(text)).toEqual(expected);
+    expect(await new JsonParser(() => new InProcessWorker(), MIN_CHARS).parse(text)).toEqual(expected);
   });
 
   it('parses a small text on the spot, without starting a worker', async () => {
     const createWorker = vi.fn(() => new InProcessWorker());
-    const parser = new JsonParser(createWorker);
+    const parser = new JsonParser(createWorker, MIN_CHARS);
 
     expect(await parser.parse('[{"id":1}]')).toEqual([{ id: 1 }]);
     await expect(parser.parse('{kaputt')).rejects.toThrow(SyntaxError);
@@ -85,7 +94,7 @@ describe('JsonParser', () => {
   });
 
   it('fails on a large text that is not JSON with a SyntaxError, as JSON.parse does', async () => {
-    const parser = new JsonParser(() => new InProcessWorker());
+    const parser = new JsonParser(() => new InProcessWorker(), MIN_CHARS);
     const { text } = largeFeed();
 
     await expect(parser.parse(text.slice(0, -1))).rejects.toThrow(SyntaxError);
@@ -103,14 +112,14 @@ describe('JsonParser', () => {
     ],
   ])('parses on the spot when %s', async (_name, createWorker) => {
     const { text, value } = largeFeed();
-    expect(await new JsonParser(createWorker).parse(text)).toEqual(value);
+    expect(await new JsonParser(createWorker, MIN_CHARS).parse(text)).toEqual(value);
   });
 
   it('parses on the spot what a failing worker was given, and every text after it', async () => {
     const worker = new InProcessWorker();
     worker.failing = true;
     const createWorker = vi.fn(() => worker);
-    const parser = new JsonParser(createWorker);
+    const parser = new JsonParser(createWorker, MIN_CHARS);
     const { text, value } = largeFeed();
 
     expect(await parser.parse(text)).toEqual(value);
@@ -121,7 +130,7 @@ describe('JsonParser', () => {
 
   it('stops with an AbortError when its signal is aborted, and drops the late answer', async () => {
     const worker = new InProcessWorker();
-    const parser = new JsonParser(() => worker);
+    const parser = new JsonParser(() => worker, MIN_CHARS);
     // Three parts and more.
     const { text } = largeFeed(20_000);
     expect(text.length).toBeGreaterThan(2 * PART_CHARS);
@@ -136,8 +145,180 @@ describe('JsonParser', () => {
       expect(worker.messages.at(-1)).toMatchObject({ last: true, cancelled: true });
     });
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(worker.answers).toEqual([]);
+    expect(worker.answers.filter((answer) => answer.kind !== 'ready')).toEqual([]);
     // An aborted signal stops a parse before it starts, too.
     await expect(parser.parse('[1]', reading.signal)).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe('JsonParser.parseBody', () => {
+  /** A list of places whose names are all ISO-8859-1, so that either character set can carry it. */
+  function latinFeed(count = 12_000): { text: string; value: JsonValue[] } {
+    const value: JsonValue[] = Array.from({ length: count }, (_, i) => ({
+      id: i,
+      title: `Straße ${String(i)}, Grüße`,
+    }));
+    return { text: JSON.stringify(value), value };
+  }
+
+  it.each<[string, (text: string) => FeedBody]>([
+    [
+      'UTF-8 without a named character set',
+      (text) => ({ bytes: new TextEncoder().encode(text), contentType: 'application/json' }),
+    ],
+    [
+      'ISO-8859-1, as its content type says',
+      (text) => ({
+        bytes: new Uint8Array(Buffer.from(text, 'latin1')),
+        contentType: 'application/json; charset=ISO-8859-1',
+      }),
+    ],
+  ])(
+    'decodes in the worker a large body in %s, and gives its value, then its text',
+    async (_name, encode) => {
+      const worker = new InProcessWorker();
+      const parser = new JsonParser(() => worker, MIN_CHARS);
+      const { text } = latinFeed(20_000);
+      const body = encode(text);
+      const sent = body.bytes.slice();
+
+      const parsed = await parser.parseBody(body, new AbortController().signal);
+      // Written out again, the value is the text: the same elements, members and order.
+      expect(JSON.stringify(parsed.value)).toBe(text);
+      expect(await parsed.text()).toBe(text);
+      // The whole body went over at once, moved, not copied: the caller's bytes are gone.
+      const bodies = worker.messages.filter((message) => 'body' in message);
+      expect(bodies).toHaveLength(1);
+      expect(Buffer.from(bodies[0]!.body.bytes).equals(Buffer.from(sent))).toBe(true);
+      expect(body.bytes).toHaveLength(0);
+      // The text came back in parts, after the list.
+      const kinds = worker.answers.map((answer) => answer.kind);
+      expect(kinds.indexOf('text')).toBeGreaterThan(kinds.lastIndexOf('items'));
+      expect(kinds.filter((kind) => kind === 'text')).toHaveLength(Math.ceil(text.length / PART_CHARS));
+    },
+  );
+
+  it.each<[string, FeedBody, RegExp | typeof SyntaxError]>([
+    [
+      'a body that is not JSON',
+      { bytes: new TextEncoder().encode(latinFeed().text.slice(1)), contentType: undefined },
+      SyntaxError,
+    ],
+    [
+      'a body that is not what its character set says',
+      {
+        bytes: new Uint8Array([...new TextEncoder().encode(latinFeed().text), 0xff]),
+        contentType: 'application/json; charset=utf-8',
+      },
+      /not valid utf-8/,
+    ],
+    [
+      'a body in a character set nobody knows',
+      { bytes: new TextEncoder().encode(latinFeed().text), contentType: 'text/plain; charset=x-keins' },
+      /not supported/,
+    ],
+  ])('fails on %s, and the worker takes the next', async (_name, body, error) => {
+    const parser = new JsonParser(() => new InProcessWorker(), MIN_CHARS);
+    expect(body.bytes.length).toBeGreaterThan(MIN_CHARS);
+
+    await expect(parser.parseBody(body)).rejects.toThrow(error);
+    const { text, value } = latinFeed();
+    expect(
+      (await parser.parseBody({ bytes: new TextEncoder().encode(text), contentType: undefined })).value,
+    ).toEqual(value);
+  });
+
+  it('copies a body that is a view of part of a larger buffer, and leaves the rest alone', async () => {
+    const worker = new InProcessWorker();
+    const { text, value } = latinFeed();
+    const encoded = new TextEncoder().encode(text);
+    const buffer = new Uint8Array(encoded.length + 8);
+    buffer.set(encoded, 4);
+    const body = { bytes: buffer.subarray(4, 4 + encoded.length), contentType: undefined };
+
+    expect((await new JsonParser(() => worker, MIN_CHARS).parseBody(body)).value).toEqual(value);
+    expect(Buffer.from(body.bytes).equals(Buffer.from(encoded))).toBe(true);
+    expect(buffer).toHaveLength(encoded.length + 8);
+  });
+
+  it('fails, without waiting for ever, when the worker breaks on the body it was given', async () => {
+    const worker = new InProcessWorker();
+    worker.failingOnBody = true;
+    const parser = new JsonParser(() => worker, MIN_CHARS);
+    const { text, value } = latinFeed();
+
+    await expect(
+      parser.parseBody({ bytes: new TextEncoder().encode(text), contentType: undefined }),
+    ).rejects.toThrow(/stopped/);
+    // Its bytes went with it; the next body is parsed on the spot.
+    const next = await parser.parseBody({ bytes: new TextEncoder().encode(text), contentType: undefined });
+    expect(next.value).toEqual(value);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('parses a small body on the spot, without starting a worker', async () => {
+    const createWorker = vi.fn(() => new InProcessWorker());
+    const parsed = await new JsonParser(createWorker, MIN_CHARS).parseBody({
+      bytes: new Uint8Array(Buffer.from('[{"name":"Müller"}]', 'latin1')),
+      contentType: 'application/json; charset=latin1',
+    });
+
+    expect(parsed.value).toEqual([{ name: 'Müller' }]);
+    expect(await parsed.text()).toBe('[{"name":"Müller"}]');
+    expect(createWorker).not.toHaveBeenCalled();
+  });
+
+  it('decodes and parses on the spot what a failing worker was given', async () => {
+    const worker = new InProcessWorker();
+    worker.failing = true;
+    const { text, value } = latinFeed();
+
+    const parsed = await new JsonParser(() => worker, MIN_CHARS).parseBody({
+      bytes: new TextEncoder().encode(text),
+      contentType: undefined,
+    });
+    expect(parsed.value).toEqual(value);
+    expect(await parsed.text()).toBe(text);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('stops with an AbortError when its signal is aborted, and drops the late answer', async () => {
+    const worker = new InProcessWorker();
+    const parser = new JsonParser(() => worker, MIN_CHARS);
+    const reading = new AbortController();
+    const { text } = latinFeed();
+
+    // Aborted as soon as the worker has the body.
+    const post = worker.postMessage.bind(worker);
+    worker.postMessage = (message, transfer) => {
+      post(message, transfer);
+      if ('body' in message) reading.abort();
+    };
+    const parsing = parser.parseBody(
+      { bytes: new TextEncoder().encode(text), contentType: undefined },
+      reading.signal,
+    );
+
+    await expect(parsing).rejects.toMatchObject({ name: 'AbortError' });
+    // The worker answers all the same; nobody takes it, and the next body is parsed as ever.
+    await vi.waitFor(() => {
+      expect(worker.answers.at(-1)).toMatchObject({ kind: 'text', last: true });
+    });
+    // Aborted while the worker starts: the body never goes to it.
+    const late = new AbortController();
+    const starting = new JsonParser(() => new InProcessWorker(), MIN_CHARS).parseBody(
+      { bytes: new TextEncoder().encode(text), contentType: undefined },
+      late.signal,
+    );
+    late.abort();
+    await expect(starting).rejects.toMatchObject({ name: 'AbortError' });
+    expect(
+      (await parser.parseBody({ bytes: new TextEncoder().encode('[1]'), contentType: undefined })).value,
+    ).toEqual([1]);
+    await expect(
+      parser.parseBody({ bytes: new Uint8Array(), contentType: undefined }, reading.signal),
+    ).rejects.toMatchObject({
+      name: 'AbortError',
+    });
   });
 });

@@ -1,27 +1,67 @@
 // JSON texts of feeds, parsed without holding the page: a large text is parsed in a worker and its
 // list comes back in parts, each taken in a task of its own. Small texts, and every text where no
-// worker can run, are parsed on the spot.
+// worker can run, are parsed on the spot. A large feed's body goes to the worker as its bytes, which
+// the worker decodes as well: the page neither decodes it nor copies its text over before its list
+// is drawn, and takes the text for the store after that.
 import type { JsonValue } from '../models/json';
 import { abortError, yieldToBrowser } from '../utils/yielding';
+import { decodeBody, type FeedBody } from './body_text';
 import { PART_CHARS, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
 
-/** Below this many characters a worker's round trip costs more than it saves. */
-export const WORKER_MIN_CHARS = 256 * 1024;
+/**
+ * Below this many characters a worker's round trip costs more than it saves: the page parses the
+ * worker's list again, which costs about what parsing the text does, and a text this size is
+ * parsed in a task of a few milliseconds on a mid-range phone.
+ */
+export const WORKER_MIN_CHARS = 512 * 1024;
 
 /** The part of a `Worker` the parser uses. */
 export interface ParseWorker {
   onmessage: ((event: MessageEvent<ParseAnswer>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(message: ParseMessage): void;
+  postMessage(message: ParseMessage, transfer?: Transferable[]): void;
   terminate(): void;
 }
 
+/** A body's value, and its text, which comes after the value. */
+export interface ParsedBody {
+  readonly value: JsonValue;
+  /**
+   * The body's text as it came, decoded; fails only when the value could not be had either. Put
+   * together only when asked for: for a feed of tens of megabytes that is one long task, which
+   * must not come before the feed is drawn.
+   */
+  readonly text: () => Promise<string>;
+}
+
+/** What waits for a body's text: its parts so far and the promise to settle with all of them. */
+interface PendingText {
+  readonly parts: string[];
+  readonly resolve: (parts: readonly string[]) => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** `ParsedBody.text` of the parts to come: joined once, on the first ask. */
+function joinedOnAsk(parts: Promise<readonly string[]>): () => Promise<string> {
+  let text: Promise<string> | undefined;
+  return () => (text ??= parts.then((all) => all.join('')));
+}
+
 interface Pending {
-  readonly text: string;
+  /** What is parsed on the spot should the worker fail; none for bytes moved to the worker. */
+  readonly source: string | FeedBody | undefined;
   readonly resolve: (value: JsonValue) => void;
   readonly reject: (error: Error) => void;
   readonly items: JsonValue[];
   readonly stop: () => void;
+  /** For a body: its text, still to come once the value is out. */
+  readonly text?: PendingText;
+  /** Set once the value is given: only the text is still to come. */
+  valueGiven?: boolean;
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 function parseHere(text: string): JsonValue {
@@ -35,8 +75,16 @@ export class JsonParser {
   private broken = false;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Whether the worker runs: settled by its first answer, or its failure. */
+  private ready: Promise<boolean> = Promise.resolve(false);
+  private readyId = 0;
+  private settleReady: (running: boolean) => void = () => undefined;
 
-  constructor(private readonly createWorker: () => ParseWorker | undefined) {}
+  constructor(
+    private readonly createWorker: () => ParseWorker | undefined,
+    /** Texts and bodies of fewer characters or bytes than this are parsed on the spot. */
+    private readonly workerMinChars = WORKER_MIN_CHARS,
+  ) {}
 
   /**
    * The value of the JSON text. Fails as `JSON.parse` does on a text that is not JSON, and with an
@@ -44,31 +92,69 @@ export class JsonParser {
    */
   parse(text: string, signal?: AbortSignal): Promise<JsonValue> {
     if (signal?.aborted === true) return Promise.reject(abortError(signal));
-    const worker = text.length < WORKER_MIN_CHARS ? undefined : this.startedWorker();
+    const worker = text.length < this.workerMinChars ? undefined : this.startedWorker();
     if (worker === undefined) {
       try {
         return Promise.resolve(parseHere(text));
       } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        return Promise.reject(asError(error));
       }
     }
     const id = this.nextId++;
     return new Promise<JsonValue>((resolve, reject) => {
-      const onAbort = (event: Event) => {
-        // The worker's answer, when it comes, finds nobody waiting and is dropped.
-        this.pending.delete(id);
-        reject(abortError(event.target as AbortSignal));
-      };
-      signal?.addEventListener('abort', onAbort, { once: true });
-      this.pending.set(id, {
-        text,
-        resolve,
-        reject,
-        items: [],
-        stop: () => signal?.removeEventListener('abort', onAbort),
-      });
+      this.wait(id, { source: text, resolve, reject, items: [] }, signal);
       void this.send(worker, id, text);
     });
+  }
+
+  /**
+   * The value of a feed's body, decoded in the character set its content type names, and its
+   * text. Fails as `decodeBody` and `parse` do, and with an `AbortError` once the signal is
+   * aborted. A large body is decoded and parsed in the worker: its bytes are moved there, not
+   * copied, and are gone from `body` afterwards (a view of part of a larger buffer is copied).
+   */
+  async parseBody(body: FeedBody, signal?: AbortSignal): Promise<ParsedBody> {
+    if (signal?.aborted === true) throw abortError(signal);
+    let worker = body.bytes.length < this.workerMinChars ? undefined : this.startedWorker();
+    // Bytes moved to a worker that never runs would be lost: they go once it has answered.
+    if (worker !== undefined && !(await this.ready)) worker = undefined;
+    if (worker === undefined || worker !== this.worker) {
+      const text = await decodeBody(body.bytes, body.contentType);
+      return { value: await this.parse(text, signal), text: () => Promise.resolve(text) };
+    }
+    // Left while the worker started.
+    signal?.throwIfAborted();
+    const running = worker;
+    const id = this.nextId++;
+    let text: PendingText | undefined;
+    const parts = new Promise<readonly string[]>((resolve, reject) => {
+      text = { parts: [], resolve, reject };
+    });
+    // Nobody may ever ask for the text of a body whose value failed.
+    parts.catch(() => undefined);
+    const value = await new Promise<JsonValue>((resolve, reject) => {
+      this.wait(id, { source: undefined, resolve, reject, items: [], text }, signal);
+      const { bytes } = body;
+      const ownBuffer =
+        bytes.buffer instanceof ArrayBuffer &&
+        bytes.byteOffset === 0 &&
+        bytes.byteLength === bytes.buffer.byteLength;
+      const moved = ownBuffer ? bytes : bytes.slice();
+      running.postMessage({ id, body: { bytes: moved, contentType: body.contentType } }, [moved.buffer]);
+    });
+    return { value, text: joinedOnAsk(parts) };
+  }
+
+  private wait(id: number, pending: Omit<Pending, 'stop'>, signal: AbortSignal | undefined): void {
+    const onAbort = (event: Event) => {
+      // The worker's answer, when it comes, finds nobody waiting and is dropped.
+      this.pending.delete(id);
+      const error = abortError(event.target as AbortSignal);
+      pending.reject(error);
+      pending.text?.reject(error);
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    this.pending.set(id, { ...pending, stop: () => signal?.removeEventListener('abort', onAbort) });
   }
 
   /** Posts the text in parts, each in a task of its own; stops when nobody waits for it any more. */
@@ -106,39 +192,79 @@ export class JsonParser {
       this.fail();
     };
     this.worker = worker;
+    this.readyId = this.nextId++;
+    this.ready = new Promise<boolean>((resolve) => {
+      this.settleReady = resolve;
+    });
+    worker.postMessage({ id: this.readyId, hello: true });
     return worker;
   }
 
   private take(answer: ParseAnswer): void {
+    if (answer.kind === 'ready') {
+      if (answer.id === this.readyId) this.settleReady(true);
+      return;
+    }
     const pending = this.pending.get(answer.id);
     if (pending === undefined) return;
+    if (answer.kind === 'text') {
+      const text = pending.text;
+      if (text === undefined) return;
+      text.parts.push(answer.part);
+      if (!answer.last) return;
+      this.pending.delete(answer.id);
+      text.resolve(text.parts);
+      return;
+    }
     if (answer.kind === 'items') {
       for (const item of JSON.parse(answer.itemsText) as JsonValue[]) pending.items.push(item);
       if (!answer.last) return;
     }
-    this.pending.delete(answer.id);
     pending.stop();
     if (answer.kind === 'error') {
-      pending.reject(answer.syntax ? new SyntaxError(answer.message) : new Error(answer.message));
-    } else {
-      pending.resolve(answer.kind === 'value' ? answer.value : pending.items);
+      this.pending.delete(answer.id);
+      const error = answer.syntax ? new SyntaxError(answer.message) : new Error(answer.message);
+      pending.reject(error);
+      pending.text?.reject(error);
+      return;
     }
+    // A body's entry stays for its text.
+    if (pending.text === undefined) this.pending.delete(answer.id);
+    else pending.valueGiven = true;
+    pending.resolve(answer.kind === 'value' ? answer.value : pending.items);
   }
 
   /** The worker failed (it did not load, or broke): what it was given is parsed on the spot. */
   private fail(): void {
     this.broken = true;
+    this.settleReady(false);
     this.worker?.terminate();
     this.worker = undefined;
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const pending of waiting) {
       pending.stop();
-      try {
-        pending.resolve(parseHere(pending.text));
-      } catch (error) {
-        pending.reject(error instanceof Error ? error : new Error(String(error)));
-      }
+      void this.parseHereFor(pending);
+    }
+  }
+
+  private async parseHereFor(pending: Pending): Promise<void> {
+    const source = pending.source;
+    let text: string;
+    try {
+      if (source === undefined) throw new Error('The parser stopped while it read the feed');
+      text = typeof source === 'string' ? source : await decodeBody(source.bytes, source.contentType);
+    } catch (error) {
+      pending.reject(asError(error));
+      pending.text?.reject(asError(error));
+      return;
+    }
+    pending.text?.resolve([text]);
+    if (pending.valueGiven === true) return;
+    try {
+      pending.resolve(parseHere(text));
+    } catch (error) {
+      pending.reject(asError(error));
     }
   }
 }
@@ -154,4 +280,10 @@ let shared: JsonParser | undefined;
 export function parseJsonText(text: string, signal?: AbortSignal): Promise<JsonValue> {
   shared ??= new JsonParser(browserWorker);
   return shared.parse(text, signal);
+}
+
+/** The value and text of a feed's body, by the app's one parser (see `JsonParser.parseBody`). */
+export function parseJsonBody(body: FeedBody, signal?: AbortSignal): Promise<ParsedBody> {
+  shared ??= new JsonParser(browserWorker);
+  return shared.parseBody(body, signal);
 }

@@ -4,8 +4,8 @@ import { http, type FormPart, type HttpRequest, type HttpResponse } from '../pla
 import { backendBaseUrl, CORE_VERSION } from '../settings';
 import { Device } from '../utils/device';
 import { sha256, sha256Hex, sha256HexAsync } from '../utils/sha256';
-import { SliceClock } from '../utils/yielding';
 import { bytesToBase64 } from './base64';
+import { decodeBody, type FeedBody } from './body_text';
 import { encodeJsonText, type JsonTextObject } from './json_text';
 import { appTokenInForce, passphraseInForce } from './preview_identity';
 import { Storage } from './storage';
@@ -153,96 +153,6 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/**
- * ISO-8859-1 byte for byte. TextDecoder's "latin1" is windows-1252, which maps 0x80-0x9f elsewhere.
- * In slices with the browser's turn between them: a feed can be tens of megabytes.
- */
-async function decodeLatin1(bytes: Uint8Array): Promise<string> {
-  const clock = new SliceClock();
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    if (clock.due()) await clock.pause();
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return text;
-}
-
-/** How many bytes one call of a decoder takes when a large body is decoded in slices. */
-const DECODE_PART_BYTES = 1 << 20;
-
-/** The decoder's text of the bytes, in slices as `decodeLatin1`; throws what the decoder throws. */
-async function decodeInSlices(bytes: Uint8Array, decoder: TextDecoder): Promise<string> {
-  if (bytes.length <= DECODE_PART_BYTES) return decoder.decode(bytes);
-  const clock = new SliceClock();
-  let text = '';
-  for (let start = 0; start < bytes.length; start += DECODE_PART_BYTES) {
-    if (clock.due()) await clock.pause();
-    // A character cut at the end of a part is completed by the next one.
-    text += decoder.decode(bytes.subarray(start, start + DECODE_PART_BYTES), { stream: true });
-  }
-  return text + decoder.decode();
-}
-
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso88591',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'iso-ir-100',
-  'csisolatin1',
-  // ASCII is a subset, so ASCII answers decode the same.
-  'us-ascii',
-  'ascii',
-]);
-
-/** The charset parameter of a content type, lower case, if any. */
-function charsetOf(contentType: string | undefined): string | undefined {
-  for (const parameter of (contentType ?? '').split(';').slice(1)) {
-    const [name, ...rest] = parameter.split('=');
-    if (name?.trim().toLowerCase() === 'charset') {
-      const value = rest
-        .join('=')
-        .trim()
-        .replace(/^"(.*)"$/, '$1')
-        .toLowerCase();
-      if (value !== '') return value;
-    }
-  }
-  return undefined;
-}
-
-/**
- * The body as text in the character set its content type names. None named: UTF-8 when the bytes
- * are valid UTF-8 (JSON's own encoding), else ISO-8859-1, so umlauts of UTF-8 feeds stay intact.
- */
-async function decodeBody(bytes: Uint8Array, contentType: string | undefined): Promise<string> {
-  const charset = charsetOf(contentType);
-  if (charset === undefined) {
-    try {
-      return await decodeInSlices(bytes, new TextDecoder('utf-8', { fatal: true }));
-    } catch {
-      return decodeLatin1(bytes);
-    }
-  }
-  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset, { fatal: true });
-  } catch {
-    throw new Error(`The answer's character set "${charset}" is not supported`);
-  }
-  try {
-    return await decodeInSlices(bytes, decoder);
-  } catch {
-    throw new Error(`The answer is not valid ${charset}`);
-  }
-}
-
 /** "Failed to send request: Status Code 403 - Forbidden: {"error": …}" */
 function statusError(response: HttpResponse): Error {
   const body = new TextDecoder().decode(response.body.subarray(0, 400)).replace(/\s+/g, ' ').trim();
@@ -287,20 +197,20 @@ export const PREFETCH_KEPT_MS = 10_000;
  * Feeds fetched ahead of the module that reads them, by address, for `PREFETCH_KEPT_MS`; `taken`
  * once a read has had it, so that a second ask for the same feed meanwhile fetches nothing again.
  */
-const prefetched = new Map<string, { text: Promise<string>; taken: boolean }>();
+const prefetched = new Map<string, { body: Promise<FeedBody>; taken: boolean }>();
 
 /** One call to the backend or one fetch of module content; used once. */
 export class Request {
   /**
-   * Starts fetching a feed that a module is about to read (`getText` of the same address), so the
-   * fetch need not wait for the module's code. The module's read takes this fetch and its outcome,
-   * once; a read after `PREFETCH_KEPT_MS` fetches afresh.
+   * Starts fetching a feed that a module is about to read (`getText` or `getBody` of the same
+   * address), so the fetch need not wait for the module's code. The module's read takes this fetch
+   * and its outcome, once; a read after `PREFETCH_KEPT_MS` fetches afresh.
    */
   static prefetchText(url: string): void {
     if (prefetched.has(url)) return;
-    const entry = { text: new Request(url).fetchText(), taken: false };
+    const entry = { body: new Request(url).fetchBody(), taken: false };
     // A failure is the module's to handle, when it reads.
-    entry.text.catch(() => undefined);
+    entry.body.catch(() => undefined);
     prefetched.set(url, entry);
     setTimeout(() => {
       if (prefetched.get(url) === entry) prefetched.delete(url);
@@ -356,14 +266,23 @@ export class Request {
    * Like `get`, but the answer's text as it came, decoded and not yet parsed: a large feed is parsed
    * away from the page, and the text is what the store keeps.
    */
-  getText(): Promise<string> {
-    const early = prefetched.get(this.path);
-    if (early === undefined || early.taken) return this.fetchText();
-    early.taken = true;
-    return early.text;
+  async getText(): Promise<string> {
+    const body = await this.getBody();
+    return decodeBody(body.bytes, body.contentType);
   }
 
-  private async fetchText(): Promise<string> {
+  /**
+   * Like `getText`, but the bytes as they came with their content type, not yet decoded: a large
+   * feed is decoded and parsed away from the page.
+   */
+  getBody(): Promise<FeedBody> {
+    const early = prefetched.get(this.path);
+    if (early === undefined || early.taken) return this.fetchBody();
+    early.taken = true;
+    return early.body;
+  }
+
+  private async fetchBody(): Promise<FeedBody> {
     const device = new Device();
     await device.init();
     const response = await send(
@@ -384,7 +303,7 @@ export class Request {
       `GET ${this.path}`,
     );
     if (response.status !== 200) throw statusError(response);
-    return await decodeBody(response.body, response.headers['content-type']);
+    return { bytes: response.body, contentType: response.headers['content-type'] };
   }
 
   /** The encrypted envelope in Base64; the empty text when encryption fails. */

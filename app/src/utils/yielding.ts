@@ -47,6 +47,8 @@ export function abortError(signal: AbortSignal): Error {
  */
 export class SliceClock {
   private start = performance.now();
+  /** How often the work has given the browser its turn so far. */
+  pauses = 0;
 
   constructor(
     private readonly signal?: AbortSignal,
@@ -60,6 +62,7 @@ export class SliceClock {
   async pause(): Promise<void> {
     this.throwIfAborted();
     await yieldToBrowser();
+    this.pauses += 1;
     this.throwIfAborted();
     this.start = performance.now();
   }

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import type { Navigator } from '../../../navigation/navigator';
 import { connectivity } from '../../../platform/connectivity';
-import { parseJsonText } from '../../../services/json_parse';
+import { parseJsonBody, parseJsonText } from '../../../services/json_parse';
 import { Request } from '../../../services/requests';
 import { Storage } from '../../../services/storage';
 import { CachedImage } from '../../components/image/CachedImage';
@@ -52,6 +52,8 @@ export class ModuleContentState extends ChangeNotifier {
   private reading: AbortController | undefined;
   /** Set when leaving the module cut a load short: coming back loads again. */
   private interrupted = false;
+  /** Loads started so far; a load's late work checks that no later one has begun. */
+  private loads = 0;
 
   constructor(host: ModuleContent) {
     super();
@@ -230,6 +232,7 @@ export class ModuleContentState extends ChangeNotifier {
   }
 
   private async loadFeed(signal: AbortSignal): Promise<void> {
+    this.loads += 1;
     this.wasOffline = false;
     const key = this.host.parameter;
     if (typeof key !== 'string') throw new Error('The module has no feed address');
@@ -255,17 +258,33 @@ export class ModuleContentState extends ChangeNotifier {
       return;
     }
 
-    const text = await new Request(key).getText();
-    signal.throwIfAborted();
-    // The feed has not changed since the copy on screen was stored: handing it over again would
-    // draw the same content a second time (the list redrawn, its pictures flickering).
-    // Compared in parts: a feed of tens of megabytes compared at once holds the page.
-    if (shownCopy !== undefined && (await sameText(text, shownCopy, signal))) return;
-    // Throws on a text that is not JSON and on an answer of the wrong shape, which is then neither
-    // shown nor stored.
-    await this.accept(await parseJsonText(text, signal), signal);
-    // The text as it came: the same JSON as the answer, without writing it out again.
-    storage.setKey(key, text).catch(() => undefined);
+    if (shownCopy === undefined) {
+      // Nothing on screen to compare with: the body goes to the parser as it came, and its text,
+      // which the store keeps, is taken once the module has drawn it.
+      const body = await new Request(key).getBody();
+      signal.throwIfAborted();
+      // Throws on a body that is not JSON and on an answer of the wrong shape, which is then
+      // neither shown nor stored.
+      const { value, text } = await parseJsonBody(body, signal);
+      await this.accept(value, signal);
+      const load = this.loads;
+      text()
+        .then((fresh) => {
+          // A later load of this module stores its own answer.
+          if (this.loads === load) return storage.setKey(key, fresh);
+        })
+        .catch(() => undefined);
+    } else {
+      const text = await new Request(key).getText();
+      signal.throwIfAborted();
+      // The feed has not changed since the copy on screen was stored: handing it over again would
+      // draw the same content a second time (the list redrawn, its pictures flickering).
+      // Compared in parts: a feed of tens of megabytes compared at once holds the page.
+      if (await sameText(text, shownCopy, signal)) return;
+      await this.accept(await parseJsonText(text, signal), signal);
+      // The text as it came: the same JSON as the answer, without writing it out again.
+      storage.setKey(key, text).catch(() => undefined);
+    }
     if (this.shown) this.host.onLoad?.();
   }
 
