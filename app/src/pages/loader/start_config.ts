@@ -1,11 +1,15 @@
-import { Config } from '../../models/config';
+import type { Config } from '../../models/config';
 import { keyValueStore } from '../../platform/kvstore';
 import { configKey, Storage } from '../../services/storage';
+import { loadModule } from '../modules/module_content/module_registry';
 import { preloadFirstModule } from './LoaderState';
-import { takeStartRead } from './start_read';
+import { firstModuleType, takeStartRead } from './start_read';
 import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
 
-/** How long the first draw waits for the stored configuration; a slower store draws the spinner. */
+/**
+ * How long the first draw waits for the stored configuration and the code of the module it opens
+ * with; a slower store draws the spinner, slower code the page with its progress indicator.
+ */
 export const START_READ_WAIT_MS = 500;
 
 interface StartRead {
@@ -18,8 +22,11 @@ let startRead: StartRead | undefined;
 
 /**
  * Reads the stored configuration before the app is first drawn, so that a return visit draws the
- * app at once instead of a spinner that the app replaces a moment later. Resolves when the read is
- * done or has taken too long; never fails (the loader then reads and reports for itself).
+ * app at once instead of a spinner that the app replaces a moment later, and waits for the code of
+ * the module it opens with (asked for as soon as the configuration is read; a return visit has it
+ * in its cache), so that the first frame draws that module too instead of a bare page and a second
+ * draw a moment later. Resolves when both are done or have taken too long; never fails (the loader
+ * then reads and reports for itself).
  */
 export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void> {
   const read: StartRead = { key: configKey(), config: undefined, taken: false };
@@ -37,8 +44,8 @@ export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void
       // Too late for the first draw: the loader reads it again itself.
       if (read.taken || config === undefined) return;
       read.config = config;
-      // The first module's code is fetched while the app is drawn.
       preloadFirstModule(config);
+      return firstModuleCode(config);
     },
     () => undefined,
   );
@@ -60,10 +67,14 @@ export function takeStartConfig(): Config | undefined {
   return read.key === configKey() ? read.config : undefined;
 }
 
+/** The code of the module the configuration opens with, once it is here; none for the dashboard. */
+function firstModuleCode(config: Config): Promise<void> | undefined {
+  const type = firstModuleType(config);
+  // A failed load is tried again, and then handled, when the page selects the entry.
+  return type === undefined ? undefined : loadModule(type).catch(() => undefined);
+}
+
 /** The stored configuration under the key, from the entry's early read when it made one. */
-async function findStartConfig(key: string): Promise<Config | undefined> {
-  const early = takeStartRead(key);
-  if (early === undefined) return new Storage().findConfig();
-  const value = await early;
-  return typeof value === 'string' ? Config.fromJson(JSON.parse(value)) : undefined;
+function findStartConfig(key: string): Promise<Config | undefined> {
+  return takeStartRead(key) ?? new Storage().findConfig();
 }
