@@ -17,7 +17,7 @@ import { DashboardPage } from '../dashboard/DashboardPage';
 import { ModulePage } from '../module/ModulePage';
 import type { RootPage } from './LoaderState';
 import { appTitle, useBrowserChrome } from './browser_chrome';
-import { buildTheme, themeColors } from './theme';
+import { themeColors, themeFor } from './theme';
 import { wrapInScrollBehavior } from './scroll';
 import { markStartAfterPaint, SHELL_MARK } from '../../utils/start_marks';
 
@@ -38,7 +38,7 @@ const InnerAppLevel = createContext(1);
  */
 export function InnerApp({ root }: { readonly root: RootPage }) {
   const config = useSyncExternalStore(subscribeActiveConfig, activeConfig);
-  const theme = useMemo(() => buildTheme(config), [config]);
+  const theme = themeFor(config);
   const pageColor = theme.palette.background.default;
   useBrowserChrome(
     useMemo(() => themeColors(config).barColor, [config]),

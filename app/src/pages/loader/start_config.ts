@@ -3,6 +3,7 @@ import { keyValueStore } from '../../platform/kvstore';
 import { configKey, Storage } from '../../services/storage';
 import { loadModule } from '../modules/module_content/module_registry';
 import { preloadFirstModule } from './LoaderState';
+import { themeFor } from './theme';
 import { firstModuleType, takeStartRead } from './start_read';
 import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
 
@@ -45,7 +46,10 @@ export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void
       if (read.taken || config === undefined) return;
       read.config = config;
       preloadFirstModule(config);
-      return firstModuleCode(config);
+      const code = firstModuleCode(config);
+      // Made while the code is on its way, instead of in the first draw.
+      themeFor(config);
+      return code;
     },
     () => undefined,
   );

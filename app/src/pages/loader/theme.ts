@@ -159,3 +159,21 @@ export function buildTheme(config: Config | undefined): Theme {
     },
   });
 }
+
+const themes = new WeakMap<Config, Theme>();
+let defaultAppTheme: Theme | undefined;
+
+/**
+ * The app theme of a configuration, built once per configuration object: the start builds the
+ * stored configuration's theme while it waits for the first module's code, so that the first draw
+ * finds it made.
+ */
+export function themeFor(config: Config | undefined): Theme {
+  if (config === undefined) return (defaultAppTheme ??= buildTheme(undefined));
+  let theme = themes.get(config);
+  if (theme === undefined) {
+    theme = buildTheme(config);
+    themes.set(config, theme);
+  }
+  return theme;
+}
