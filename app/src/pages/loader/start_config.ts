@@ -1,6 +1,7 @@
 import type { Config } from '../../models/config';
 import { keyValueStore } from '../../platform/kvstore';
-import { configKey, Storage } from '../../services/storage';
+import { configKey, readTextAhead, Storage } from '../../services/storage';
+import { firstScreenOf } from '../modules/module_content/first_screen';
 import { loadModule } from '../modules/module_content/module_registry';
 import { preloadFirstModule } from './LoaderState';
 import { themeFor } from './theme';
@@ -46,6 +47,7 @@ export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void
       if (read.taken || config === undefined) return;
       read.config = config;
       preloadFirstModule(config);
+      readFirstFeedAhead(config);
       const code = firstModuleCode(config);
       // Made while the code is on its way, instead of in the first draw.
       themeFor(config);
@@ -76,6 +78,18 @@ function firstModuleCode(config: Config): Promise<void> | undefined {
   const type = firstModuleType(config);
   // A failed load is tried again, and then handled, when the page selects the entry.
   return type === undefined ? undefined : loadModule(type).catch(() => undefined);
+}
+
+/**
+ * Starts reading the stored copy of the first module's feed, which the module reads first when it
+ * starts: the read runs while the app is first drawn instead of after it.
+ */
+function readFirstFeedAhead(config: Config): void {
+  const type = firstModuleType(config);
+  const first = config.tabs?.[0];
+  if (type === undefined || first === undefined) return;
+  const { feedUrl } = firstScreenOf(type, first.meta, first.parameter);
+  if (feedUrl !== undefined) readTextAhead(feedUrl);
 }
 
 /** The stored configuration under the key, from the entry's early read when it made one. */
