@@ -2,16 +2,12 @@ import type { Config } from '../../models/config';
 import { keyValueStore } from '../../platform/kvstore';
 import { configKey, readTextAhead, Storage } from '../../services/storage';
 import { firstScreenOf } from '../modules/module_content/first_screen';
-import { loadModule } from '../modules/module_content/module_registry';
 import { preloadFirstModule } from './LoaderState';
 import { themeFor } from './theme';
 import { firstModuleType, takeStartRead } from './start_read';
 import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
 
-/**
- * How long the first draw waits for the stored configuration and the code of the module it opens
- * with; a slower store draws the spinner, slower code the page with its progress indicator.
- */
+/** How long the first draw waits for the stored configuration; a slower store draws the spinner. */
 export const START_READ_WAIT_MS = 500;
 
 interface StartRead {
@@ -24,11 +20,8 @@ let startRead: StartRead | undefined;
 
 /**
  * Reads the stored configuration before the app is first drawn, so that a return visit draws the
- * app at once instead of a spinner that the app replaces a moment later, and waits for the code of
- * the module it opens with (asked for as soon as the configuration is read; a return visit has it
- * in its cache), so that the first frame draws that module too instead of a bare page and a second
- * draw a moment later. Resolves when both are done or have taken too long; never fails (the loader
- * then reads and reports for itself).
+ * app at once instead of a spinner that the app replaces a moment later. Resolves when the read is
+ * done or has taken too long; never fails (the loader then reads and reports for itself).
  */
 export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void> {
   const read: StartRead = { key: configKey(), config: undefined, taken: false };
@@ -48,10 +41,8 @@ export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void
       read.config = config;
       preloadFirstModule(config);
       readFirstFeedAhead(config);
-      const code = firstModuleCode(config);
-      // Made while the code is on its way, instead of in the first draw.
+      // Made now rather than in the middle of the first draw.
       themeFor(config);
-      return code;
     },
     () => undefined,
   );
@@ -71,13 +62,6 @@ export function takeStartConfig(): Config | undefined {
   if (read === undefined || read.taken) return undefined;
   read.taken = true;
   return read.key === configKey() ? read.config : undefined;
-}
-
-/** The code of the module the configuration opens with, once it is here; none for the dashboard. */
-function firstModuleCode(config: Config): Promise<void> | undefined {
-  const type = firstModuleType(config);
-  // A failed load is tried again, and then handled, when the page selects the entry.
-  return type === undefined ? undefined : loadModule(type).catch(() => undefined);
 }
 
 /**

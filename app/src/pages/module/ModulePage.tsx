@@ -60,11 +60,7 @@ const ModuleDrawer = lazy(async (): Promise<{ default: ComponentType<ModuleDrawe
  */
 export function ModulePage(props: ModulePageProps) {
   // The page keeps the description it was created with, as a pushed page does.
-  const [state] = useState(() => {
-    const created = new ModulePageState(props);
-    created.startIfReady();
-    return created;
-  });
+  const [state] = useState(() => new ModulePageState(props));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const selected = useSyncExternalStore(subscribeSelectedTabIndex, selectedTabIndex);
   const navigator = useNavigator();
@@ -74,8 +70,7 @@ export function ModulePage(props: ModulePageProps) {
   const pageRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    // Otherwise the first selection waits for the first frame, so the page is on screen before a
-    // module starts.
+    // The first selection waits for the first frame, so the page is on screen before a module starts.
     let live = true;
     afterFirstFrame(() => {
       if (live) state.start();

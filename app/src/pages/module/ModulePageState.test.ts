@@ -75,16 +75,6 @@ describe('ModulePageState selection', () => {
     expect(state.showMore ? undefined : state.currentTab?.uuid).toBe(uuid);
   });
 
-  it.each([
-    ['a root page whose module code is here selects at once', { tabIndex: 1 }, 'u-1'],
-    ['a pushed page waits for its first frame', { tabIndex: 1, isSubPage: true }, undefined],
-    ['"Mehr" waits for the first frame', { tabIndex: 4 }, undefined],
-  ])('before the first draw: %s', (_, props, uuid) => {
-    const state = page(config(7), props);
-    state.startIfReady();
-    expect(state.content?.key).toBe(uuid);
-  });
-
   it('a tab given directly wins over tabIndex; an absent parameter becomes the empty text', () => {
     const child = new Tab({ uuid: 'kind', title: 'Kind', icon: 1, type: 'menu' });
     const state = page(config(3), { tabIndex: 1, tab: child, isSubPage: true });

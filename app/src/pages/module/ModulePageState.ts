@@ -82,21 +82,6 @@ export class ModulePageState extends ChangeNotifier {
     }
   }
 
-  /**
-   * Runs the first selection now, before the page is first drawn, when it is a root page and its
-   * entry's module code is here already (the app's start fetches the first entry's code while it
-   * starts): the module then draws in the page's first frame, with no frame of a bare page and a
-   * second draw before it. A pushed page, or one whose code is still to come, waits for its frame.
-   */
-  startIfReady(): void {
-    if (this.started || this.config === undefined || this.props.isSubPage) return;
-    const { tab, tabIndex } = this.props;
-    const entry = tab ?? (tabIndex === undefined ? undefined : this.tabs[tabIndex]);
-    if (entry === undefined || (tab === undefined && this.opensMore(tabIndex ?? 0))) return;
-    if (!isModuleLoaded(ModuleType.fromString(entry.type))) return;
-    this.start();
-  }
-
   /** Whether a position of the bar stands for the overflow list. */
   private opensMore(position: number): boolean {
     return (
