@@ -68,5 +68,6 @@ export function ensureShellSheet(): void {
   element.dataset.appShell = '';
   // One text node: the browser reads the whole sheet in one go.
   element.textContent = shellRules().join('\n');
-  document.head.prepend(element);
+  // After the page's head (its charset and policy first), before any other sheet.
+  document.head.insertBefore(element, document.head.querySelector('style, link[rel="stylesheet"]'));
 }
