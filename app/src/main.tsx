@@ -12,6 +12,7 @@ import { setDeviceInfoPresenter } from './utils/device';
 import { preloadDialogFrame } from './navigation/dialogs';
 import { preloadMessageBar } from './navigation/messages';
 import { afterStart, markStart, SCRIPT_MARK } from './utils/start_marks';
+import { ensureShellSheet } from './pages/components/navigation/shell_sheet';
 
 /** Connects a platform integration; one that fails is logged and the app carries on without it. */
 async function register(name: string, connect: () => void | Promise<void>): Promise<void> {
@@ -39,6 +40,7 @@ async function start(): Promise<void> {
     }),
   ]);
 
+  ensureShellSheet();
   // No StrictMode: pages start their work once, when they are first shown.
   createRoot(root).render(<MainApp />);
 

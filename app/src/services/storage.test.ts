@@ -3,7 +3,14 @@ import { Config } from '../models/config';
 import { settings } from '../settings';
 import { fakes } from '../test/fakes';
 import { clearPreviewIdentity, setPreviewIdentity } from './preview_identity';
-import { activeConfig, setActiveConfig, Storage, subscribeActiveConfig } from './storage';
+import {
+  activeConfig,
+  READ_AHEAD_KEEP_MS,
+  readTextAhead,
+  setActiveConfig,
+  Storage,
+  subscribeActiveConfig,
+} from './storage';
 
 function config(title: string): Config {
   return Config.fromJson({ tabs: [{ uuid: title, title, type: 'news' }] });
@@ -157,5 +164,58 @@ describe('Storage configuration', () => {
     setActiveConfig(config('Drei'));
 
     expect(seen).toEqual(['Eins', 'Zwei']);
+  });
+});
+
+describe('a text read ahead of its reader', () => {
+  /** Counts the store's reads of each key. */
+  function countReads(): Map<string, number> {
+    const store = fakes().store;
+    const reads = new Map<string, number>();
+    const get = store.get.bind(store);
+    store.get = (key) => {
+      reads.set(key, (reads.get(key) ?? 0) + 1);
+      return get(key);
+    };
+    return reads;
+  }
+
+  it('is what the next reader of the key gets, without a read of its own; later readers read anew', async () => {
+    fakes().store.values.set('feed', 'gespeichert');
+    const reads = countReads();
+    readTextAhead('feed');
+    readTextAhead('feed');
+    expect(await new Storage().getText('feed')).toBe('gespeichert');
+    expect(reads.get('feed')).toBe(1);
+    expect(await new Storage().getText('feed')).toBe('gespeichert');
+    expect(reads.get('feed')).toBe(2);
+  });
+
+  it('is let go by a write of the key, so the reader sees what was written', async () => {
+    fakes().store.values.set('feed', 'alt');
+    readTextAhead('feed');
+    await new Storage().setKey('feed', 'neu');
+    expect(await new Storage().getText('feed')).toBe('neu');
+  });
+
+  it('is let go when no reader comes within a few seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      fakes().store.values.set('feed', 'alt');
+      const reads = countReads();
+      readTextAhead('feed');
+      fakes().store.values.set('feed', 'anders geschrieben');
+      vi.advanceTimersByTime(READ_AHEAD_KEEP_MS);
+      expect(await new Storage().getText('feed')).toBe('anders geschrieben');
+      expect(reads.get('feed')).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives a value of another type as none, as a read would', async () => {
+    fakes().store.values.set('zahl', 42);
+    readTextAhead('zahl');
+    expect(await new Storage().getText('zahl')).toBeUndefined();
   });
 });

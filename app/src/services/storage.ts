@@ -34,12 +34,38 @@ export function configKey(): string {
   return QUICK_KEY_PREFIX + appIdInForce();
 }
 
+/** How long a read begun ahead waits for its reader before it is let go. */
+export const READ_AHEAD_KEEP_MS = 10_000;
+
+/** Reads of a text begun ahead of their reader, each taken by the next `getText` of its key. */
+const readsAhead = new Map<string, Promise<string | undefined>>();
+
+/**
+ * Starts reading the text under the key now, for a reader that comes a moment later (the first
+ * module's stored feed, read while the app is first drawn): the next `getText` of the key takes
+ * this read instead of reading again. A write of the key in between, or no reader within a few
+ * seconds, lets the read go.
+ */
+export function readTextAhead(key: string): void {
+  if (readsAhead.has(key)) return;
+  const read = keyValueStore()
+    .get(key)
+    .then((value) => (typeof value === 'string' ? value : undefined));
+  // Its reader sees a failure; a read that nobody takes must not be reported as unhandled.
+  read.catch(() => undefined);
+  readsAhead.set(key, read);
+  setTimeout(() => {
+    if (readsAhead.get(key) === read) readsAhead.delete(key);
+  }, READ_AHEAD_KEEP_MS);
+}
+
 /**
  * The app's persistent key-value store. Holds no state of its own: every instance addresses the
  * same platform store.
  */
 export class Storage {
   async setKey(key: string, value: string): Promise<void> {
+    readsAhead.delete(key);
     await keyValueStore().set(key, value);
   }
 
@@ -57,6 +83,11 @@ export class Storage {
 
   /** The text under the key; none when the key holds nothing or a value of another type. */
   async getText(key: string): Promise<string | undefined> {
+    const ahead = readsAhead.get(key);
+    if (ahead !== undefined) {
+      readsAhead.delete(key);
+      return ahead;
+    }
     const value = await keyValueStore().get(key);
     return typeof value === 'string' ? value : undefined;
   }

@@ -1,4 +1,3 @@
-import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import {
   createContext,
@@ -18,7 +17,7 @@ import { DashboardPage } from '../dashboard/DashboardPage';
 import { ModulePage } from '../module/ModulePage';
 import type { RootPage } from './LoaderState';
 import { appTitle, useBrowserChrome } from './browser_chrome';
-import { buildTheme, themeColors } from './theme';
+import { themeColors, themeFor } from './theme';
 import { wrapInScrollBehavior } from './scroll';
 import { markStartAfterPaint, SHELL_MARK } from '../../utils/start_marks';
 
@@ -39,7 +38,8 @@ const InnerAppLevel = createContext(1);
  */
 export function InnerApp({ root }: { readonly root: RootPage }) {
   const config = useSyncExternalStore(subscribeActiveConfig, activeConfig);
-  const theme = useMemo(() => buildTheme(config), [config]);
+  const theme = themeFor(config);
+  const pageColor = theme.palette.background.default;
   useBrowserChrome(
     useMemo(() => themeColors(config).barColor, [config]),
     appTitle(),
@@ -61,12 +61,11 @@ export function InnerApp({ root }: { readonly root: RootPage }) {
   return (
     <InnerAppLevel.Provider value={level + 1}>
       <ThemeProvider theme={theme}>
-        <ScopedCssBaseline
-          sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}
-        >
+        {/* The toolkit's baseline (type, colours, box model) for the app, from the shell's sheet. */}
+        <div className="app-shell" style={{ backgroundColor: pageColor }}>
           <NavigatorView navigator={navigator} wrapPage={wrapInnerPage} />
           <DialogHost level={level} />
-        </ScopedCssBaseline>
+        </div>
       </ThemeProvider>
     </InnerAppLevel.Provider>
   );

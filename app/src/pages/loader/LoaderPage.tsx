@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useNavigator, usePageKey } from '../../navigation/navigator';
 import { ContentErrorBoundary } from '../components/notfound/ContentErrorBoundary';
 import { CenteredProgress } from '../components/structure/CenteredProgress';
@@ -9,6 +8,12 @@ import { outerLoaderScreen } from './outer_screen';
 import { takeStartConfig } from './start_config';
 
 const SPINNER_GREY = '#9e9e9e';
+const spinnerPageStyle: CSSProperties = {
+  flex: '1 1 auto',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: '#ffffff',
+};
 
 /**
  * The first page: loads or restores the configuration, then shows the app built from it. Until
@@ -30,9 +35,9 @@ export function LoaderPage() {
   const config = state.config;
   if (config === undefined || !state.hasApp) {
     return (
-      <Box sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
+      <div style={spinnerPageStyle}>
         <CenteredProgress color={SPINNER_GREY} />
-      </Box>
+      </div>
     );
   }
   // A different configuration builds the app anew: its pages keep the one they were opened with.

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { Config } from '../../models/config';
 import type { JsonObject } from '../../models/json';
+import { ModuleType } from '../../models/modules';
 import { clearPreviewIdentity, setPreviewIdentity } from '../../services/preview_identity';
 import { configKey } from '../../services/storage';
 import { fakes } from '../../test/fakes';
 import configJson from './__fixtures__/config.json';
 import { readStartConfig, takeStartConfig } from './start_config';
-import { beginStartRead } from './start_read';
+import { beginStartRead, firstModuleType } from './start_read';
 
 const CONFIG = configJson as JsonObject;
 
@@ -101,5 +103,25 @@ describe('the configuration read before the first draw', () => {
     } finally {
       clearPreviewIdentity();
     }
+  });
+});
+
+describe('the module the stored configuration opens with', () => {
+  it.each([
+    ['the first entry of a tab bar', { tabs: [{ type: 'news' }, { type: 'faq' }] }, ModuleType.NEWS],
+    [
+      'the first entry of a drawer',
+      { tabs: [{ type: 'faq' }], styles: { navigation: { style: 'burger' } } },
+      ModuleType.FAQ,
+    ],
+    ['an entry of a type this version lacks', { tabs: [{ type: 'hologram' }] }, ModuleType.UNKNOWN],
+    [
+      'none: a dashboard opens no module',
+      { tabs: [{ type: 'news' }], styles: { navigation: { style: 'dashboard' } } },
+      undefined,
+    ],
+    ['none: no entries', { tabs: [] }, undefined],
+  ])('%s', (_name, json, type) => {
+    expect(firstModuleType(Config.fromJson(json))).toBe(type);
   });
 });

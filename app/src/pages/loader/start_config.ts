@@ -1,8 +1,10 @@
-import { Config } from '../../models/config';
+import type { Config } from '../../models/config';
 import { keyValueStore } from '../../platform/kvstore';
-import { configKey, Storage } from '../../services/storage';
+import { configKey, readTextAhead, Storage } from '../../services/storage';
+import { firstScreenOf } from '../modules/module_content/first_screen';
 import { preloadFirstModule } from './LoaderState';
-import { takeStartRead } from './start_read';
+import { themeFor } from './theme';
+import { firstModuleType, takeStartRead } from './start_read';
 import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
 
 /** How long the first draw waits for the stored configuration; a slower store draws the spinner. */
@@ -37,8 +39,10 @@ export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void
       // Too late for the first draw: the loader reads it again itself.
       if (read.taken || config === undefined) return;
       read.config = config;
-      // The first module's code is fetched while the app is drawn.
       preloadFirstModule(config);
+      readFirstFeedAhead(config);
+      // Made now rather than in the middle of the first draw.
+      themeFor(config);
     },
     () => undefined,
   );
@@ -60,10 +64,19 @@ export function takeStartConfig(): Config | undefined {
   return read.key === configKey() ? read.config : undefined;
 }
 
+/**
+ * Starts reading the stored copy of the first module's feed, which the module reads first when it
+ * starts: the read runs while the app is first drawn instead of after it.
+ */
+function readFirstFeedAhead(config: Config): void {
+  const type = firstModuleType(config);
+  const first = config.tabs?.[0];
+  if (type === undefined || first === undefined) return;
+  const { feedUrl } = firstScreenOf(type, first.meta, first.parameter);
+  if (feedUrl !== undefined) readTextAhead(feedUrl);
+}
+
 /** The stored configuration under the key, from the entry's early read when it made one. */
-async function findStartConfig(key: string): Promise<Config | undefined> {
-  const early = takeStartRead(key);
-  if (early === undefined) return new Storage().findConfig();
-  const value = await early;
-  return typeof value === 'string' ? Config.fromJson(JSON.parse(value)) : undefined;
+function findStartConfig(key: string): Promise<Config | undefined> {
+  return takeStartRead(key) ?? new Storage().findConfig();
 }

@@ -2,8 +2,19 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { Config } from '../../models/config';
 import { HexColor } from '../../utils/colors';
+import { APP_FONT_FAMILY } from '../components/navigation/shell_sheet';
 
 declare module '@mui/material/styles' {
+  interface Theme {
+    /**
+     * The configuration's colours, for the shell's plain parts (app bar, bottom bar); none in the
+     * toolkit's default theme, outside the app's own.
+     */
+    appColors?: ThemeColors;
+  }
+  interface ThemeOptions {
+    appColors?: ThemeColors;
+  }
   interface TypographyVariants {
     headlineLarge: CSSProperties;
     headlineMedium: CSSProperties;
@@ -95,12 +106,13 @@ export function buildTheme(config: Config | undefined): Theme {
   typography.labelLarge = { fontSize: 14, fontWeight: 500, margin: 0 };
 
   return createTheme({
+    appColors: c,
     palette: {
       primary: { main: c.primary },
       background: { default: c.backgroundColor, paper: '#ffffff' },
     },
     typography: {
-      fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+      fontFamily: APP_FONT_FAMILY,
       ...typography,
     },
     transitions: { duration: { standard: 200 } },
@@ -146,4 +158,22 @@ export function buildTheme(config: Config | undefined): Theme {
       },
     },
   });
+}
+
+const themes = new WeakMap<Config, Theme>();
+let defaultAppTheme: Theme | undefined;
+
+/**
+ * The app theme of a configuration, built once per configuration object: the start builds the
+ * stored configuration's theme while it waits for the first module's code, so that the first draw
+ * finds it made.
+ */
+export function themeFor(config: Config | undefined): Theme {
+  if (config === undefined) return (defaultAppTheme ??= buildTheme(undefined));
+  let theme = themes.get(config);
+  if (theme === undefined) {
+    theme = buildTheme(config);
+    themes.set(config, theme);
+  }
+  return theme;
 }

@@ -91,7 +91,9 @@ describe('ModulePage bottom bar', () => {
     expect(selectedTabIndex()).toBe(4);
     expect(labelOf(barButtons()[4]!, 'Eintrag 5')).toHaveStyle({ color: HIGHLIGHT });
     expect(labelOf(barButtons()[0]!, 'Eintrag 1')).toHaveStyle({ color: INACTIVE });
-    expect(barButtons()[4]).toHaveClass('Mui-selected');
+    // The selected item's icon takes the highlight colour, the others the inactive one.
+    expect(barButtons()[4]).toHaveStyle({ color: HIGHLIGHT });
+    expect(barButtons()[0]).toHaveStyle({ color: INACTIVE });
     expect(barButtons().map((button) => button.getAttribute('aria-current'))).toEqual([
       null,
       null,
@@ -130,8 +132,8 @@ describe('ModulePage bottom bar', () => {
     renderPage(config(8), { tabIndex: 6 });
     await expectTitle('Eintrag 7');
     const items = barButtons();
-    expect(items[4]).toHaveClass('Mui-selected');
-    expect(items.filter((b) => b.classList.contains('Mui-selected'))).toHaveLength(1);
+    expect(items[4]).toHaveStyle({ color: HIGHLIGHT });
+    expect(items.filter((b) => b.style.color === items[4]!.style.color)).toHaveLength(1);
     expect(items[4]).toHaveAttribute('aria-current', 'page');
   });
 

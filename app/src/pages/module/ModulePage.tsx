@@ -1,6 +1,3 @@
-import MenuIcon from '@mui/icons-material/Menu';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import { BottomNavigation, BottomNavigationAction, IconButton } from '@mui/material';
 import {
   lazy,
   Suspense,
@@ -14,7 +11,9 @@ import {
 } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { CustomIcon, type CustomIconSource } from '../components/icon/CustomIcon';
-import { AppTitleBar } from '../components/navigation/AppTitleBar';
+import { MENU_ICON, MORE_HORIZ_ICON } from '../components/icon/path_icons';
+import { AppBarIconButton, AppTitleBar } from '../components/navigation/AppTitleBar';
+import { ShellButton } from '../components/navigation/ShellButton';
 import { PageBackground } from '../components/navigation/PageBackground';
 import { CenteredProgress } from '../components/structure/CenteredProgress';
 import { themeColors } from '../loader/theme';
@@ -127,43 +126,38 @@ export function ModulePage(props: ModulePageProps) {
       isSubPage={props.isSubPage}
       leading={
         isRootBurger ? (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Open navigation menu"
+          <AppBarIconButton
+            edgeStart
+            label="Open navigation menu"
+            icon={MENU_ICON}
             onClick={() => {
               setDrawerWanted(true);
               setDrawerOpen(true);
             }}
-          >
-            <CustomIcon icon={MenuIcon} />
-          </IconButton>
+          />
         ) : undefined
       }
     />
   );
 
+  // Plain elements with the toolkit's bottom navigation look (classes of the shell's style sheet).
+  const barPosition = barSelectedPosition(selected);
   const bottomBar = state.hasBottomBar ? (
-    <BottomNavigation
-      component="nav"
-      showLabels
-      value={barSelectedPosition(selected)}
-      sx={{ height: 'auto', minHeight: 56, flexShrink: 0 }}
-    >
+    <nav className="app-tabbar" style={{ backgroundColor: colors.tabBackground }}>
       {state.barItems().map((item) => (
-        <BottomNavigationAction
+        <ShellButton
           key={item.position}
-          value={item.position}
-          aria-current={item.position === barSelectedPosition(selected) ? 'page' : undefined}
-          label=""
-          icon={<BarPicture item={item} {...barLabel(item, selected, state.showMore, colors)} />}
+          className="app-tab"
+          aria-current={item.position === barPosition ? 'page' : undefined}
+          style={{ color: item.position === barPosition ? colors.tabHighlight : colors.tabInactive }}
           onClick={() => {
             onBarTap(item.position);
           }}
-          sx={{ minWidth: 0, padding: 0, alignSelf: 'stretch', justifyContent: 'flex-start' }}
-        />
+        >
+          <BarPicture item={item} {...barLabel(item, selected, state.showMore, colors)} />
+        </ShellButton>
       ))}
-    </BottomNavigation>
+    </nav>
   ) : undefined;
 
   return (
@@ -223,7 +217,11 @@ function barLabel(
   colors: ReturnType<typeof themeColors>,
 ): BarLabel {
   if (item.kind === 'more') {
-    return { icon: MoreHoriz, title: MORE_TITLE, color: showMore ? colors.tabHighlight : colors.tabInactive };
+    return {
+      icon: MORE_HORIZ_ICON,
+      title: MORE_TITLE,
+      color: showMore ? colors.tabHighlight : colors.tabInactive,
+    };
   }
   return {
     icon: entryIcon(item.tab),

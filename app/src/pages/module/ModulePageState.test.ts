@@ -50,6 +50,31 @@ describe('ModulePageState selection', () => {
     expect(state.appBarTitle).toBe('Eintrag 3');
   });
 
+  it.each([
+    [
+      'an entry',
+      (state: ModulePageState) => {
+        state.setTab(1);
+      },
+      'u-1',
+      false,
+    ],
+    [
+      '"Mehr"',
+      (state: ModulePageState) => {
+        state.setTab(4);
+      },
+      undefined,
+      true,
+    ],
+  ])('keeps %s chosen before the first start: the start selects nothing over it', (_, choose, uuid, more) => {
+    const state = page(config(7), { tabIndex: 0 });
+    choose(state);
+    state.start();
+    expect(state.showMore).toBe(more);
+    expect(state.showMore ? undefined : state.currentTab?.uuid).toBe(uuid);
+  });
+
   it('a tab given directly wins over tabIndex; an absent parameter becomes the empty text', () => {
     const child = new Tab({ uuid: 'kind', title: 'Kind', icon: 1, type: 'menu' });
     const state = page(config(3), { tabIndex: 1, tab: child, isSubPage: true });

@@ -65,7 +65,10 @@ export class ModulePageState extends ChangeNotifier {
     return this.config?.styles?.navigation?.style;
   }
 
-  /** The first selection, run once after the page's first frame. */
+  /**
+   * The first selection, run once after the page's first frame; none when the user has chosen an
+   * entry before it (a tap in the page's first frame wins over the page's own entry).
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
@@ -79,15 +82,21 @@ export class ModulePageState extends ChangeNotifier {
     }
   }
 
-  /** Selects the entry at a position of the configuration's entries (or the overflow list). */
-  setTab(position: number): void {
-    const tabs = this.tabs;
-    if (
+  /** Whether a position of the bar stands for the overflow list. */
+  private opensMore(position: number): boolean {
+    return (
       this.navigationType === NavigationType.tabs &&
       !this.props.isSubPage &&
       position === MORE_POSITION &&
-      tabs.length > MAX_BAR_ITEMS
-    ) {
+      this.tabs.length > MAX_BAR_ITEMS
+    );
+  }
+
+  /** Selects the entry at a position of the configuration's entries (or the overflow list). */
+  setTab(position: number): void {
+    this.started = true;
+    const tabs = this.tabs;
+    if (this.opensMore(position)) {
       this.pendingTab = undefined;
       this.setState(() => {
         this.showMore = true;
@@ -112,6 +121,7 @@ export class ModulePageState extends ChangeNotifier {
 
   /** Shows an entry: a new content keyed by its uuid, so its module starts afresh. */
   setTabObject(tab: Tab): void {
+    this.started = true;
     // Re-selecting the entry that is on screen keeps its content: its module keeps what it shows
     // and does not load again. The app bar reads the same state either way. An entry hidden behind
     // the overflow list was taken off screen, so it gets a fresh content that loads again.

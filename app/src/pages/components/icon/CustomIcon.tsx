@@ -1,11 +1,15 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { CSSProperties } from 'react';
 import type { IconData } from '../../../models/icon';
+import type { PathIcon } from './path_icons';
 import '@fortawesome/fontawesome-free/css/v4-font-face.css';
 import './fonts.css';
 
-/** What `CustomIcon` draws: an icon-font glyph (entry icons) or one of the toolkit's built-in icons. */
-export type CustomIconSource = IconData | SvgIconComponent;
+/**
+ * What `CustomIcon` draws: an icon-font glyph (entry icons), one of the toolkit's built-in icons, or
+ * one of the shell's own path icons.
+ */
+export type CustomIconSource = IconData | SvgIconComponent | PathIcon;
 
 export interface CustomIconProps {
   readonly icon: CustomIconSource;
@@ -20,6 +24,10 @@ const FALLBACK_FAMILIES = ['FontAwesome', 'FontAwesomeBrands'];
 
 function isIconData(icon: CustomIconSource): icon is IconData {
   return 'codePoint' in icon;
+}
+
+function isPathIcon(icon: CustomIconSource): icon is PathIcon {
+  return 'svgPath' in icon;
 }
 
 /** The CSS font-family list: the icon's own family first, then the FontAwesome faces. */
@@ -39,6 +47,20 @@ function glyph(codePoint: number): string {
 /** An icon in a square box, hidden from accessibility services (its meaning is in the text beside it). */
 export function CustomIcon({ icon, color, size }: CustomIconProps) {
   const side = size ?? DEFAULT_SIZE;
+  if (isPathIcon(icon)) {
+    // The toolkit's icon look (class of the shell's style sheet), without its component.
+    return (
+      <svg
+        className="app-svg-icon"
+        focusable="false"
+        aria-hidden="true"
+        viewBox="0 0 24 24"
+        style={{ fontSize: side, width: side, height: side, color, flexShrink: 0 }}
+      >
+        <path d={icon.svgPath} />
+      </svg>
+    );
+  }
   if (!isIconData(icon)) {
     const Icon = icon;
     return (

@@ -1,9 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { Fragment, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorContext, PageContext, type Navigator } from '../../../navigation/navigator';
 import { Device } from '../../../utils/device';
-import { CustomIcon } from '../icon/CustomIcon';
+import { themeColors } from '../../loader/theme';
+import { CustomIcon, type CustomIconSource } from '../icon/CustomIcon';
+import { ARROW_BACK_ICON } from '../icon/path_icons';
+import { ShellButton } from './ShellButton';
 
 export interface AppTitleBarProps {
   readonly title: ReactNode;
@@ -45,32 +47,61 @@ export function AppTitleBar({ title, actions = [], showBack = false, leading }: 
       <BackButton navigator={navigator} tooltip={!showBack} />
     ) : undefined;
   const hasStart = start !== undefined && start !== false;
+  // Without the app's theme (a component drawn on its own) the bar takes the default colours.
+  const { barColor } = useTheme().appColors ?? themeColors(undefined);
 
+  // Plain elements with the toolkit's app bar look (classes of the shell's style sheet): every page
+  // draws this bar, the first one at the start.
   return (
-    <AppBar>
-      <Toolbar>
+    <header className="app-bar" style={{ backgroundColor: barColor }}>
+      <div className="app-toolbar">
         {start}
-        <Typography
-          variant="titleLarge"
-          component="h1"
-          noWrap
+        <h1
+          className={hasStart ? 'app-bar-title app-after-start' : 'app-bar-title'}
           onClick={() => {
             Device.sendDeviceInfo();
           }}
-          sx={{
-            flex: '1 1 auto',
-            minWidth: 0,
-            color: 'inherit',
-            marginLeft: hasStart ? '16px' : 0,
-          }}
         >
           {title}
-        </Typography>
+        </h1>
         {actions.map((action, index) => (
           <Fragment key={index}>{action}</Fragment>
         ))}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
+  );
+}
+
+export interface AppBarIconButtonProps {
+  readonly label: string;
+  readonly icon: CustomIconSource;
+  readonly onClick: () => void;
+  /** At the bar's start the button moves out by the space around its icon, as the toolkit's does. */
+  readonly edgeStart?: boolean;
+  readonly title?: string | undefined;
+  readonly testId?: string | undefined;
+}
+
+/** A round icon button of the app bar, in the bar's text colour. */
+export function AppBarIconButton({
+  label,
+  icon,
+  onClick,
+  edgeStart = false,
+  title,
+  testId,
+}: AppBarIconButtonProps) {
+  return (
+    <ShellButton
+      centerRipple
+      className={edgeStart ? 'app-icon-button app-edge-start' : 'app-icon-button'}
+      aria-label={label}
+      title={title}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <CustomIcon icon={icon} />
+    </ShellButton>
   );
 }
 
@@ -82,18 +113,16 @@ interface BackButtonProps {
 
 function BackButton({ navigator, tooltip }: BackButtonProps) {
   return (
-    <IconButton
-      edge="start"
-      color="inherit"
-      aria-label="Back"
+    <AppBarIconButton
+      edgeStart
+      label="Back"
       title={tooltip ? 'Back' : undefined}
-      data-testid="back"
+      testId="back"
+      icon={ARROW_BACK_ICON}
       onClick={() => {
         // The polite pop: nothing happens on the last page, and a page's guard may keep it.
         void navigator?.maybePop();
       }}
-    >
-      <CustomIcon icon={ArrowBackIcon} />
-    </IconButton>
+    />
   );
 }

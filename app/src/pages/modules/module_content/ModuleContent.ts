@@ -3,7 +3,8 @@ import type { Tab } from '../../../models/config';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import type { ModuleContentState } from './ModuleContentState';
-import { createModuleState } from './module_registry';
+import { hasModuleState, loadedModuleState } from './module_registry';
+import { UnavailableContentState } from './UnavailableContentState';
 
 /** The YouTube mobile site; a "youtube" entry's parameter is appended to it as it is. */
 export const YOUTUBE_BASE_URL = 'https://m.youtube.com/';
@@ -59,4 +60,19 @@ export class ModuleContent {
   build(): ReactElement {
     return this.state.view(this.key);
   }
+}
+
+/**
+ * The content state for the entry's type. A type without a module in this version, an unknown type
+ * and a "custom" entry other than the app preview get a notice instead of a spinner that never ends.
+ */
+export function createModuleState(content: ModuleContent): ModuleContentState {
+  if (content.type === ModuleType.CUSTOM && content.parameter !== 'app_preview') {
+    return new UnavailableContentState(content);
+  }
+  const factory = loadedModuleState(content.type);
+  if (factory !== undefined) return factory(content);
+  if (hasModuleState(content.type))
+    throw new Error(`${String(content.type)} is not loaded yet (loadModule first)`);
+  return new UnavailableContentState(content);
 }

@@ -4,9 +4,11 @@
 import { ModuleType } from '../../../models/modules';
 import type { ModuleContent } from './ModuleContent';
 import type { ModuleContentState } from './ModuleContentState';
-import { UnavailableContentState } from './UnavailableContentState';
 
-type StateFactory = (content: ModuleContent) => ModuleContentState;
+// Kept free of the app's drawing code: the entry script asks for the first module's code from here
+// while it is still being evaluated.
+
+export type StateFactory = (content: ModuleContent) => ModuleContentState;
 
 const loaders = new Map<ModuleType, () => Promise<StateFactory>>([
   [
@@ -202,17 +204,7 @@ export function hasModuleState(type: ModuleType): boolean {
   return loaded.has(type) || loaders.has(type);
 }
 
-/**
- * The content state for the entry's type. A type without a module in this version, an unknown type
- * and a "custom" entry other than the app preview get a notice instead of a spinner that never ends.
- */
-export function createModuleState(content: ModuleContent): ModuleContentState {
-  if (content.type === ModuleType.CUSTOM && content.parameter !== 'app_preview') {
-    return new UnavailableContentState(content);
-  }
-  const factory = loaded.get(content.type);
-  if (factory !== undefined) return factory(content);
-  if (loaders.has(content.type))
-    throw new Error(`${String(content.type)} is not loaded yet (loadModule first)`);
-  return new UnavailableContentState(content);
+/** The content state maker of a loaded module; none for a type still to load or without a module. */
+export function loadedModuleState(type: ModuleType): StateFactory | undefined {
+  return loaded.get(type);
 }
