@@ -168,7 +168,7 @@ describe('VirtualSectionList', () => {
     });
     const tops = within(screen.getByRole('list'))
       .getAllByRole('listitem')
-      .map((item) => item.parentElement?.style.transform);
+      .map((item) => item.closest<HTMLElement>('[data-index]')?.style.transform);
     expect(tops).toEqual([0, 120, 150, 350, 425].map((top) => `translateY(${String(top)}px)`));
   });
 

@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type FocusEvent,
   type ReactElement,
   type ReactNode,
@@ -14,6 +15,7 @@ import {
 import { ScrollableComponent } from '../structure/ScrollableComponent';
 import type { AppListItem } from './AppListItem';
 import { automaticRadii, joinsNeighbours, ListRow, Separator, shadowHeight } from './ListComponent';
+import { ROW_CLASS, rowSheet } from './row_sheet';
 import { observeRect, offsetIn, scrollParent } from './scroll_container';
 
 /** The rows stand in from the screen's edges as far as the search field does. */
@@ -105,7 +107,28 @@ export interface ScrollMemory {
   offset: number;
 }
 
-interface RecordRowProps<T> {
+/**
+ * Where a drawn row stands and how the list measures it: the row's own outer element carries both,
+ * so that each row is one element fewer to make, style and lay out while the list scrolls.
+ */
+interface Placement {
+  /** The row's index among the list's rows (records and headings). */
+  readonly row: number;
+  /** Its distance from the list's top. */
+  readonly top: number;
+  readonly measure: (element: HTMLDivElement | null) => void;
+}
+
+/** The outer element's style: its place, and the space around its content. */
+function placedStyle(top: number, padding: string): CSSProperties {
+  return { transform: `translateY(${String(top)}px)`, padding };
+}
+
+function rowPadding(inset: number, bottom: number, last: boolean): string {
+  return `0 ${String(inset)}px ${String(last ? bottom : 0)}px`;
+}
+
+interface RecordRowProps<T> extends Placement {
   readonly record: T;
   readonly index: number;
   readonly count: number;
@@ -120,6 +143,9 @@ interface RecordRowProps<T> {
 
 /** One record's card; drawn again only when the record or its position in its section changes. */
 const RecordRow = memo(function RecordRow<T>({
+  row,
+  top,
+  measure,
   record,
   index,
   count,
@@ -136,7 +162,12 @@ const RecordRow = memo(function RecordRow<T>({
   // rounded group with their neighbours, as in `ListComponent`.
   const joined = joinsNeighbours(item);
   return (
-    <div style={{ padding: `0 ${String(inset)}px ${String(index === count - 1 ? bottom : 0)}px` }}>
+    <div
+      data-index={row}
+      ref={measure}
+      className={ROW_CLASS}
+      style={placedStyle(top, rowPadding(inset, bottom, index === count - 1))}
+    >
       {index > 0 && <Separator divided={divided} />}
       <ListRow
         item={item}
@@ -219,7 +250,7 @@ interface DrawProps<T> extends BaseProps<T> {
 
 export type VirtualSectionListProps<T> = CardProps<T> | DrawProps<T>;
 
-interface DrawnRowProps<T> {
+interface DrawnRowProps<T> extends Placement {
   readonly record: T;
   readonly index: number;
   readonly count: number;
@@ -232,6 +263,9 @@ interface DrawnRowProps<T> {
 }
 
 const DrawnRow = memo(function DrawnRow<T>({
+  row,
+  top,
+  measure,
   record,
   index,
   count,
@@ -244,15 +278,44 @@ const DrawnRow = memo(function DrawnRow<T>({
 }: DrawnRowProps<T>) {
   return (
     <div
+      data-index={row}
+      ref={measure}
+      className={ROW_CLASS}
       role={ownItems ? undefined : 'listitem'}
       aria-posinset={ownItems ? undefined : position}
       aria-setsize={ownItems ? undefined : size}
-      style={{ padding: `0 ${String(inset)}px ${String(index === count - 1 ? bottom : 0)}px` }}
+      style={placedStyle(top, rowPadding(inset, bottom, index === count - 1))}
     >
       {draw(record, { index, count })}
     </div>
   );
 }) as <T>(props: DrawnRowProps<T>) => ReactElement;
+
+interface HeadRowProps extends Placement {
+  readonly title: string;
+  readonly heading: string;
+}
+
+const HeadRow = memo(function HeadRow({ row, top, measure, title, heading }: HeadRowProps) {
+  return (
+    <div
+      data-index={row}
+      ref={measure}
+      data-section={title}
+      className={ROW_CLASS}
+      style={{ ...placedStyle(top, HEAD_PADDING), textAlign: 'start' }}
+    >
+      {heading !== '' && (
+        <Typography variant="headlineMedium" style={HEADING_STYLE}>
+          {heading}
+        </Typography>
+      )}
+    </div>
+  );
+});
+
+const HEAD_PADDING = `${String(SECTION_TOP)}px 0 0`;
+const HEADING_STYLE: CSSProperties = { padding: '0 16px 8px 20px' };
 
 const defaultSpace = () => SECTION_BOTTOM;
 
@@ -293,6 +356,8 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     recordKey,
     overscan = OVERSCAN,
   } = props;
+  // The rows' placing class lives in the list style sheet, also for lists that draw their own rows.
+  rowSheet();
   const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
   const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
   const heading = useCallback(
@@ -389,6 +454,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
 
   const card = props.card;
   const draw = props.draw;
+  const measure = virtualizer.measureElement;
   const divided = props.divided ?? true;
   const elevation = shadowHeight(props.elevation ?? 2);
   return (
@@ -404,54 +470,56 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
       {virtualizer.getVirtualItems().map((virtual) => {
         const row = rows[virtual.index];
         if (row === undefined) return null;
+        const top = virtual.start - margin;
+        if (row.kind === 'head') {
+          return (
+            <HeadRow
+              key={virtual.key}
+              row={virtual.index}
+              top={top}
+              measure={measure}
+              title={row.title}
+              heading={heading(row.title)}
+            />
+          );
+        }
+        if (draw !== undefined) {
+          return (
+            <DrawnRow
+              key={virtual.key}
+              row={virtual.index}
+              top={top}
+              measure={measure}
+              record={row.record}
+              index={row.index}
+              count={row.count}
+              draw={draw}
+              inset={inset}
+              bottom={sectionSpace(row.section)}
+              position={row.position}
+              size={size}
+              ownItems={props.ownItems ?? false}
+            />
+          );
+        }
+        if (card === undefined) return null;
         return (
-          <div
+          <RecordRow
             key={virtual.key}
-            data-index={virtual.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${String(virtual.start - margin)}px)`,
-            }}
-          >
-            {row.kind === 'head' ? (
-              <div data-section={row.title} style={{ paddingTop: SECTION_TOP, textAlign: 'start' }}>
-                {heading(row.title) !== '' && (
-                  <Typography variant="headlineMedium" style={{ padding: '0 16px 8px 20px' }}>
-                    {heading(row.title)}
-                  </Typography>
-                )}
-              </div>
-            ) : draw !== undefined ? (
-              <DrawnRow
-                record={row.record}
-                index={row.index}
-                count={row.count}
-                draw={draw}
-                inset={inset}
-                bottom={sectionSpace(row.section)}
-                position={row.position}
-                size={size}
-                ownItems={props.ownItems ?? false}
-              />
-            ) : card !== undefined ? (
-              <RecordRow
-                record={row.record}
-                index={row.index}
-                count={row.count}
-                card={card}
-                inset={inset}
-                bottom={sectionSpace(row.section)}
-                divided={divided}
-                elevation={elevation}
-                position={row.position}
-                size={size}
-              />
-            ) : null}
-          </div>
+            row={virtual.index}
+            top={top}
+            measure={measure}
+            record={row.record}
+            index={row.index}
+            count={row.count}
+            card={card}
+            inset={inset}
+            bottom={sectionSpace(row.section)}
+            divided={divided}
+            elevation={elevation}
+            position={row.position}
+            size={size}
+          />
         );
       })}
     </div>
