@@ -107,19 +107,7 @@ export interface ScrollMemory {
   offset: number;
 }
 
-/**
- * Where a drawn row stands and how the list measures it: the row's own outer element carries both,
- * so that each row is one element fewer to make, style and lay out while the list scrolls.
- */
-interface Placement {
-  /** The row's index among the list's rows (records and headings). */
-  readonly row: number;
-  /** Its distance from the list's top. */
-  readonly top: number;
-  readonly measure: (element: HTMLDivElement | null) => void;
-}
-
-/** The outer element's style: its place, and the space around its content. */
+/** A drawn row's outer element: placed by its offset from the list's top, with its padding. */
 function placedStyle(top: number, padding: string): CSSProperties {
   return { transform: `translateY(${String(top)}px)`, padding };
 }
@@ -128,30 +116,26 @@ function rowPadding(inset: number, bottom: number, last: boolean): string {
   return `0 ${String(inset)}px ${String(last ? bottom : 0)}px`;
 }
 
-interface RecordRowProps<T> extends Placement {
+interface RecordRowProps<T> {
   readonly record: T;
   readonly index: number;
   readonly count: number;
   readonly card: (record: T, index: number) => AppListItem;
-  readonly inset: number;
-  readonly bottom: number;
   readonly divided: boolean;
   readonly elevation: number;
   readonly position: number;
   readonly size: number;
 }
 
-/** One record's card; drawn again only when the record or its position in its section changes. */
+/**
+ * One record's card, inside the row's outer element; drawn again only when the record or its
+ * position in its section changes, not when the row moves.
+ */
 const RecordRow = memo(function RecordRow<T>({
-  row,
-  top,
-  measure,
   record,
   index,
   count,
   card,
-  inset,
-  bottom,
   divided,
   elevation,
   position,
@@ -162,12 +146,7 @@ const RecordRow = memo(function RecordRow<T>({
   // rounded group with their neighbours, as in `ListComponent`.
   const joined = joinsNeighbours(item);
   return (
-    <div
-      data-index={row}
-      ref={measure}
-      className={ROW_CLASS}
-      style={placedStyle(top, rowPadding(inset, bottom, index === count - 1))}
-    >
+    <>
       {index > 0 && <Separator divided={divided} />}
       <ListRow
         item={item}
@@ -177,7 +156,7 @@ const RecordRow = memo(function RecordRow<T>({
         joinsBelow={joined && index < count - 1}
         setPosition={{ position, size }}
       />
-    </div>
+    </>
   );
 }) as <T>(props: RecordRowProps<T>) => ReactElement;
 
@@ -250,69 +229,17 @@ interface DrawProps<T> extends BaseProps<T> {
 
 export type VirtualSectionListProps<T> = CardProps<T> | DrawProps<T>;
 
-interface DrawnRowProps<T> extends Placement {
+interface DrawnRowProps<T> {
   readonly record: T;
   readonly index: number;
   readonly count: number;
   readonly draw: (record: T, place: RowPlace) => ReactNode;
-  readonly inset: number;
-  readonly bottom: number;
-  readonly position: number;
-  readonly size: number;
-  readonly ownItems: boolean;
 }
 
-const DrawnRow = memo(function DrawnRow<T>({
-  row,
-  top,
-  measure,
-  record,
-  index,
-  count,
-  draw,
-  inset,
-  bottom,
-  position,
-  size,
-  ownItems,
-}: DrawnRowProps<T>) {
-  return (
-    <div
-      data-index={row}
-      ref={measure}
-      className={ROW_CLASS}
-      role={ownItems ? undefined : 'listitem'}
-      aria-posinset={ownItems ? undefined : position}
-      aria-setsize={ownItems ? undefined : size}
-      style={placedStyle(top, rowPadding(inset, bottom, index === count - 1))}
-    >
-      {draw(record, { index, count })}
-    </div>
-  );
+/** What the owner draws for a record, inside the row's outer element. */
+const DrawnRow = memo(function DrawnRow<T>({ record, index, count, draw }: DrawnRowProps<T>) {
+  return <>{draw(record, { index, count })}</>;
 }) as <T>(props: DrawnRowProps<T>) => ReactElement;
-
-interface HeadRowProps extends Placement {
-  readonly title: string;
-  readonly heading: string;
-}
-
-const HeadRow = memo(function HeadRow({ row, top, measure, title, heading }: HeadRowProps) {
-  return (
-    <div
-      data-index={row}
-      ref={measure}
-      data-section={title}
-      className={ROW_CLASS}
-      style={{ ...placedStyle(top, HEAD_PADDING), textAlign: 'start' }}
-    >
-      {heading !== '' && (
-        <Typography variant="headlineMedium" style={HEADING_STYLE}>
-          {heading}
-        </Typography>
-      )}
-    </div>
-  );
-});
 
 const HEAD_PADDING = `${String(SECTION_TOP)}px 0 0`;
 const HEADING_STYLE: CSSProperties = { padding: '0 16px 8px 20px' };
@@ -471,55 +398,64 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
         const row = rows[virtual.index];
         if (row === undefined) return null;
         const top = virtual.start - margin;
+        // Each row is one element that carries its place, its padding and what the list measures.
         if (row.kind === 'head') {
+          const text = heading(row.title);
           return (
-            <HeadRow
+            <div
               key={virtual.key}
-              row={virtual.index}
-              top={top}
-              measure={measure}
-              title={row.title}
-              heading={heading(row.title)}
-            />
+              data-index={virtual.index}
+              ref={measure}
+              data-section={row.title}
+              className={ROW_CLASS}
+              style={{ ...placedStyle(top, HEAD_PADDING), textAlign: 'start' }}
+            >
+              {text !== '' && (
+                <Typography variant="headlineMedium" style={HEADING_STYLE}>
+                  {text}
+                </Typography>
+              )}
+            </div>
           );
         }
+        const padding = rowPadding(inset, sectionSpace(row.section), row.index === row.count - 1);
         if (draw !== undefined) {
+          const ownItems = props.ownItems ?? false;
           return (
-            <DrawnRow
+            <div
               key={virtual.key}
-              row={virtual.index}
-              top={top}
-              measure={measure}
-              record={row.record}
-              index={row.index}
-              count={row.count}
-              draw={draw}
-              inset={inset}
-              bottom={sectionSpace(row.section)}
-              position={row.position}
-              size={size}
-              ownItems={props.ownItems ?? false}
-            />
+              data-index={virtual.index}
+              ref={measure}
+              className={ROW_CLASS}
+              role={ownItems ? undefined : 'listitem'}
+              aria-posinset={ownItems ? undefined : row.position}
+              aria-setsize={ownItems ? undefined : size}
+              style={placedStyle(top, padding)}
+            >
+              <DrawnRow record={row.record} index={row.index} count={row.count} draw={draw} />
+            </div>
           );
         }
         if (card === undefined) return null;
         return (
-          <RecordRow
+          <div
             key={virtual.key}
-            row={virtual.index}
-            top={top}
-            measure={measure}
-            record={row.record}
-            index={row.index}
-            count={row.count}
-            card={card}
-            inset={inset}
-            bottom={sectionSpace(row.section)}
-            divided={divided}
-            elevation={elevation}
-            position={row.position}
-            size={size}
-          />
+            data-index={virtual.index}
+            ref={measure}
+            className={ROW_CLASS}
+            style={placedStyle(top, padding)}
+          >
+            <RecordRow
+              record={row.record}
+              index={row.index}
+              count={row.count}
+              card={card}
+              divided={divided}
+              elevation={elevation}
+              position={row.position}
+              size={size}
+            />
+          </div>
         );
       })}
     </div>
