@@ -134,9 +134,14 @@ test('a contact without picture shows the placeholder; an address the geocoder d
   await expect(title(page)).toHaveText('Mehmet Yılmaz');
   const placeholder = top(page).getByTestId('contact-placeholder');
   await expect(placeholder).toBeVisible();
-  expect(await placeholder.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
-    true,
-  );
+  // Drawn by the box itself: a head and shoulders on grey, in a round box of the picture's size.
+  expect(
+    await placeholder.evaluate((box) => {
+      const style = getComputedStyle(box);
+      return { picture: style.backgroundImage.includes('radial-gradient'), round: style.borderRadius };
+    }),
+  ).toEqual({ picture: true, round: '50%' });
+  expect(await placeholder.boundingBox()).toMatchObject({ width: 128, height: 128 });
   await expect(page.getByTestId('contact-address').filter({ visible: true })).toContainText(
     'Am Sportplatz 99',
   );

@@ -199,6 +199,25 @@ export const PREFETCH_KEPT_MS = 10_000;
  */
 const prefetched = new Map<string, { body: Promise<FeedBody>; taken: boolean }>();
 
+/** The access digests of pictures already asked for, by their digested text. */
+const pictureTokens = new Map<string, string>();
+/** Enough for every picture of a long list; past it the digests are worked out afresh. */
+const PICTURE_TOKENS_KEPT = 4096;
+
+/**
+ * A picture's access digest: worked out once per pass phrase and picture, as list rows ask for it
+ * again each time they scroll into view.
+ */
+function pictureToken(text: string): string {
+  let token = pictureTokens.get(text);
+  if (token === undefined) {
+    token = sha256Hex(text);
+    if (pictureTokens.size >= PICTURE_TOKENS_KEPT) pictureTokens.clear();
+    pictureTokens.set(text, token);
+  }
+  return token;
+}
+
 /** One call to the backend or one fetch of module content; used once. */
 export class Request {
   /**
@@ -320,7 +339,7 @@ export class Request {
     const variant = size === '' ? Device.getThumbnailSize(deviceInfo().screenWidth()) : size;
     // Encoded so that no identifier can reach beyond its own path segment.
     const segment = encodeURIComponent(id);
-    const token = Request.stringToSha256String(passphraseInForce() + id);
+    const token = pictureToken(passphraseInForce() + id);
     return `${backendBaseUrl()}/fileproxy/${segment}/${variant}?auth_token=${token}`;
   }
 

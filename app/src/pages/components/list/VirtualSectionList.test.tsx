@@ -168,8 +168,42 @@ describe('VirtualSectionList', () => {
     });
     const tops = within(screen.getByRole('list'))
       .getAllByRole('listitem')
-      .map((item) => item.parentElement?.style.transform);
+      .map((item) => item.closest<HTMLElement>('[data-index]')?.style.transform);
     expect(tops).toEqual([0, 120, 150, 350, 425].map((top) => `translateY(${String(top)}px)`));
+  });
+
+  it('moves the rows below a taller new first row without drawing them again', async () => {
+    const drawn = new Map<string, number>();
+    const counting = (rec: Rec, place: RowPlace) => {
+      drawn.set(rec.name, (drawn.get(rec.name) ?? 0) + 1);
+      return drawRec(rec, place);
+    };
+    const [, ...others] = records(4);
+    const withFirst = (first: Rec) => (
+      <VirtualSectionList
+        header={<div>Kopf</div>}
+        groups={new Map([['', [first, ...others]]])}
+        draw={counting}
+        estimateCard={estimate}
+        headings={false}
+      />
+    );
+    const place = (name: string) =>
+      screen.getByRole('button', { name }).closest<HTMLElement>('[data-index]')?.style.transform;
+    const { rerender } = renderWithApp(withFirst({ name: 'Kurz', height: 50 }));
+    await waitFor(() => {
+      expect(place('Eintrag 3')).toBe('translateY(100px)');
+    });
+    const before = others.map((rec) => drawn.get(rec.name) ?? 0);
+    expect(Math.min(...before)).toBeGreaterThan(0);
+
+    // The same records after a new first one, 70 taller: they move down, drawn as they were.
+    rerender(withFirst({ name: 'Lang', height: 120 }));
+    await waitFor(() => {
+      expect(place('Eintrag 3')).toBe('translateY(170px)');
+    });
+    expect(place('Eintrag 4')).toBe('translateY(220px)');
+    expect(others.map((rec) => drawn.get(rec.name) ?? 0)).toEqual(before);
   });
 
   it('shows a heading above each section and tells each row its place in its section', async () => {

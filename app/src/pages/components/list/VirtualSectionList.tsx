@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type FocusEvent,
   type ReactElement,
   type ReactNode,
@@ -14,6 +15,7 @@ import {
 import { ScrollableComponent } from '../structure/ScrollableComponent';
 import type { AppListItem } from './AppListItem';
 import { automaticRadii, joinsNeighbours, ListRow, Separator, shadowHeight } from './ListComponent';
+import { ROW_CLASS, rowSheet } from './row_sheet';
 import { observeRect, offsetIn, scrollParent } from './scroll_container';
 
 /** The rows stand in from the screen's edges as far as the search field does. */
@@ -105,27 +107,35 @@ export interface ScrollMemory {
   offset: number;
 }
 
+/** A drawn row's outer element: placed by its offset from the list's top, with its padding. */
+function placedStyle(top: number, padding: string): CSSProperties {
+  return { transform: `translateY(${String(top)}px)`, padding };
+}
+
+function rowPadding(inset: number, bottom: number, last: boolean): string {
+  return `0 ${String(inset)}px ${String(last ? bottom : 0)}px`;
+}
+
 interface RecordRowProps<T> {
   readonly record: T;
   readonly index: number;
   readonly count: number;
   readonly card: (record: T, index: number) => AppListItem;
-  readonly inset: number;
-  readonly bottom: number;
   readonly divided: boolean;
   readonly elevation: number;
   readonly position: number;
   readonly size: number;
 }
 
-/** One record's card; drawn again only when the record or its position in its section changes. */
+/**
+ * One record's card, inside the row's outer element; drawn again only when the record or its
+ * position in its section changes, not when the row moves.
+ */
 const RecordRow = memo(function RecordRow<T>({
   record,
   index,
   count,
   card,
-  inset,
-  bottom,
   divided,
   elevation,
   position,
@@ -136,7 +146,7 @@ const RecordRow = memo(function RecordRow<T>({
   // rounded group with their neighbours, as in `ListComponent`.
   const joined = joinsNeighbours(item);
   return (
-    <div style={{ padding: `0 ${String(inset)}px ${String(index === count - 1 ? bottom : 0)}px` }}>
+    <>
       {index > 0 && <Separator divided={divided} />}
       <ListRow
         item={item}
@@ -146,7 +156,7 @@ const RecordRow = memo(function RecordRow<T>({
         joinsBelow={joined && index < count - 1}
         setPosition={{ position, size }}
       />
-    </div>
+    </>
   );
 }) as <T>(props: RecordRowProps<T>) => ReactElement;
 
@@ -224,35 +234,15 @@ interface DrawnRowProps<T> {
   readonly index: number;
   readonly count: number;
   readonly draw: (record: T, place: RowPlace) => ReactNode;
-  readonly inset: number;
-  readonly bottom: number;
-  readonly position: number;
-  readonly size: number;
-  readonly ownItems: boolean;
 }
 
-const DrawnRow = memo(function DrawnRow<T>({
-  record,
-  index,
-  count,
-  draw,
-  inset,
-  bottom,
-  position,
-  size,
-  ownItems,
-}: DrawnRowProps<T>) {
-  return (
-    <div
-      role={ownItems ? undefined : 'listitem'}
-      aria-posinset={ownItems ? undefined : position}
-      aria-setsize={ownItems ? undefined : size}
-      style={{ padding: `0 ${String(inset)}px ${String(index === count - 1 ? bottom : 0)}px` }}
-    >
-      {draw(record, { index, count })}
-    </div>
-  );
+/** What the owner draws for a record, inside the row's outer element. */
+const DrawnRow = memo(function DrawnRow<T>({ record, index, count, draw }: DrawnRowProps<T>) {
+  return <>{draw(record, { index, count })}</>;
 }) as <T>(props: DrawnRowProps<T>) => ReactElement;
+
+const HEAD_PADDING = `${String(SECTION_TOP)}px 0 0`;
+const HEADING_STYLE: CSSProperties = { padding: '0 16px 8px 20px' };
 
 const defaultSpace = () => SECTION_BOTTOM;
 
@@ -293,6 +283,8 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     recordKey,
     overscan = OVERSCAN,
   } = props;
+  // The rows' placing class lives in the list style sheet, also for lists that draw their own rows.
+  rowSheet();
   const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
   const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
   const heading = useCallback(
@@ -389,6 +381,7 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
 
   const card = props.card;
   const draw = props.draw;
+  const measure = virtualizer.measureElement;
   const divided = props.divided ?? true;
   const elevation = shadowHeight(props.elevation ?? 2);
   return (
@@ -404,53 +397,64 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
       {virtualizer.getVirtualItems().map((virtual) => {
         const row = rows[virtual.index];
         if (row === undefined) return null;
+        const top = virtual.start - margin;
+        // Each row is one element that carries its place, its padding and what the list measures.
+        if (row.kind === 'head') {
+          const text = heading(row.title);
+          return (
+            <div
+              key={virtual.key}
+              data-index={virtual.index}
+              ref={measure}
+              data-section={row.title}
+              className={ROW_CLASS}
+              style={{ ...placedStyle(top, HEAD_PADDING), textAlign: 'start' }}
+            >
+              {text !== '' && (
+                <Typography variant="headlineMedium" style={HEADING_STYLE}>
+                  {text}
+                </Typography>
+              )}
+            </div>
+          );
+        }
+        const padding = rowPadding(inset, sectionSpace(row.section), row.index === row.count - 1);
+        if (draw !== undefined) {
+          const ownItems = props.ownItems ?? false;
+          return (
+            <div
+              key={virtual.key}
+              data-index={virtual.index}
+              ref={measure}
+              className={ROW_CLASS}
+              role={ownItems ? undefined : 'listitem'}
+              aria-posinset={ownItems ? undefined : row.position}
+              aria-setsize={ownItems ? undefined : size}
+              style={placedStyle(top, padding)}
+            >
+              <DrawnRow record={row.record} index={row.index} count={row.count} draw={draw} />
+            </div>
+          );
+        }
+        if (card === undefined) return null;
         return (
           <div
             key={virtual.key}
             data-index={virtual.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${String(virtual.start - margin)}px)`,
-            }}
+            ref={measure}
+            className={ROW_CLASS}
+            style={placedStyle(top, padding)}
           >
-            {row.kind === 'head' ? (
-              <div data-section={row.title} style={{ paddingTop: SECTION_TOP, textAlign: 'start' }}>
-                {heading(row.title) !== '' && (
-                  <Typography variant="headlineMedium" style={{ padding: '0 16px 8px 20px' }}>
-                    {heading(row.title)}
-                  </Typography>
-                )}
-              </div>
-            ) : draw !== undefined ? (
-              <DrawnRow
-                record={row.record}
-                index={row.index}
-                count={row.count}
-                draw={draw}
-                inset={inset}
-                bottom={sectionSpace(row.section)}
-                position={row.position}
-                size={size}
-                ownItems={props.ownItems ?? false}
-              />
-            ) : card !== undefined ? (
-              <RecordRow
-                record={row.record}
-                index={row.index}
-                count={row.count}
-                card={card}
-                inset={inset}
-                bottom={sectionSpace(row.section)}
-                divided={divided}
-                elevation={elevation}
-                position={row.position}
-                size={size}
-              />
-            ) : null}
+            <RecordRow
+              record={row.record}
+              index={row.index}
+              count={row.count}
+              card={card}
+              divided={divided}
+              elevation={elevation}
+              position={row.position}
+              size={size}
+            />
           </div>
         );
       })}

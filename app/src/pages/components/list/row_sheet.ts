@@ -9,7 +9,11 @@ import type { CSSProperties } from 'react';
 export const MAX_ELEVATION = 24;
 const EDGE = 8;
 
+/** A row of a list that draws only the rows on screen: placed by its own offset from the list's top. */
+export const ROW_CLASS = 'app-list-vrow';
+
 const STATIC_RULES = `
+.${ROW_CLASS} { position: absolute; top: 0; left: 0; right: 0; }
 .app-list-card { position: relative; background-color: #ffffff; contain: layout style; }
 .app-list-clip { overflow: hidden; }
 .app-list-rt { border-top-left-radius: ${String(EDGE)}px; border-top-right-radius: ${String(EDGE)}px; }

@@ -99,7 +99,11 @@ describe('the contacts screen', () => {
     expect(mueller!.querySelector('img')?.getAttribute('src')).toMatch(
       /\/fileproxy\/portrait-mueller\/thumbnail_x_large\?auth_token=[0-9a-f]{64}$/,
     );
-    expect(within(schneider!).getByTestId('contact-placeholder')).toHaveAttribute('width', '40');
+    // The placeholder is the 40-pixel box itself, with no picture to load.
+    const placeholder = within(schneider!).getByTestId('contact-placeholder');
+    expect(placeholder).toHaveClass('contact-image-list');
+    expect(placeholder.tagName).not.toBe('IMG');
+    expect(schneider!.querySelector('img')).toBeNull();
   });
 
   it('"mül" finds Müller but not the contact whose company holds it; no match says so; clearing restores', async () => {

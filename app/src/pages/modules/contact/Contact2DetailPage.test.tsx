@@ -101,8 +101,9 @@ describe('Contact2DetailPage', () => {
     const user = userEvent.setup();
     const { navigator } = showDetail(CONTACTS[1]);
     const placeholder = screen.getByTestId('contact-placeholder');
-    expect(placeholder).toHaveAttribute('width', '128');
-    expect(placeholder.getAttribute('src')).toMatch(/contact_placeholder\.svg/);
+    expect(placeholder).toHaveStyle({ width: '128px', height: '128px' });
+    expect(placeholder).not.toHaveAttribute('src');
+    expect(screen.queryByRole('button', { name: 'Bild öffnen' })).toBeNull();
     await user.click(placeholder);
     expect(navigator.pages).toHaveLength(1);
   });

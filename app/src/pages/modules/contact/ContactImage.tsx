@@ -1,8 +1,9 @@
 import { ButtonBase } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { Request } from '../../../services/requests';
 import { CachedImage } from '../../components/image/CachedImage';
 import type { AppContact } from './contact';
-import placeholderUrl from './contact_placeholder.svg?no-inline';
+import './contact_rows.css';
 
 /** The size of the picture in list rows. */
 export const LIST_IMAGE_SIZE = 40;
@@ -15,15 +16,33 @@ export interface ContactImageProps {
   readonly onOpen?: (() => void) | undefined;
 }
 
-function Placeholder({ size }: { readonly size: number }) {
+const boxStyles = new Map<number, CSSProperties>();
+
+/** The box's size: a class for the list rows' size, else one style object per size. */
+function boxSize(size: number): { className: string; style: CSSProperties | undefined } {
+  if (size === LIST_IMAGE_SIZE) return { className: 'contact-image contact-image-list', style: undefined };
+  let style = boxStyles.get(size);
+  if (style === undefined) {
+    style = { width: size, height: size };
+    boxStyles.set(size, style);
+  }
+  return { className: 'contact-image', style };
+}
+
+/** The neutral placeholder, with the classes and style that give it its box. */
+function Placeholder({
+  className,
+  style,
+}: {
+  readonly className: string | undefined;
+  readonly style: CSSProperties | undefined;
+}) {
   return (
-    <img
-      src={placeholderUrl}
-      alt=""
+    <div
+      aria-hidden="true"
       data-testid="contact-placeholder"
-      width={size}
-      height={size}
-      style={{ display: 'block', width: size, height: size, objectFit: 'cover' }}
+      className={className === undefined ? 'contact-placeholder' : `${className} contact-placeholder`}
+      style={style}
     />
   );
 }
@@ -34,20 +53,9 @@ function Placeholder({ size }: { readonly size: number }) {
  */
 export function ContactImage({ contact, size = LIST_IMAGE_SIZE, onOpen }: ContactImageProps) {
   const src = contact.file?.src;
-  const box = {
-    width: size,
-    height: size,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    flexShrink: 0,
-  } as const;
-  if (src === undefined) {
-    return (
-      <div style={box}>
-        <Placeholder size={size} />
-      </div>
-    );
-  }
+  const box = boxSize(size);
+  // Without a picture the box itself is the placeholder: one element instead of a box and an image.
+  if (src === undefined) return <Placeholder className={box.className} style={box.style} />;
   const picture = (
     <CachedImage
       url={Request.getImageUrl(src, 'thumbnail_x_large')}
@@ -55,14 +63,21 @@ export function ContactImage({ contact, size = LIST_IMAGE_SIZE, onOpen }: Contac
       height={size}
       fit="cover"
       alt={contact.file?.description ?? contact.formattedName}
-      errorBuilder={() => <Placeholder size={size} />}
+      errorBuilder={() => <Placeholder className={undefined} style={{ width: size, height: size }} />}
     />
   );
-  if (onOpen === undefined) return <div style={box}>{picture}</div>;
+  if (onOpen === undefined) {
+    return (
+      <div className={box.className} style={box.style}>
+        {picture}
+      </div>
+    );
+  }
   return (
     <ButtonBase
       aria-label="Bild öffnen"
-      style={box}
+      // Inline, over the button's own rounding and display.
+      style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}
       onClick={(event) => {
         // The picture's own tap, not the row's.
         event.stopPropagation();
