@@ -231,29 +231,33 @@ describe('VirtualSectionList', () => {
     expect(drawnNames()).toHaveLength(5);
   });
 
-  it('starts where it was left when it is drawn anew with the same scroll memory', async () => {
-    const memory: ScrollMemory = { offset: 0 };
-    const groups = new Map([['', records(400)]]);
-    const { rerender } = renderWithApp(list(groups, { scrollMemory: memory }));
-    await waitFor(() => {
-      expect(drawnNames()).toContain('Eintrag 1');
-    });
-    await scrollTo(10_000);
-    await waitFor(() => {
-      expect(drawnNames()).toContain('Eintrag 201');
-    });
-    // The screen reloads: a spinner in its place, then the list again.
-    rerender(<p>Lädt</p>);
-    expect(screen.queryByRole('list')).toBeNull();
-    expect(memory.offset).toBe(10_000);
+  // A long list draws its rows a moment after its empty box: it must still start where it was.
+  it.each([400, 1500])(
+    'starts where it was left when it is drawn anew with the same scroll memory (%i rows)',
+    async (count) => {
+      const memory: ScrollMemory = { offset: 0 };
+      const groups = new Map([['', records(count)]]);
+      const { rerender } = renderWithApp(list(groups, { scrollMemory: memory }));
+      await waitFor(() => {
+        expect(drawnNames()).toContain('Eintrag 1');
+      });
+      await scrollTo(10_000);
+      await waitFor(() => {
+        expect(drawnNames()).toContain('Eintrag 201');
+      });
+      // The screen reloads: a spinner in its place, then the list again.
+      rerender(<p>Lädt</p>);
+      expect(screen.queryByRole('list')).toBeNull();
+      expect(memory.offset).toBe(10_000);
 
-    rerender(list(groups, { scrollMemory: memory }));
-    expect(scroller().scrollTop).toBe(10_000);
-    await waitFor(() => {
-      expect(drawnNames()).toContain('Eintrag 201');
-    });
-    expect(drawnNames()).not.toContain('Eintrag 1');
-  });
+      rerender(list(groups, { scrollMemory: memory }));
+      expect(scroller().scrollTop).toBe(10_000);
+      await waitFor(() => {
+        expect(drawnNames()).toContain('Eintrag 201');
+      });
+      expect(drawnNames()).not.toContain('Eintrag 1');
+    },
+  );
 
   it('keeps the focused row drawn while it is scrolled out of view', async () => {
     renderWithApp(list(new Map([['', records(1000)]])));

@@ -2,7 +2,9 @@ import { Typography } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -271,7 +273,52 @@ export function VirtualSectionList<T extends object>(props: VirtualSectionListPr
   );
 }
 
+/** From this many rows on, a list's first drawing is work the browser may interrupt. */
+export const LARGE_LIST_ROWS = 1000;
+
+/** Where the rows' list stands in its scroll view, measured before the rows are drawn. */
+interface ListPlace {
+  readonly scroller: HTMLElement | null;
+  readonly margin: number;
+}
+
+/**
+ * A long list (a feed of thousands) is first drawn as an empty box, and its rows follow as a
+ * transition: building thousands of rows and their likely heights is then done in short pieces
+ * between which the page stays responsive, instead of in one task of a few hundred milliseconds.
+ * The box also tells where the list stands, so the rows are placed once, not placed and moved.
+ */
 function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
+  const [ready, setReady] = useState(() => countRecords(props.groups) < LARGE_LIST_ROWS);
+  const box = useRef<HTMLDivElement>(null);
+  const place = useRef<ListPlace | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (ready) return;
+    const parent = scrollParent(box.current);
+    place.current = {
+      scroller: parent,
+      margin: parent === null || box.current === null ? 0 : offsetIn(parent, box.current),
+    };
+  }, [ready]);
+  useEffect(() => {
+    if (ready) return;
+    startTransition(() => {
+      setReady(true);
+    });
+  }, [ready]);
+  if (!ready) return <div ref={box} role="list" style={{ position: 'relative', flexShrink: 0 }} />;
+  return <VirtualRows {...props} place={place.current} />;
+}
+
+function countRecords<T>(groups: SectionGroups<T>): number {
+  let count = 0;
+  for (const records of groups.values()) count += records.length;
+  return count;
+}
+
+function VirtualRows<T extends object>(
+  props: VirtualSectionListProps<T> & { readonly place: ListPlace | undefined },
+) {
   const {
     groups,
     estimateCard,
@@ -292,8 +339,8 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
     [sectionTitle],
   );
   const list = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
+  const [scroller, setScroller] = useState<HTMLElement | null>(props.place?.scroller ?? null);
+  const [margin, setMargin] = useState(props.place?.margin ?? 0);
   const [focused, setFocused] = useState<number | undefined>(undefined);
 
   useLayoutEffect(() => {
