@@ -62,12 +62,19 @@ export function markStartAfterPaint(name: StartMark): void {
 export const AFTER_START_LATEST_MS = 5000;
 
 /**
- * Resolves once the first module's content is drawn (or a few seconds on): the time for work that
- * must not compete with the start, such as fetching code the first screen does not need.
+ * Resolves once the first module's content is drawn (or `latestMs` on, for a start that never
+ * draws one): the time for work that must not compete with the start, such as fetching code the
+ * first screen does not need.
  */
-export function afterStart(): Promise<void> {
+export function afterStart(latestMs = AFTER_START_LATEST_MS): Promise<void> {
+  if (marked.has(FIRST_CONTENT_MARK)) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
     whenMarked(FIRST_CONTENT_MARK),
-    new Promise<void>((resolve) => setTimeout(resolve, AFTER_START_LATEST_MS)),
-  ]);
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, latestMs);
+    }),
+  ]).finally(() => {
+    clearTimeout(timer);
+  });
 }

@@ -67,6 +67,7 @@ function loader(options: LoaderOptions = {}) {
     initNotifications: () => Promise.resolve(),
     addObserver: (handler) => observers.push(handler),
     now: () => NOW,
+    firstContentDrawn: () => Promise.resolve(),
     ...options,
   });
   return { screen, state, observers };
@@ -531,6 +532,102 @@ describe('LoaderState start with a stored configuration, online', () => {
     expect(state.config?.tabs).toHaveLength(2);
     expect(screen.calls).toEqual([`message: ${OFFLINE_MESSAGE}`]);
     expect(reads).toBe(1);
+  });
+});
+
+/** A first content that is drawn when the test says so. */
+function heldFirstContent(): { firstContentDrawn: () => Promise<void>; draw: () => void } {
+  let draw: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => {
+    draw = resolve;
+  });
+  return { firstContentDrawn: () => drawn, draw };
+}
+
+/** Lets every pending promise callback and the fakes' own queued work run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('LoaderState ping after the first content', () => {
+  it.each<[string, () => LoaderOptions]>([
+    [
+      'read by the loader',
+      () => {
+        storeConfig();
+        return {};
+      },
+    ],
+    ['read before the first draw', () => ({ storedConfig: Config.fromJson(CONFIG) })],
+  ])(
+    'a stored app %s pings only once its first content is drawn, and takes the answer',
+    async (_name, setUp) => {
+      const options = setUp();
+      answerPings({ success: true, config: renamed });
+      const held = heldFirstContent();
+      const { screen, state, observers } = loader({ ...options, firstContentDrawn: held.firstContentDrawn });
+      let started = false;
+      void state.start().then(() => (started = true));
+      await settle();
+      expect(state.config?.tabs?.map((t) => t.title)).toEqual(['Aktuelles', 'Kontakt']);
+      expect(pingRequests()).toHaveLength(0);
+      expect(started).toBe(false);
+      expect(observers).toHaveLength(0);
+
+      held.draw();
+      await expect.poll(() => started).toBe(true);
+      await state.whenAnswered();
+      expect(pingRequests()).toHaveLength(1);
+      expect(state.config?.tabs?.map((t) => t.title)).toEqual(['Neuigkeiten', 'Kontakt']);
+      expect(screen.calls).toEqual([]);
+      expect(observers).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, () => ReturnType<typeof fakeResponse> | Promise<never>]>([
+    ['an error status', () => fakeResponse('', { status: 500 })],
+    ['no answer', () => Promise.reject(new Error('network down'))],
+  ])('a stored app whose late ping gets %s keeps the app and shows the notice', async (_name, answer) => {
+    storeConfig();
+    fakes().http.respond((request) =>
+      request.url.endsWith('/' + PING_PATH) ? answer() : fakeResponse('{}'),
+    );
+    const held = heldFirstContent();
+    const { screen, state } = loader({ firstContentDrawn: held.firstContentDrawn });
+    const started = state.start();
+    await settle();
+    expect(screen.calls).toEqual([]);
+
+    held.draw();
+    await started;
+    await state.whenAnswered();
+    expect(screen.calls).toEqual([`message: ${OFFLINE_MESSAGE}`]);
+    expect(state.config?.tabs?.map((t) => t.title)).toEqual(['Aktuelles', 'Kontakt']);
+  });
+
+  it('offline, a stored app shows its notice once its first content is drawn', async () => {
+    storeConfig();
+    fakes().connectivity.setOnline(false);
+    const held = heldFirstContent();
+    const { screen, state } = loader({ firstContentDrawn: held.firstContentDrawn });
+    const started = state.start();
+    await settle();
+    expect(state.config?.tabs).toHaveLength(2);
+    expect(screen.calls).toEqual([]);
+
+    held.draw();
+    await started;
+    expect(screen.calls).toEqual([`message: ${OFFLINE_MESSAGE}`]);
+  });
+
+  it('a first visit, with nothing stored, pings at once', async () => {
+    answerPings({ success: true, config: CONFIG });
+    // A first content that is never drawn: the first visit must not wait for it.
+    const { state } = loader({ firstContentDrawn: () => new Promise<void>(() => undefined) });
+    await state.start();
+    await state.whenAnswered();
+    expect(pingRequests()).toHaveLength(1);
+    expect(state.config?.tabs?.map((t) => t.title)).toEqual(['Aktuelles', 'Kontakt']);
   });
 });
 

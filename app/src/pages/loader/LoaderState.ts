@@ -12,9 +12,14 @@ import { setSelectedTabIndex } from '../module/selected_tab';
 import { loadModule } from '../modules/module_content/module_registry';
 import { firstScreenOf } from '../modules/module_content/first_screen';
 import { pictures } from '../../platform/pictures';
-import { markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
+import { afterStart, markStart, STORE_READ_END_MARK, STORE_READ_START_MARK } from '../../utils/start_marks';
 
 export const PING_PATH = 'sdkHandler/ping';
+/**
+ * How long a start that shows the stored app holds its ping back for the first module's content:
+ * a module that never draws must not keep the app from hearing of a new configuration.
+ */
+export const PING_AFTER_START_LATEST_MS = 1500;
 export const OFFLINE_MESSAGE = 'Es konnten keine neuen Daten vom Server geladen werden.';
 export const FORCE_UPDATE_TEXT = 'Diese App muss aktualisiert werden.';
 export const LOCKED_TEXT = 'Diese App ist nicht mehr verfügbar.';
@@ -48,6 +53,11 @@ export interface LoaderOptions {
   readonly now?: () => Date;
   /** The stored configuration, read before the page was first drawn: shown from the start. */
   readonly storedConfig?: Config | undefined;
+  /**
+   * Resolves when a start that shows the stored app may ping: once the first module's content is
+   * drawn, or a moment later for a start that draws none.
+   */
+  readonly firstContentDrawn?: () => Promise<void>;
 }
 
 /** The root page of the inner app. */
@@ -112,6 +122,7 @@ export class LoaderState extends ChangeNotifier {
   private readonly initNotifications: () => Promise<void>;
   private readonly addObserver: (handler: LifecycleEventHandler) => void;
   private readonly now: () => Date;
+  private readonly firstContentDrawn: () => Promise<void>;
   private started: Promise<void> | undefined;
   private answers: Promise<void> = Promise.resolve();
   /** The stored app shown by the start, before any answer: the start's failed ping says so. */
@@ -123,6 +134,7 @@ export class LoaderState extends ChangeNotifier {
     this.initNotifications = options.initNotifications ?? (() => new NotificationManager().init());
     this.addObserver = options.addObserver ?? addLifecycleObserver;
     this.now = options.now ?? (() => new Date());
+    this.firstContentDrawn = options.firstContentDrawn ?? (() => afterStart(PING_AFTER_START_LATEST_MS));
     const stored = options.storedConfig;
     if (stored !== undefined) {
       preloadFirstModule(stored);
@@ -151,6 +163,10 @@ export class LoaderState extends ChangeNotifier {
     // The stored app comes up at once, online too; the ping's answer replaces it when it comes.
     const [, read] = await Promise.all([this.removeBadge(), this.showStoredApp()]);
     const restored = read || this.showsStoredStart;
+    // With the stored app on screen the ping (its envelope, the request and the answer) would
+    // compete with drawing the first module; the answer is taken whenever it comes anyway. A first
+    // visit has nothing to show without it and pings at once.
+    if (restored) await this.firstContentDrawn();
     try {
       await this.ping(restored);
     } catch {
