@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { devices, type BrowserContext } from 'playwright-core';
+import { devices, type BrowserContext, type CDPSession } from 'playwright-core';
 import { createSandbox } from '../sandbox/src/server';
 import { kilobytes, median, runWhenMain, type Benchmark } from './benchmark';
 import { INITIAL_JS_BUDGET_BYTES } from './bundle_size';
@@ -37,6 +37,36 @@ interface StartTimes extends Marks {
   readonly moduleRequested: number;
 }
 
+/**
+ * Waits for the page's performance mark. Playwright's own waiting runs its injected script in the
+ * page, a main-thread task of about 80 ms at 4× slow-down in the middle of the start it measures;
+ * a promise on a performance observer, evaluated over the DevTools protocol, costs the page
+ * nearly nothing.
+ */
+async function waitForMark(cdp: CDPSession, mark: string): Promise<void> {
+  const expression = `new Promise((resolve) => {
+    const seen = () => performance.getEntriesByName(${JSON.stringify(mark)}, 'mark').length > 0;
+    if (seen()) { resolve(true); return; }
+    const observer = new PerformanceObserver(() => {
+      if (seen()) { observer.disconnect(); resolve(true); }
+    });
+    observer.observe({ type: 'mark' });
+  })`;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      new Promise((_resolve, reject) => {
+        timer = setTimeout(() => {
+          reject(new Error(`No "${mark}" mark within ${String(MARK_TIMEOUT_MS)} ms`));
+        }, MARK_TIMEOUT_MS);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** One start in a new page of the context. */
 async function timeStart(context: BrowserContext, url: string): Promise<StartTimes> {
   const page = await context.newPage();
@@ -44,9 +74,7 @@ async function timeStart(context: BrowserContext, url: string): Promise<StartTim
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, MARK, {
-      timeout: MARK_TIMEOUT_MS,
-    });
+    await waitForMark(cdp, MARK);
     // Each mark's time counts from the navigation's start (the page's time origin).
     return await page.evaluate((names) => {
       const times: Record<string, number> = {};
