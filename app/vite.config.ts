@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build-compress.ts';
 import { iconFontPartsPlugin } from './build-fonts.ts';
 import { inlineEntryStylesPlugin } from './build-html.ts';
+import { lazyDefaultThemesPlugin } from './build-lazy-themes.ts';
 import { buildDefines, readBuildSettings } from './build-settings.ts';
 import { contentSecurityPolicy, inlineScripts, policyInput } from './build-csp.ts';
 import { PICTURE_CACHE_RULES } from './build-pwa.ts';
@@ -66,6 +67,7 @@ export default defineConfig({
   define: buildDefines(process.env, pkg.version),
   plugins: [
     react(),
+    lazyDefaultThemesPlugin(),
     iconFontPartsPlugin(),
     contentSecurityPolicyTag(),
     inlineEntryStylesPlugin(),
