@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { startBackHandling } from './navigation/back';
 import { MainApp } from './pages/loader/MainApp';
-import { showDeviceInfoDialog } from './pages/loader/DeviceInfoDialog';
 import { readStartConfig } from './pages/loader/start_config';
 import { backgroundAudio } from './platform/audio';
 import { statusBar } from './platform/statusbar';
@@ -13,6 +12,8 @@ import { preloadDialogFrame } from './navigation/dialogs';
 import { preloadMessageBar } from './navigation/messages';
 import { afterStart, markStart, SCRIPT_MARK } from './utils/start_marks';
 import { ensureShellSheet } from './pages/components/navigation/shell_sheet';
+
+const loadDeviceInfoDialog = () => import('./pages/loader/DeviceInfoDialog');
 
 /** Connects a platform integration; one that fails is logged and the app carries on without it. */
 async function register(name: string, connect: () => void | Promise<void>): Promise<void> {
@@ -36,7 +37,11 @@ async function start(): Promise<void> {
     register('status bar', () => statusBar().setTransparentWithDarkIcons()),
     register('back button', startBackHandling),
     register('diagnostics dialog', () => {
-      setDeviceInfoPresenter(showDeviceInfoDialog);
+      // Its code, which the start does not need, loads when it is first asked for.
+      setDeviceInfoPresenter(async (values) => {
+        const { showDeviceInfoDialog } = await loadDeviceInfoDialog();
+        await showDeviceInfoDialog(values);
+      });
     }),
   ]);
 
@@ -52,7 +57,7 @@ async function start(): Promise<void> {
     registerSW({ immediate: true });
   });
   // Dialogs and bottom messages load their code on first use; fetched now, they show at once.
-  await Promise.allSettled([preloadDialogFrame(), preloadMessageBar()]);
+  await Promise.allSettled([preloadDialogFrame(), preloadMessageBar(), loadDeviceInfoDialog()]);
 }
 
 void start();

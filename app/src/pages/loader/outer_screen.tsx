@@ -1,6 +1,4 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { ReactElement } from 'react';
-import { showDialog } from '../../navigation/dialogs';
 import { showMessage } from '../../navigation/messages';
 import type { Navigator } from '../../navigation/navigator';
 import { NoConfigFoundPage } from '../internet/NoConfigFoundPage';
@@ -30,23 +28,14 @@ export function outerLoaderScreen(navigator: Navigator, pageKey: number): Loader
       if (top !== undefined) messagePages.set(navigator, top.key);
     },
     showVersionDialog: () => {
-      void showDialog((close) => (
-        <>
-          <DialogTitle>{VERSION_DIALOG.title}</DialogTitle>
-          <DialogContent>
-            <DialogContentText>{VERSION_DIALOG.text}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button
-              onClick={() => {
-                close();
-              }}
-            >
-              {VERSION_DIALOG.button}
-            </Button>
-          </DialogActions>
-        </>
-      ));
+      // Its code comes with the first answer that asks for it, which only a rare start gets.
+      void import('./VersionDialog').then(
+        ({ showVersionDialog }) => showVersionDialog(),
+        // Without the dialog's code the notice still reaches the user, as a bottom message.
+        () => {
+          showMessage(VERSION_DIALOG.text);
+        },
+      );
     },
     showMessage,
   };
