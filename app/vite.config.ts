@@ -122,6 +122,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every engine that runs es2022 code preloads modules itself; the polyfill would only look
+    // through the page's links on each start to find that out.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 2000,
   },
 });
