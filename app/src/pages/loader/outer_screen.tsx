@@ -1,9 +1,41 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
+import { showDialog } from '../../navigation/dialogs';
 import { showMessage } from '../../navigation/messages';
 import type { Navigator } from '../../navigation/navigator';
 import { NoConfigFoundPage } from '../internet/NoConfigFoundPage';
 import { AppMessagePage } from './AppMessagePage';
 import { VERSION_DIALOG, type LoaderScreen } from './LoaderState';
+
+/**
+ * The version notice's toolkit parts load with the first notice, which few starts show; the dialog
+ * opens at once (at the level the app has then) and draws them when they are there.
+ */
+const VersionDialogContent = lazy(() =>
+  import('./VersionDialog').then(
+    (module) => ({ default: module.VersionDialogContent }),
+    // Without its code (offline before it was ever stored) the notice still shows, plainly.
+    () => ({ default: PlainVersionDialogContent }),
+  ),
+);
+
+const plainContentStyle = { padding: '20px 24px 8px', fontSize: 16, lineHeight: 1.5 } as const;
+const plainActionsStyle = { display: 'flex', justifyContent: 'flex-end', padding: 8 } as const;
+
+function PlainVersionDialogContent({ close }: { readonly close: () => void }) {
+  return (
+    <>
+      <div style={plainContentStyle}>
+        <h2 style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500 }}>{VERSION_DIALOG.title}</h2>
+        <p style={{ margin: 0 }}>{VERSION_DIALOG.text}</p>
+      </div>
+      <div style={plainActionsStyle}>
+        <button type="button" onClick={close}>
+          {VERSION_DIALOG.button}
+        </button>
+      </div>
+    </>
+  );
+}
 
 /** The message page on each outer page stack, so that no loader opens a second one. */
 const messagePages = new WeakMap<Navigator, number>();
@@ -28,14 +60,13 @@ export function outerLoaderScreen(navigator: Navigator, pageKey: number): Loader
       if (top !== undefined) messagePages.set(navigator, top.key);
     },
     showVersionDialog: () => {
-      // Its code comes with the first answer that asks for it, which only a rare start gets.
-      void import('./VersionDialog').then(
-        ({ showVersionDialog }) => showVersionDialog(),
-        // Without the dialog's code the notice still reaches the user, as a bottom message.
-        () => {
-          showMessage(VERSION_DIALOG.text);
-        },
-      );
+      void showDialog((close) => (
+        <VersionDialogContent
+          close={() => {
+            close();
+          }}
+        />
+      ));
     },
     showMessage,
   };
