@@ -197,6 +197,33 @@ describe('the web store keeps the texts of the keys at hand for a read at once',
     expect(await new WebKeyValueStore().get(FEED)).toBe('neu');
   });
 
+  it("a configuration's copy that does not fit takes the room of the feeds' copies", async () => {
+    const store = new WebKeyValueStore();
+    store.keepAtHand([FEED]);
+    await store.set(FEED, 'feed');
+    // A quota with room for one copy only.
+    const setItem = Storage.prototype.setItem.bind(localStorage);
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+      this: Storage,
+      name: string,
+      value: string,
+    ) {
+      const copies = Object.keys(this).filter((k) => k.startsWith('app-store-copy:') && k !== name);
+      if (name.startsWith('app-store-copy:') && copies.length > 0) {
+        throw new DOMException('full', 'QuotaExceededError');
+      }
+      setItem(name, value);
+    });
+    try {
+      await store.set(KEY, '{"tabs":[]}');
+    } finally {
+      full.mockRestore();
+    }
+    expect(new WebKeyValueStore().getNow(KEY)).toBe('{"tabs":[]}');
+    expect(new WebKeyValueStore().getNow(FEED)).toBeUndefined();
+    expect(await store.get(FEED)).toBe('feed');
+  });
+
   it.each<[string, boolean]>([
     ['a write that lands in the database, the page closed before the copy', false],
     ['a write that fails in the database', true],

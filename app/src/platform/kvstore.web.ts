@@ -27,6 +27,14 @@ function isQuickKey(key: string): boolean {
   return isConfigKey(key) || keysAtHand().includes(key);
 }
 
+function hasCopy(key: string): boolean {
+  try {
+    return localStorage.getItem(COPY_PREFIX + key) !== null;
+  } catch {
+    return false;
+  }
+}
+
 function removeCopy(key: string): void {
   try {
     localStorage.removeItem(COPY_PREFIX + key);
@@ -114,6 +122,11 @@ export class WebKeyValueStore implements KeyValueStore {
     } catch {
       // Full (the quota is the page's, shared with the other copies): the store alone answers.
       removeCopy(key);
+      // The configuration's copy matters most at the start: the feeds' copies make room for it.
+      if (isConfigKey(key) && keysAtHand().some(hasCopy)) {
+        for (const other of keysAtHand()) removeCopy(other);
+        this.keepCopy(key, text, replace);
+      }
     }
   }
 
