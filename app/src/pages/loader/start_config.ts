@@ -48,6 +48,8 @@ export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void
       // Too late for the first draw: the loader reads it again itself.
       if (read.taken || config === undefined) return;
       read.config = config;
+      // Named first: what the start fetches ahead depends on what the store keeps at hand.
+      keepFirstFeedAtHand(config);
       preloadFirstModule(config);
       readFirstFeedAhead(config);
       // Made now rather than in the middle of the first draw.
@@ -96,7 +98,6 @@ export function keepFirstFeedAtHand(config: Config): void {
  * at hand needs no read.
  */
 function readFirstFeedAhead(config: Config): void {
-  keepFirstFeedAtHand(config);
   const feedUrl = firstFeedOf(config);
   if (feedUrl !== undefined) readTextAhead(feedUrl);
 }
