@@ -250,6 +250,16 @@ describe('the stored copy taken at once', () => {
     vi.useRealTimers();
   });
 
+  /** Reads only an object with "items", and starts as the page starts it. */
+  class StrictShown extends RecordingState {
+    override setData(data: JsonValue): void {
+      if (typeof data !== 'object' || data === null || Array.isArray(data) || !('items' in data)) {
+        throw new Error('The feed has the wrong outer shape');
+      }
+      super.setData(data);
+    }
+  }
+
   /** A module as the page makes it: its copy taken, then started by its view. */
   function shownState(State: new (content: ModuleContent) => RecordingState = RecordingState) {
     const state = recordingContent(undefined, State);
@@ -300,6 +310,26 @@ describe('the stored copy taken at once', () => {
     expect(state.received).toHaveLength(1);
   });
 
+  it.each<[string, FakeHttpHandler]>([
+    ['an error status', () => fakeResponse('{"items":[]}', { status: 500, statusText: 'Server Error' })],
+    ['an answer of the wrong shape', () => fakeResponse('{"error":"Wartung"}')],
+    ['no answer', () => Promise.reject(new Error('network down'))],
+  ])('%s after the copy: the copy stays, nothing is written, no empty state', async (_, handler) => {
+    markStart(FIRST_CONTENT_MARK);
+    fakes().http.respond(handler);
+    const state = shownState(StrictShown);
+    state.attach(new Navigator());
+    await vi.waitFor(() => {
+      expect(fakes().http.requests).toHaveLength(1);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.received).toEqual([{ items: ['alt'] }]);
+    expect(store.values.get(FEED)).toBe(copy);
+    expect(store.writes).toBe(0);
+    expect(state.loadFailure).toBeUndefined();
+    expect(state.showsContent).toBe(true);
+  });
+
   it('offline: the copy stays on screen with no empty state', async () => {
     markStart(FIRST_CONTENT_MARK);
     fakes().connectivity.setOnline(false);
@@ -321,12 +351,6 @@ describe('the stored copy taken at once', () => {
   ])('%s is not shown; the fresh feed is', async (_, stored) => {
     store.values.set(FEED, stored);
     fakes().http.respond(answerWith({ items: ['neu'] }));
-    class StrictShown extends RecordingState {
-      override setData(data: JsonValue): void {
-        if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('shape');
-        super.setData(data);
-      }
-    }
     const state = shownState(StrictShown);
     expect(state.received).toEqual([]);
     expect(state.showsContent).toBe(false);
