@@ -20,10 +20,23 @@ export interface KeyValueStore {
    * quick enough.
    */
   getNow?(key: string): StoredValue | undefined;
+  /**
+   * Names the keys, besides the configurations, whose texts `getNow` answers from then on (the
+   * first module's stored feed); keys named before and not now lose their copy. Texts longer than
+   * `AT_HAND_MAX_CHARS` get none. Absent where `getNow` is.
+   */
+  keepAtHand?(keys: readonly string[]): void;
 }
 
 /** Keys whose values the store may also keep for a read at once: the stored configurations. */
 export const QUICK_KEY_PREFIX = 'config_';
+
+/**
+ * The longest text of a key named by `keepAtHand` that is copied for a read at once. The copies
+ * share the page's local storage (about five million characters) with the configuration's, and a
+ * text this long is still parsed in a few milliseconds on a phone.
+ */
+export const AT_HAND_MAX_CHARS = 256 * 1024;
 
 export const keyValueStore = adapter<KeyValueStore>(
   () => new WebKeyValueStore(),

@@ -47,7 +47,8 @@ const readsAhead = new Map<string, Promise<string | undefined>>();
  * seconds, lets the read go.
  */
 export function readTextAhead(key: string): void {
-  if (readsAhead.has(key)) return;
+  // A text the store answers at once needs no read: its reader takes it then.
+  if (readsAhead.has(key) || new Storage().getTextNow(key) !== undefined) return;
   const read = keyValueStore()
     .get(key)
     .then((value) => (typeof value === 'string' ? value : undefined));
@@ -90,6 +91,23 @@ export class Storage {
     }
     const value = await keyValueStore().get(key);
     return typeof value === 'string' ? value : undefined;
+  }
+
+  /**
+   * The text under the key when the store can answer at once (a configuration, or a key kept at
+   * hand, on a store that keeps such copies); none otherwise, and `getText` answers.
+   */
+  getTextNow(key: string): string | undefined {
+    const value = keyValueStore().getNow?.(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  /**
+   * Names the keys whose texts `getTextNow` is to answer from now on, besides the configurations;
+   * keys named before and not now are let go. Does nothing on a store that answers only in turn.
+   */
+  keepAtHand(keys: readonly string[]): void {
+    keyValueStore().keepAtHand?.(keys);
   }
 
   /** True when a value of any type is stored under the key (reads the whole value to tell). */

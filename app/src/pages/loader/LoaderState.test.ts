@@ -4,6 +4,8 @@ import { Config } from '../../models/config';
 import type { JsonObject, JsonValue } from '../../models/json';
 import type { FormPart, HttpRequest } from '../../platform/http';
 import { fakeResponse } from '../../platform/http.fake';
+import { keyValueStore } from '../../platform/kvstore';
+import { AtOnceFakeKeyValueStore } from '../../platform/kvstore.fake';
 import { PREFETCH_KEPT_MS, Request } from '../../services/requests';
 import { activeConfig, configKey } from '../../services/storage';
 import { settings } from '../../settings';
@@ -17,6 +19,7 @@ import {
   LoaderState,
   OFFLINE_MESSAGE,
   PING_PATH,
+  preloadFirstModule,
   rootPageOf,
   type LoaderOptions,
   type LoaderScreen,
@@ -355,6 +358,30 @@ describe('LoaderState first module ahead of the page', () => {
       expect(await new Request(feed).getText()).toBe('[]');
       expect(feedRequests()).toHaveLength(1);
     }
+  });
+});
+
+describe('preloadFirstModule', () => {
+  it('fetches no feed ahead that the store keeps at hand: the module fetches it once drawn', async () => {
+    const tabs = CONFIG.tabs as JsonObject[];
+    const feed = 'http://example.test/feeds/at-hand.json';
+    const config = Config.fromJson({ ...CONFIG, tabs: [{ ...tabs[0]!, parameter: feed }, tabs[1]!] });
+    const store = new AtOnceFakeKeyValueStore();
+    keyValueStore.set(store);
+    fakes().http.respond(() => fakeResponse('[]'));
+    const feedRequests = () => fakes().http.requests.filter((r) => r.url === feed);
+
+    store.values.set(feed, '[]');
+    store.atHand = [feed];
+    preloadFirstModule(config);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(feedRequests()).toHaveLength(0);
+
+    // The same feed not kept at hand (the phone's store, a copy too long) is fetched ahead.
+    keyValueStore.set(fakes().store);
+    preloadFirstModule(config);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(feedRequests()).toHaveLength(1);
   });
 });
 

@@ -93,7 +93,9 @@ export function preloadFirstModule(config: Config): void {
   // A failed load is tried again, and then handled, when the page selects the entry.
   loadModule(type).catch(() => undefined);
   const { feedUrl, pictureUrl } = firstScreenOf(type, first.meta, first.parameter);
-  if (feedUrl !== undefined) {
+  // A copy kept at hand is drawn with the module at once, and the module fetches the fresh feed
+  // itself once that is on screen: a request now would only compete with the first draw.
+  if (feedUrl !== undefined && new Storage().getTextNow(feedUrl) === undefined) {
     // Offline the module shows its stored copy without asking.
     void connectivity()
       .mayBeOnline()

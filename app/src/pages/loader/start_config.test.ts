@@ -3,7 +3,9 @@ import { Config } from '../../models/config';
 import type { JsonObject } from '../../models/json';
 import { ModuleType } from '../../models/modules';
 import { clearPreviewIdentity, setPreviewIdentity } from '../../services/preview_identity';
-import { configKey } from '../../services/storage';
+import { keyValueStore } from '../../platform/kvstore';
+import { AtOnceFakeKeyValueStore } from '../../platform/kvstore.fake';
+import { configKey, setActiveConfig } from '../../services/storage';
 import { fakes } from '../../test/fakes';
 import configJson from './__fixtures__/config.json';
 import { readStartConfig, takeStartConfig } from './start_config';
@@ -123,5 +125,27 @@ describe('the module the stored configuration opens with', () => {
     ['none: no entries', { tabs: [] }, undefined],
   ])('%s', (_name, json, type) => {
     expect(firstModuleType(Config.fromJson(json))).toBe(type);
+  });
+});
+
+describe('the first feed kept at hand', () => {
+  const NEWS = 'http://example.test/feeds/news.json';
+
+  it("is the stored configuration's, then that of each configuration the app takes", async () => {
+    const store = new AtOnceFakeKeyValueStore();
+    keyValueStore.set(store);
+    store.values.set(configKey(), JSON.stringify(CONFIG));
+    await readStartConfig();
+    expect(store.atHand).toEqual([NEWS]);
+
+    const faqFirst = { ...CONFIG, tabs: [{ type: 'faq', parameter: 'http://example.test/feeds/faq.json' }] };
+    setActiveConfig(Config.fromJson(faqFirst));
+    expect(store.atHand).toEqual(['http://example.test/feeds/faq.json']);
+    setActiveConfig(Config.fromJson({ ...faqFirst, styles: { navigation: { style: 'dashboard' } } }));
+    expect(store.atHand).toEqual([]);
+    // No configuration (the app reset) keeps what is named.
+    setActiveConfig(Config.fromJson(CONFIG));
+    setActiveConfig(undefined);
+    expect(store.atHand).toEqual([NEWS]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Config } from '../../models/config';
 import { keyValueStore } from '../../platform/kvstore';
-import { configKey, readTextAhead, Storage } from '../../services/storage';
+import { configKey, readTextAhead, Storage, subscribeActiveConfig } from '../../services/storage';
 import { firstScreenOf } from '../modules/module_content/first_screen';
 import { preloadFirstModule } from './LoaderState';
 import { themeFor } from './theme';
@@ -17,6 +17,7 @@ interface StartRead {
 }
 
 let startRead: StartRead | undefined;
+let followingConfig = false;
 
 /**
  * Reads the stored configuration before the app is first drawn, so that a return visit draws the
@@ -26,6 +27,14 @@ let startRead: StartRead | undefined;
 export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void> {
   const read: StartRead = { key: configKey(), config: undefined, taken: false };
   startRead = read;
+  if (!followingConfig) {
+    followingConfig = true;
+    // A configuration the app takes later (the first start's, a changed one) names its own first
+    // feed to keep at hand for the next start.
+    subscribeActiveConfig((config) => {
+      if (config !== undefined) keepFirstFeedAtHand(config);
+    });
+  }
   // A first start has nothing to read: its first draw, the spinner, must not wait for the store.
   if (keyValueStore().mayHoldValues?.() === false) return;
   markStart(STORE_READ_START_MARK);
@@ -39,6 +48,8 @@ export async function readStartConfig(waitMs = START_READ_WAIT_MS): Promise<void
       // Too late for the first draw: the loader reads it again itself.
       if (read.taken || config === undefined) return;
       read.config = config;
+      // Named first: what the start fetches ahead depends on what the store keeps at hand.
+      keepFirstFeedAtHand(config);
       preloadFirstModule(config);
       readFirstFeedAhead(config);
       // Made now rather than in the middle of the first draw.
@@ -64,15 +75,30 @@ export function takeStartConfig(): Config | undefined {
   return read.key === configKey() ? read.config : undefined;
 }
 
-/**
- * Starts reading the stored copy of the first module's feed, which the module reads first when it
- * starts: the read runs while the app is first drawn instead of after it.
- */
-function readFirstFeedAhead(config: Config): void {
+/** The feed the configuration's first module opens with, if it opens with one. */
+function firstFeedOf(config: Config): string | undefined {
   const type = firstModuleType(config);
   const first = config.tabs?.[0];
-  if (type === undefined || first === undefined) return;
-  const { feedUrl } = firstScreenOf(type, first.meta, first.parameter);
+  if (type === undefined || first === undefined) return undefined;
+  return firstScreenOf(type, first.meta, first.parameter).feedUrl;
+}
+
+/**
+ * Has the store keep the configuration's first feed at hand, so the next start draws its stored
+ * copy with the first module, and lets go of the feed that opened the app before.
+ */
+export function keepFirstFeedAtHand(config: Config): void {
+  const feedUrl = firstFeedOf(config);
+  new Storage().keepAtHand(feedUrl === undefined ? [] : [feedUrl]);
+}
+
+/**
+ * Starts reading the stored copy of the first module's feed, which the module reads first when it
+ * starts: the read runs while the app is first drawn instead of after it. A copy the store keeps
+ * at hand needs no read.
+ */
+function readFirstFeedAhead(config: Config): void {
+  const feedUrl = firstFeedOf(config);
   if (feedUrl !== undefined) readTextAhead(feedUrl);
 }
 

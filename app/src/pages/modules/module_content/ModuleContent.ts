@@ -46,6 +46,8 @@ export class ModuleContent {
     this.key = options.key;
     this.onLoad = options.onLoad;
     this.state = this.getState();
+    // Before the module is first drawn, so that draw can already show its stored feed.
+    this.state.takeStoredCopyAtOnce();
   }
 
   /** Creates the content state for the module type. */

@@ -3,9 +3,12 @@ import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import { Navigator } from '../../../navigation/navigator';
 import { fakeResponse, type FakeHttpHandler } from '../../../platform/http.fake';
+import { AT_HAND_MAX_CHARS, keyValueStore } from '../../../platform/kvstore';
+import { AtOnceFakeKeyValueStore } from '../../../platform/kvstore.fake';
 import { fakes } from '../../../test/fakes';
+import { FIRST_CONTENT_MARK, markStart } from '../../../utils/start_marks';
 import { ModuleContent } from './ModuleContent';
-import { ModuleContentState } from './ModuleContentState';
+import { FRESH_AFTER_START_LATEST_MS, ModuleContentState } from './ModuleContentState';
 import { UnavailableContentState } from './UnavailableContentState';
 
 const FEED = 'https://example.test/feeds/news.json';
@@ -227,6 +230,181 @@ describe('loadContent', () => {
 
     expect(state.received).toEqual([{ items: ['neu'] }]);
     expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the stored copy taken at once', () => {
+  let store: AtOnceFakeKeyValueStore;
+  const copy = JSON.stringify({ items: ['alt'] });
+
+  beforeEach(() => {
+    store = new AtOnceFakeKeyValueStore();
+    store.atHand = [FEED];
+    store.values.set(FEED, copy);
+    // The device's identifier, which a request would otherwise make and store.
+    store.values.set('guid', 'g-1');
+    keyValueStore.set(store);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Reads only an object with "items", and starts as the page starts it. */
+  class StrictShown extends RecordingState {
+    override setData(data: JsonValue): void {
+      if (typeof data !== 'object' || data === null || Array.isArray(data) || !('items' in data)) {
+        throw new Error('The feed has the wrong outer shape');
+      }
+      super.setData(data);
+    }
+  }
+
+  /** A module as the page makes it: its copy taken, then started by its view. */
+  function shownState(State: new (content: ModuleContent) => RecordingState = RecordingState) {
+    const state = recordingContent(undefined, State);
+    state.takeStoredCopyAtOnce();
+    return state;
+  }
+
+  // First in this group: the app's first content is not drawn yet in this file.
+  it('is there before the first draw; the fresh feed waits for the first content, at most a while', async () => {
+    vi.useFakeTimers();
+    fakes().http.respond(answerWith({ items: ['neu'] }));
+    const state = shownState();
+    expect(state.received).toEqual([{ items: ['alt'] }]);
+    expect(state.showsContent).toBe(true);
+
+    state.attach(new Navigator());
+    await vi.advanceTimersByTimeAsync(FRESH_AFTER_START_LATEST_MS - 1);
+    expect(fakes().http.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => {
+      expect(state.received).toEqual([{ items: ['alt'] }, { items: ['neu'] }]);
+    });
+    expect(store.values.get(FEED)).toBe(JSON.stringify({ items: ['neu'] }));
+  });
+
+  it('once the first content is drawn: fetched at once, the store not read again, the same feed not drawn again', async () => {
+    markStart(FIRST_CONTENT_MARK);
+    const asked = vi.spyOn(store, 'get');
+    fakes().http.respond(() => fakeResponse(copy));
+    const onLoad = vi.fn<() => void>();
+    const content = new ModuleContent(undefined, FEED, 'Aktuelles', ModuleType.UNKNOWN, { onLoad });
+    const state = new RecordingState(content);
+    state.takeStoredCopyAtOnce();
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+    state.attach(new Navigator());
+
+    await vi.waitFor(() => {
+      expect(fakes().http.requests).toHaveLength(1);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.received).toEqual([{ items: ['alt'] }]);
+    expect(redraws).toBe(0);
+    expect(asked.mock.calls.filter(([key]) => key === FEED)).toHaveLength(0);
+    expect(store.writes).toBe(0);
+    // Taken once: a second ask does not hand the copy over again.
+    state.takeStoredCopyAtOnce();
+    expect(state.received).toHaveLength(1);
+  });
+
+  it.each<[string, FakeHttpHandler]>([
+    ['an error status', () => fakeResponse('{"items":[]}', { status: 500, statusText: 'Server Error' })],
+    ['an answer of the wrong shape', () => fakeResponse('{"error":"Wartung"}')],
+    ['no answer', () => Promise.reject(new Error('network down'))],
+  ])('%s after the copy: the copy stays, nothing is written, no empty state', async (_, handler) => {
+    markStart(FIRST_CONTENT_MARK);
+    fakes().http.respond(handler);
+    const state = shownState(StrictShown);
+    state.attach(new Navigator());
+    await vi.waitFor(() => {
+      expect(fakes().http.requests).toHaveLength(1);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.received).toEqual([{ items: ['alt'] }]);
+    expect(store.values.get(FEED)).toBe(copy);
+    expect(store.writes).toBe(0);
+    expect(state.loadFailure).toBeUndefined();
+    expect(state.showsContent).toBe(true);
+  });
+
+  it('offline: the copy stays on screen with no empty state', async () => {
+    markStart(FIRST_CONTENT_MARK);
+    fakes().connectivity.setOnline(false);
+    const checked = vi.spyOn(fakes().connectivity, 'isOnline');
+    const state = shownState();
+    state.attach(new Navigator());
+    await vi.waitFor(() => {
+      expect(checked).toHaveBeenCalled();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.received).toEqual([{ items: ['alt'] }]);
+    expect(state.loadFailure).toBeUndefined();
+    expect(fakes().http.requests).toHaveLength(0);
+  });
+
+  it.each<[string, string]>([
+    ['a copy that is not JSON', '{kaputt'],
+    ['a copy of the wrong shape', JSON.stringify([1, 2])],
+  ])('%s is not shown; the fresh feed is', async (_, stored) => {
+    store.values.set(FEED, stored);
+    fakes().http.respond(answerWith({ items: ['neu'] }));
+    const state = shownState(StrictShown);
+    expect(state.received).toEqual([]);
+    expect(state.showsContent).toBe(false);
+    state.attach(new Navigator());
+    await vi.waitFor(() => {
+      expect(state.received).toEqual([{ items: ['neu'] }]);
+    });
+  });
+
+  it.each<[string, () => void]>([
+    ['a key not kept at hand', () => (store.atHand = [])],
+    [
+      'a copy too long to be kept at hand',
+      () => store.values.set(FEED, `{"x":"${'a'.repeat(AT_HAND_MAX_CHARS)}"}`),
+    ],
+    ['a store that answers only in turn', () => keyValueStore.set(fakes().store)],
+  ])('%s: the first draw waits for the load', (_, arrange) => {
+    arrange();
+    expect(shownState().received).toEqual([]);
+  });
+
+  it('a module that starts its own way takes no copy', () => {
+    expect(shownState(ManualState).received).toEqual([]);
+  });
+
+  it('left before the fresh feed came: nothing is stored; coming back reads the store again', async () => {
+    markStart(FIRST_CONTENT_MARK);
+    let answer: (() => void) | undefined;
+    fakes().http.respond(
+      () =>
+        new Promise((resolve) => {
+          answer = () => {
+            resolve(fakeResponse(JSON.stringify({ items: ['spät'] })));
+          };
+        }),
+    );
+    const state = shownState();
+    state.attach(new Navigator());
+    await vi.waitFor(() => {
+      expect(answer).toBeDefined();
+    });
+    state.detach();
+    answer?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.writes).toBe(0);
+    expect(state.received).toEqual([{ items: ['alt'] }]);
+
+    const asked = vi.spyOn(store, 'get');
+    fakes().http.respond(answerWith({ items: ['neu'] }));
+    state.attach(new Navigator());
+    await vi.waitFor(() => {
+      expect(state.received).toEqual([{ items: ['alt'] }, { items: ['alt'] }, { items: ['neu'] }]);
+    });
+    expect(asked).toHaveBeenCalledWith(FEED);
   });
 });
 

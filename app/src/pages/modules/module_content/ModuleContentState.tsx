@@ -10,12 +10,22 @@ import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
 import { ChangeNotifier } from '../../../utils/notifier';
 import { sameText } from '../../../utils/same_text';
+import { afterStart } from '../../../utils/start_marks';
 import type { ModuleContent } from './ModuleContent';
 import { ModuleContentView } from './ModuleContentView';
 import { headerPictureSource, headerPictureUrl } from './first_screen';
 
 /** Width over height of a module's header picture. */
 const HEADER_IMAGE_ASPECT_RATIO = 3;
+
+/**
+ * How long the fresh feed of a module drawn with its stored copy at once waits for that copy to be
+ * on screen: its connection check and request must not hold up the first content.
+ */
+export const FRESH_AFTER_START_LATEST_MS = 1500;
+
+/** The stored copy taken at once for the module's first draw: its text, or none that read. */
+type CopyAtOnce = { readonly text: string } | 'unreadable';
 
 /** Why a module has nothing to show after its load. */
 export type LoadFailure = 'failed' | 'offline';
@@ -54,6 +64,9 @@ export class ModuleContentState extends ChangeNotifier {
   private interrupted = false;
   /** Loads started so far; a load's late work checks that no later one has begun. */
   private loads = 0;
+  /** Set once the stored copy was looked for at once; what it gave is for the first load. */
+  private copyAtOnceTaken = false;
+  private copyAtOnce: CopyAtOnce | undefined;
 
   constructor(host: ModuleContent) {
     super();
@@ -103,6 +116,33 @@ export class ModuleContentState extends ChangeNotifier {
    */
   protected start(): void {
     void this.load();
+  }
+
+  /**
+   * Takes the stored copy of the feed now, when the store can give it without waiting (the feed
+   * the app opens with, in the browser): the module's first draw then shows it, with no progress
+   * indicator before it and no redraw after it, and the load its view starts fetches only the
+   * fresh feed. Called once by the host right after the state is made, before it is drawn; a
+   * module that starts its own way, or a store that answers only in turn, leaves it to the load.
+   */
+  takeStoredCopyAtOnce(): void {
+    if (this.copyAtOnceTaken) return;
+    this.copyAtOnceTaken = true;
+    if (!this.readsFeed || this.start !== ModuleContentState.prototype.start) return;
+    const key = this.host.parameter;
+    if (typeof key !== 'string') return;
+    const text = new Storage().getTextNow(key);
+    if (text === undefined) return;
+    try {
+      // Taken whole in this task: a copy kept at once is short enough for that.
+      this.setData(JSON.parse(text) as JsonValue);
+    } catch {
+      // Not JSON, or not a feed the module reads: the fresh feed is the one to show.
+      this.copyAtOnce = 'unreadable';
+      return;
+    }
+    this.accepted = true;
+    this.copyAtOnce = { text };
   }
 
   /** Releases what the state holds; called when its view is removed. */
@@ -241,15 +281,28 @@ export class ModuleContentState extends ChangeNotifier {
     // The stored copy on screen, as text, to tell a fresh feed that says the same. One read of the
     // store: a large feed is read whole by every ask.
     let shownCopy: string | undefined;
-    const stored = await storage.getText(key);
-    signal.throwIfAborted();
-    if (stored !== undefined) {
-      try {
-        await this.accept(await parseJsonText(stored, signal), signal);
-        shownCopy = stored;
-      } catch {
-        // A stored copy that is not JSON or that the module cannot read: go on to the fresh one.
+    // Only the first load starts from the copy taken at once; a later one reads the store again.
+    const atOnce = this.copyAtOnce;
+    this.copyAtOnce = undefined;
+    if (atOnce !== undefined) {
+      // The store holds the same text (its copy never says otherwise): no need to read it again.
+      if (atOnce !== 'unreadable') {
+        shownCopy = atOnce.text;
+        // The app's start draws this copy now; checking the connection and fetching come after.
+        await afterStart(FRESH_AFTER_START_LATEST_MS);
         signal.throwIfAborted();
+      }
+    } else {
+      const stored = await storage.getText(key);
+      signal.throwIfAborted();
+      if (stored !== undefined) {
+        try {
+          await this.accept(await parseJsonText(stored, signal), signal);
+          shownCopy = stored;
+        } catch {
+          // A stored copy that is not JSON or that the module cannot read: go on to the fresh one.
+          signal.throwIfAborted();
+        }
       }
     }
 
