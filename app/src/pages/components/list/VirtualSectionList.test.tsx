@@ -160,6 +160,32 @@ describe('VirtualSectionList', () => {
     expect(lastRow).toHaveAttribute('aria-setsize', '1000');
   });
 
+  it('draws the rows of one screen in its first drawing, before its scroll view is measured', () => {
+    // What each row's drawing found: whether the list was already in the page.
+    const listInPage: boolean[] = [];
+    const draw = (rec: Rec, place: RowPlace) => {
+      listInPage.push(document.querySelector('[role="list"]') !== null);
+      return drawRec(rec, place);
+    };
+    const height = Object.getOwnPropertyDescriptor(window.screen, 'height');
+    Object.defineProperty(window.screen, 'height', { configurable: true, value: VIEW_HEIGHT });
+    try {
+      renderWithApp(
+        <VirtualSectionList groups={new Map([['', records(200)]])} draw={draw} estimateCard={estimate} />,
+      );
+    } finally {
+      if (height === undefined) Reflect.deleteProperty(window.screen, 'height');
+      else Object.defineProperty(window.screen, 'height', height);
+    }
+    const first = listInPage.indexOf(true);
+    const inFirstDrawing = first === -1 ? listInPage.length : first;
+    // The screen's 600 px hold 12 rows of 50 px; a few more stand ready beyond its edge.
+    expect(inFirstDrawing).toBeGreaterThanOrEqual(12);
+    expect(inFirstDrawing).toBeLessThan(30);
+    expect(drawnNames()[0]).toBe('Eintrag 1');
+    expect(drawnNames()).not.toContain('Eintrag 200');
+  });
+
   it('measures each drawn row: rows stand one below the other at their real heights', async () => {
     const heights = [120, 30, 200, 75, 50];
     renderWithApp(list(new Map([['', records(5, (i) => heights[i]!)]])));

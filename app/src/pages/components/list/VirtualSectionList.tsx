@@ -310,6 +310,16 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
   return <VirtualRows {...props} place={place.current} />;
 }
 
+/**
+ * The screen's size, which a phone's scroll view does not exceed. Read from the screen, not the
+ * window: the window's size makes the browser lay out the page first, in the middle of a drawing.
+ */
+function screenRect(): { width: number; height: number } {
+  return typeof screen === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: screen.width, height: screen.height };
+}
+
 function countRecords<T>(groups: SectionGroups<T>): number {
   let count = 0;
   for (const records of groups.values()) count += records.length;
@@ -342,6 +352,10 @@ function VirtualRows<T extends object>(
   const [scroller, setScroller] = useState<HTMLElement | null>(props.place?.scroller ?? null);
   const [margin, setMargin] = useState(props.place?.margin ?? 0);
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  // Until its scroll view is measured the list takes the screen for it, so its first drawing
+  // already holds the rows on screen (a few more, where the view is smaller) instead of being an
+  // empty box that the rows follow in a second drawing.
+  const [firstRect] = useState(screenRect);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -411,6 +425,7 @@ function VirtualRows<T extends object>(
     observeElementRect: observeRect,
     rangeExtractor,
     initialOffset: () => scrollMemory?.offset ?? 0,
+    initialRect: firstRect,
     // Rows change in a task of their own after the scroll, not inside the scroll event: drawing
     // them and the frame they show in are two short tasks instead of one long one.
     useFlushSync: false,
