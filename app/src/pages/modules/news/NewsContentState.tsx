@@ -58,10 +58,24 @@ const NO_PICTURE_STYLE: CSSProperties = {
 /** The cards' own margins part them: no space of the list's own after the last. */
 const noSectionSpace = () => 0;
 
-/** A card's likely height before it is drawn: its texts, or the picture beside them when taller. */
+/** Line heights of the card's texts (the list's style sheet): date line, title, preview. */
+const DATE_LINE = 21;
+const TITLE_LINE = 24;
+const PREVIEW_LINES = 3 * 21;
+/** Space between the title and the preview below it. */
+const TITLE_GAP = 4;
+
+/**
+ * A card's likely height before it is drawn: its texts, or the picture beside them when taller.
+ * The common card (a title of two lines, a preview of three) comes out at its drawn height, so the
+ * first measurement moves no row.
+ */
 function estimateArticleCard(article: Article, template: NewsTemplate, preview: boolean): number {
   const texts =
-    24 + (template.dateLine ? 20 : 0) + ((article.title ?? '').length > 32 ? 48 : 24) + (preview ? 60 : 0);
+    24 +
+    (template.dateLine ? DATE_LINE : 0) +
+    ((article.title ?? '').length > 32 ? 2 * TITLE_LINE : TITLE_LINE) +
+    (preview ? TITLE_GAP + PREVIEW_LINES : 0);
   const side = template.leftPicture ? THUMBNAIL_HEIGHT + 24 : 0;
   const top = template.topPicture && article.file?.stringId !== undefined ? TOP_PICTURE_HEIGHT : 0;
   return CARD_SPACE + top + Math.max(texts, side);
@@ -124,7 +138,10 @@ export class NewsContentState extends ModuleContentState {
       this.listRowsFor = articles;
       this.listRows = {
         groups: new Map([['', articles]]),
-        estimate: (article) => estimateArticleCard(article, template, preview),
+        // The last card keeps its own margin below it.
+        estimate: (article) =>
+          estimateArticleCard(article, template, preview) +
+          (article === articles[articles.length - 1] ? CARD_SPACE : 0),
       };
     }
     return this.listRows;
