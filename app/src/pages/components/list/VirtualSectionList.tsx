@@ -423,6 +423,8 @@ function screenRect(): { width: number; height: number } {
     : { width: screen.width, height: screen.height };
 }
 
+const NO_RECT = { width: 0, height: 0 };
+
 function countRecords<T>(groups: SectionGroups<T>): number {
   let count = 0;
   for (const records of groups.values()) count += records.length;
@@ -458,7 +460,9 @@ function VirtualRows<T extends object>(
   // Until its scroll view is measured the list takes the screen for it, so its first drawing
   // already holds the rows on screen (a few more, where the view is smaller) instead of being an
   // empty box that the rows follow in a second drawing.
-  const [firstRect] = useState(screenRect);
+  // A long list drawn as a transition after its empty box gets its rows in the drawing that follows
+  // its measured scroll view instead: that one is not interrupted, so the rows come sooner.
+  const [firstRect] = useState(() => (props.place === undefined ? screenRect() : NO_RECT));
 
   useLayoutEffect(() => {
     const element = list.current;
