@@ -1,5 +1,6 @@
 // The client's readers fail a whole document on one mistyped member, so the demo data is
 // checked against the record shapes here rather than found broken on screen.
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   admin,
@@ -208,6 +209,38 @@ describe('demo configurations', () => {
       }
     },
   );
+});
+
+/** Width and height from a JPEG's frame header, or none when the bytes are not a JPEG. */
+function jpegSize(bytes: Uint8Array): [number, number] | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1] ?? 0;
+    const length = ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0);
+    // Start of frame (baseline or progressive): height, then width.
+    if (marker === 0xc0 || marker === 0xc2) {
+      const height = ((bytes[at + 5] ?? 0) << 8) | (bytes[at + 6] ?? 0);
+      const width = ((bytes[at + 7] ?? 0) << 8) | (bytes[at + 8] ?? 0);
+      return [width, height];
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+describe('demo pictures', () => {
+  const drawings = new URL('../demo/drawings/', import.meta.url);
+  const names = readdirSync(drawings).filter((name) => name.endsWith('.svg'));
+
+  it.each(names)('%s is served by the file proxy as a JPEG photo of its size', (name) => {
+    const id = name.slice(0, -'.svg'.length);
+    const svg = readFileSync(new URL(name, drawings), 'utf8');
+    const size = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(svg);
+    expect(sandbox.state.content.file(id)?.contentType).toBe('image/jpeg');
+    const served = readFileSync(new URL(`../demo/files/${id}.jpg`, import.meta.url));
+    expect(jpegSize(served)).toEqual([Number(size?.[1]), Number(size?.[2])]);
+  });
 });
 
 describe('demo feeds', () => {

@@ -292,13 +292,13 @@ describe('file proxy', () => {
       'picture with size variant',
       `/fileproxy/rathaus/photo?auth_token=${token('rathaus')}`,
       200,
-      'image/svg+xml',
+      'image/jpeg',
     ],
     [
       'thumbnail size',
       `/fileproxy/rathaus/thumbnail_x_large?auth_token=${token('rathaus')}`,
       200,
-      'image/svg+xml',
+      'image/jpeg',
     ],
     [
       'document without size',
@@ -311,7 +311,7 @@ describe('file proxy', () => {
       "the other app's pass phrase (app preview)",
       `/fileproxy/museum/photo?auth_token=${token('museum', BEISPIELVEREIN.passphrase)}`,
       200,
-      'image/svg+xml',
+      'image/jpeg',
     ],
     ['token of another file', `/fileproxy/rathaus/photo?auth_token=${token('museum')}`, 403, undefined],
     [
@@ -323,7 +323,7 @@ describe('file proxy', () => {
     ['no token', '/fileproxy/rathaus/photo', 403, undefined],
     ['unknown file', `/fileproxy/gibtsnicht/photo?auth_token=${token('gibtsnicht')}`, 404, undefined],
     ['unknown size', `/fileproxy/rathaus/riesig?auth_token=${token('rathaus')}`, 404, undefined],
-    ['file name with extension', `/fileproxy/rathaus.svg?auth_token=${token('rathaus.svg')}`, 404, undefined],
+    ['file name with extension', `/fileproxy/rathaus.jpg?auth_token=${token('rathaus.jpg')}`, 404, undefined],
     [
       'path traversal',
       `/fileproxy/..%2F..%2Fapps.json?auth_token=${token('../../apps.json')}`,

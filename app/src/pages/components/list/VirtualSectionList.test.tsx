@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../../test/render';
 import type { AppListItem } from './AppListItem';
 import {
+  SHORT_LIST_ROWS,
   VirtualSectionList,
   type RowPlace,
   type ScrollMemory,
@@ -160,16 +161,45 @@ describe('VirtualSectionList', () => {
     expect(lastRow).toHaveAttribute('aria-setsize', '1000');
   });
 
+  it('draws the rows of one screen in its first drawing, before its scroll view is measured', () => {
+    // What each row's drawing found: whether the list was already in the page.
+    const listInPage: boolean[] = [];
+    const draw = (rec: Rec, place: RowPlace) => {
+      listInPage.push(document.querySelector('[role="list"]') !== null);
+      return drawRec(rec, place);
+    };
+    const height = Object.getOwnPropertyDescriptor(window.screen, 'height');
+    Object.defineProperty(window.screen, 'height', { configurable: true, value: VIEW_HEIGHT });
+    try {
+      renderWithApp(
+        <VirtualSectionList groups={new Map([['', records(200)]])} draw={draw} estimateCard={estimate} />,
+      );
+    } finally {
+      if (height === undefined) Reflect.deleteProperty(window.screen, 'height');
+      else Object.defineProperty(window.screen, 'height', height);
+    }
+    const first = listInPage.indexOf(true);
+    const inFirstDrawing = first === -1 ? listInPage.length : first;
+    // The screen's 600 px hold 12 rows of 50 px; a few more stand ready beyond its edge.
+    expect(inFirstDrawing).toBeGreaterThanOrEqual(12);
+    expect(inFirstDrawing).toBeLessThan(30);
+    expect(drawnNames()[0]).toBe('Eintrag 1');
+    expect(drawnNames()).not.toContain('Eintrag 200');
+  });
+
   it('measures each drawn row: rows stand one below the other at their real heights', async () => {
+    // More rows than a short list has, so they are placed, not drawn in the page's flow.
     const heights = [120, 30, 200, 75, 50];
-    renderWithApp(list(new Map([['', records(5, (i) => heights[i]!)]])));
+    const count = SHORT_LIST_ROWS + 3;
+    renderWithApp(list(new Map([['', records(count, (i) => heights[i] ?? 50)]])));
     await waitFor(() => {
-      expect(screen.getByRole('list').style.height).toBe('475px');
+      expect(screen.getByRole('list').style.height).toBe(`${String(475 + (count - 5) * 50)}px`);
     });
     const tops = within(screen.getByRole('list'))
       .getAllByRole('listitem')
+      .slice(0, 6)
       .map((item) => item.closest<HTMLElement>('[data-index]')?.style.transform);
-    expect(tops).toEqual([0, 120, 150, 350, 425].map((top) => `translateY(${String(top)}px)`));
+    expect(tops).toEqual([0, 120, 150, 350, 425, 475].map((top) => `translateY(${String(top)}px)`));
   });
 
   it('moves the rows below a taller new first row without drawing them again', async () => {
@@ -178,7 +208,7 @@ describe('VirtualSectionList', () => {
       drawn.set(rec.name, (drawn.get(rec.name) ?? 0) + 1);
       return drawRec(rec, place);
     };
-    const [, ...others] = records(4);
+    const [, ...others] = records(SHORT_LIST_ROWS + 2);
     const withFirst = (first: Rec) => (
       <VirtualSectionList
         header={<div>Kopf</div>}
@@ -229,6 +259,21 @@ describe('VirtualSectionList', () => {
       expect(screen.queryAllByRole('heading')).toHaveLength(0);
     });
     expect(drawnNames()).toHaveLength(5);
+  });
+
+  it('draws a short list in the page flow, every row in order, and starts it where it was left', async () => {
+    const memory: ScrollMemory = { offset: 0 };
+    const groups = new Map([['', records(SHORT_LIST_ROWS)]]);
+    const { rerender } = renderWithApp(list(groups, { scrollMemory: memory }));
+    expect(drawnNames()).toEqual(records(SHORT_LIST_ROWS).map((rec) => rec.name));
+    for (const item of within(screen.getByRole('list')).getAllByRole('listitem')) {
+      expect(item.style.transform).toBe('');
+    }
+    await scrollTo(200);
+    rerender(<p>Lädt</p>);
+    expect(memory.offset).toBe(200);
+    rerender(list(groups, { scrollMemory: memory }));
+    expect(scroller().scrollTop).toBe(200);
   });
 
   // A long list draws its rows a moment after its empty box: it must still start where it was.

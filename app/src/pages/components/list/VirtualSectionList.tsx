@@ -259,7 +259,8 @@ const defaultSpace = () => SECTION_BOTTOM;
  * moving the focus on to the next row scrolls it into view, which draws the rows after it.
  */
 export function VirtualSectionList<T extends object>(props: VirtualSectionListProps<T>) {
-  const list = <SectionRows {...props} />;
+  const list =
+    countRecords(props.groups) <= SHORT_LIST_ROWS ? <ShortRows {...props} /> : <SectionRows {...props} />;
   if (props.header === undefined) return list;
   return (
     <ScrollableComponent
@@ -272,6 +273,108 @@ export function VirtualSectionList<T extends object>(props: VirtualSectionListPr
     />
   );
 }
+
+/**
+ * Up to this many records (about what a screen and the rows beyond its edges hold), a list draws
+ * every row in the page's flow.
+ */
+export const SHORT_LIST_ROWS = 12;
+
+/** A short list's row: its own block, so its card's margins stay inside it as in a placed row. */
+const SHORT_ROW: CSSProperties = { display: 'flow-root' };
+const SHORT_HEAD: CSSProperties = { ...SHORT_ROW, padding: HEAD_PADDING, textAlign: 'start' };
+
+/**
+ * A short list (the handful of articles or entries most feeds and menus have) draws all its rows
+ * in the page's flow, as the longer list would draw them anyway: nothing to estimate, measure,
+ * place or observe, so its first drawing is just its rows, laid out once with the page.
+ */
+function ShortRows<T extends object>(props: VirtualSectionListProps<T>) {
+  const {
+    groups,
+    headings = true,
+    sectionTitle,
+    inset = SIDE_INSET,
+    sectionSpace = defaultSpace,
+    scrollMemory,
+    recordKey,
+  } = props;
+  const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
+  const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
+  const list = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const scroller = scrollMemory === undefined ? null : scrollParent(list.current);
+    if (scroller === null || scrollMemory === undefined) return;
+    if (scrollMemory.offset > 0) scroller.scrollTop = scrollMemory.offset;
+    const note = () => {
+      scrollMemory.offset = scroller.scrollTop;
+    };
+    scroller.addEventListener('scroll', note, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', note);
+    };
+  }, [scrollMemory]);
+
+  const card = props.card;
+  const draw = props.draw;
+  const divided = props.divided ?? true;
+  const elevation = shadowHeight(props.elevation ?? 2);
+  return (
+    <div ref={list} role="list" style={SHORT_LIST}>
+      {rows.map((row, index) => {
+        if (row.kind === 'head') {
+          const text = sectionTitle === undefined ? row.title : sectionTitle(row.title);
+          return (
+            <div key={row.key} data-index={index} data-section={row.title} style={SHORT_HEAD}>
+              {text !== '' && (
+                <Typography variant="headlineMedium" style={HEADING_STYLE}>
+                  {text}
+                </Typography>
+              )}
+            </div>
+          );
+        }
+        const style = {
+          ...SHORT_ROW,
+          padding: rowPadding(inset, sectionSpace(row.section), row.index === row.count - 1),
+        };
+        if (draw !== undefined) {
+          const ownItems = props.ownItems ?? false;
+          return (
+            <div
+              key={row.key}
+              data-index={index}
+              role={ownItems ? undefined : 'listitem'}
+              aria-posinset={ownItems ? undefined : row.position}
+              aria-setsize={ownItems ? undefined : size}
+              style={style}
+            >
+              <DrawnRow record={row.record} index={row.index} count={row.count} draw={draw} />
+            </div>
+          );
+        }
+        if (card === undefined) return null;
+        return (
+          <div key={row.key} data-index={index} style={style}>
+            <RecordRow
+              record={row.record}
+              index={row.index}
+              count={row.count}
+              card={card}
+              divided={divided}
+              elevation={elevation}
+              position={row.position}
+              size={size}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const SHORT_LIST: CSSProperties = { position: 'relative', flexShrink: 0 };
 
 /** From this many rows on, a list's first drawing is work the browser may interrupt. */
 export const LARGE_LIST_ROWS = 1000;
@@ -310,6 +413,18 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
   return <VirtualRows {...props} place={place.current} />;
 }
 
+/**
+ * The screen's size, which a phone's scroll view does not exceed. Read from the screen, not the
+ * window: the window's size makes the browser lay out the page first, in the middle of a drawing.
+ */
+function screenRect(): { width: number; height: number } {
+  return typeof screen === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: screen.width, height: screen.height };
+}
+
+const NO_RECT = { width: 0, height: 0 };
+
 function countRecords<T>(groups: SectionGroups<T>): number {
   let count = 0;
   for (const records of groups.values()) count += records.length;
@@ -342,6 +457,12 @@ function VirtualRows<T extends object>(
   const [scroller, setScroller] = useState<HTMLElement | null>(props.place?.scroller ?? null);
   const [margin, setMargin] = useState(props.place?.margin ?? 0);
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  // Until its scroll view is measured the list takes the screen for it, so its first drawing
+  // already holds the rows on screen (a few more, where the view is smaller) instead of being an
+  // empty box that the rows follow in a second drawing.
+  // A long list drawn as a transition after its empty box gets its rows in the drawing that follows
+  // its measured scroll view instead: that one is not interrupted, so the rows come sooner.
+  const [firstRect] = useState(() => (props.place === undefined ? screenRect() : NO_RECT));
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -411,6 +532,7 @@ function VirtualRows<T extends object>(
     observeElementRect: observeRect,
     rangeExtractor,
     initialOffset: () => scrollMemory?.offset ?? 0,
+    initialRect: firstRect,
     // Rows change in a task of their own after the scroll, not inside the scroll event: drawing
     // them and the frame they show in are two short tasks instead of one long one.
     useFlushSync: false,

@@ -1,7 +1,4 @@
-import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box } from '@mui/material';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import {
   readFeedRecords,
   readFeedRecordsInSlices,
@@ -10,6 +7,7 @@ import {
 } from '../../../models/json';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
+import { ARTICLE_OUTLINED_ICON, CHEVRON_RIGHT_ICON } from '../../components/icon/path_icons';
 import { CachedImage } from '../../components/image/CachedImage';
 import type { AppListItem } from '../../components/list/AppListItem';
 import { VirtualSectionList, type SectionGroups } from '../../components/list/VirtualSectionList';
@@ -45,13 +43,39 @@ const THUMBNAIL_WIDTH = 128;
 /** Thumbnails are cut to 4:3, and the tile that stands in for a missing one has the same size. */
 const THUMBNAIL_HEIGHT = 96;
 const TOP_PICTURE_HEIGHT = 256;
+/**
+ * The tile in place of a missing thumbnail, in the toolkit's hover shade. A plain element with one
+ * style object for all cards: the first cards of a start cost no style work of the toolkit's.
+ */
+const NO_PICTURE_STYLE: CSSProperties = {
+  width: THUMBNAIL_WIDTH,
+  height: THUMBNAIL_HEIGHT,
+  backgroundColor: 'rgba(0, 0, 0, 0.04)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 /** The cards' own margins part them: no space of the list's own after the last. */
 const noSectionSpace = () => 0;
 
-/** A card's likely height before it is drawn: its texts, or the picture beside them when taller. */
+/** Line heights of the card's texts (the list's style sheet): date line, title, preview. */
+const DATE_LINE = 21;
+const TITLE_LINE = 24;
+const PREVIEW_LINES = 3 * 21;
+/** Space between the title and the preview below it. */
+const TITLE_GAP = 4;
+
+/**
+ * A card's likely height before it is drawn: its texts, or the picture beside them when taller.
+ * The common card (a title of two lines, a preview of three) comes out at its drawn height, so the
+ * first measurement moves no row.
+ */
 function estimateArticleCard(article: Article, template: NewsTemplate, preview: boolean): number {
   const texts =
-    24 + (template.dateLine ? 20 : 0) + ((article.title ?? '').length > 32 ? 48 : 24) + (preview ? 60 : 0);
+    24 +
+    (template.dateLine ? DATE_LINE : 0) +
+    ((article.title ?? '').length > 32 ? 2 * TITLE_LINE : TITLE_LINE) +
+    (preview ? TITLE_GAP + PREVIEW_LINES : 0);
   const side = template.leftPicture ? THUMBNAIL_HEIGHT + 24 : 0;
   const top = template.topPicture && article.file?.stringId !== undefined ? TOP_PICTURE_HEIGHT : 0;
   return CARD_SPACE + top + Math.max(texts, side);
@@ -114,7 +138,10 @@ export class NewsContentState extends ModuleContentState {
       this.listRowsFor = articles;
       this.listRows = {
         groups: new Map([['', articles]]),
-        estimate: (article) => estimateArticleCard(article, template, preview),
+        // The last card keeps its own margin below it.
+        estimate: (article) =>
+          estimateArticleCard(article, template, preview) +
+          (article === articles[articles.length - 1] ? CARD_SPACE : 0),
       };
     }
     return this.listRows;
@@ -146,19 +173,9 @@ export class NewsContentState extends ModuleContentState {
           fit="cover"
         />
       ) : (
-        <Box
-          data-testid="news-no-picture"
-          sx={{
-            width: THUMBNAIL_WIDTH,
-            height: THUMBNAIL_HEIGHT,
-            bgcolor: 'action.hover',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CustomIcon icon={ArticleOutlinedIcon} color="#757575" size={32} />
-        </Box>
+        <div data-testid="news-no-picture" style={NO_PICTURE_STYLE}>
+          <CustomIcon icon={ARTICLE_OUTLINED_ICON} color="#757575" size={32} />
+        </div>
       ),
       // The picture stands clear of the card's edges and rounded corners.
       leadingPadding: leftPicture ? { left: 12, top: 12, bottom: 12 } : undefined,
@@ -171,7 +188,7 @@ export class NewsContentState extends ModuleContentState {
             fit="fitWidth"
           />
         ) : undefined,
-      trailing: <CustomIcon icon={ChevronRight} />,
+      trailing: <CustomIcon icon={CHEVRON_RIGHT_ICON} />,
       // The texts keep 12 px from the card's edge, or from the picture (after its 8 px of space).
       contentPadding: { left: leftPicture ? 4 : 12, top: 12, right: 0, bottom: 12 },
       trailingPadding: { right: 8 },
