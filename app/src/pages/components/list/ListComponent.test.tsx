@@ -33,6 +33,39 @@ const TOP = ['8px', '8px', '0px', '0px'];
 const BOTTOM = ['0px', '0px', '8px', '8px'];
 const SQUARE = ['0px', '0px', '0px', '0px'];
 
+describe('ListComponent row spacing', () => {
+  it('gives the start, the texts and the end their own inner space, and none where none is given', () => {
+    const icon = <span data-testid="icon" />;
+    renderWithApp(
+      <ListComponent
+        items={[
+          {
+            title: 'Mit Abständen',
+            leading: icon,
+            trailing: icon,
+            leadingPadding: { left: 12 },
+            contentPadding: { left: 12, top: 12, bottom: 12 },
+            trailingPadding: 8,
+          },
+          { title: 'Ohne', leading: icon },
+        ]}
+      />,
+    );
+    const paddings = (element: Element | null) => {
+      if (element === null) throw new Error('no part');
+      const style = getComputedStyle(element);
+      return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft].map(px);
+    };
+    const [lead, trail, plainLead] = screen.getAllByTestId('icon').map((icon) => icon.parentElement);
+    const texts = (name: string) => screen.getByText(name).parentElement;
+    expect(paddings(lead ?? null)).toEqual(['0px', '0px', '0px', '12px']);
+    expect(paddings(texts('Mit Abständen'))).toEqual(['12px', '0px', '12px', '12px']);
+    expect(paddings(trail ?? null)).toEqual(['8px', '8px', '8px', '8px']);
+    expect(paddings(plainLead ?? null)).toEqual(['0px', '0px', '0px', '0px']);
+    expect(paddings(texts('Ohne'))).toEqual(['0px', '0px', '0px', '0px']);
+  });
+});
+
 describe('ListComponent corner rounding', () => {
   it.each<[string, (CornerRadii | undefined)[], string[][]]>([
     ['one item: all four corners', [undefined], [ROUND]],

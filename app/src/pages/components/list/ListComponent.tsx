@@ -4,7 +4,7 @@ import { Fragment, type CSSProperties, type KeyboardEvent, type ReactNode } from
 import { CustomScrollPhysics } from '../../../utils/physics';
 import { radiiStyle, spacingCss, type CornerRadii, type Spacing } from '../structure/spacing';
 import type { AppListItem } from './AppListItem';
-import { MAX_ELEVATION, rowThemeClass } from './row_sheet';
+import { MAX_ELEVATION, paddingClass, rowThemeClass } from './row_sheet';
 
 export interface ListComponentProps {
   readonly items: readonly AppListItem[];
@@ -90,12 +90,9 @@ export function Separator({ divided }: { readonly divided: boolean }) {
       aria-hidden="true"
       data-testid="list-separator"
       className={divided ? `app-list-separator ${scope}` : 'app-list-separator'}
-      style={SEPARATOR}
     />
   );
 }
-
-const SEPARATOR: CSSProperties = { height: 1 };
 
 function present(node: ReactNode): boolean {
   return node !== undefined && node !== null && node !== false;
@@ -209,8 +206,14 @@ function reachesCorners(item: AppListItem): boolean {
   );
 }
 
-function paddingStyle(spacing: Spacing | undefined): CSSProperties | undefined {
-  return spacing === undefined || spacing === 0 ? undefined : { padding: spacingCss(spacing) };
+/**
+ * A part's inner space as a class of the list style sheet (with its leading space; none for no
+ * space): rows scrolling into view with the same spacing are then styled alike, where an inline
+ * style of each row's own would be worked out for every element anew.
+ */
+function paddingClasses(spacing: Spacing | undefined): string {
+  const css = spacing === undefined || spacing === 0 ? undefined : spacingCss(spacing);
+  return css === undefined ? '' : ` ${paddingClass(css)}`;
 }
 
 /**
@@ -231,28 +234,22 @@ export function ListRow({
   const hasLeading = present(item.leading);
   const hasTrailing = present(item.trailing);
   const tappable = item.onTap !== undefined;
+  const leadPadding = paddingClasses(item.leadingPadding);
+  const trailPadding = paddingClasses(item.trailingPadding);
   const line = (
     <>
-      {(hasLeading || paddingStyle(item.leadingPadding) !== undefined) && (
-        <div
-          className={hasLeading ? 'app-list-lead app-list-has' : 'app-list-lead'}
-          style={paddingStyle(item.leadingPadding)}
-        >
+      {(hasLeading || leadPadding !== '') && (
+        <div className={(hasLeading ? 'app-list-lead app-list-has' : 'app-list-lead') + leadPadding}>
           {item.leading}
         </div>
       )}
       {item.body === undefined ? (
         <RowTexts item={item} padding={item.contentPadding} />
       ) : (
-        <div className="app-list-main" style={paddingStyle(item.contentPadding)}>
-          {item.body}
-        </div>
+        <div className={`app-list-main${paddingClasses(item.contentPadding)}`}>{item.body}</div>
       )}
-      {(hasTrailing || paddingStyle(item.trailingPadding) !== undefined) && (
-        <div
-          className={hasTrailing ? 'app-list-trail app-list-has' : 'app-list-trail'}
-          style={paddingStyle(item.trailingPadding)}
-        >
+      {(hasTrailing || trailPadding !== '') && (
+        <div className={(hasTrailing ? 'app-list-trail app-list-has' : 'app-list-trail') + trailPadding}>
           {item.trailing}
         </div>
       )}
@@ -318,7 +315,7 @@ function RowTexts({ item, padding }: { readonly item: AppListItem; readonly padd
   const { overline, title, subtitle } = item;
   const clamp = subtitleClamp(item.subtitleMaxLines ?? 0);
   return (
-    <div className="app-list-main app-list-texts" style={paddingStyle(padding)}>
+    <div className={`app-list-main app-list-texts${paddingClasses(padding)}`}>
       {overline !== undefined && <p className="app-list-overline">{overline}</p>}
       {title !== undefined && <p className="app-list-title">{title}</p>}
       {subtitle !== undefined && (

@@ -14,6 +14,7 @@ export const ROW_CLASS = 'app-list-vrow';
 
 const STATIC_RULES = `
 .${ROW_CLASS} { position: absolute; top: 0; left: 0; right: 0; }
+.app-list-separator { height: 1px; }
 .app-list-card { position: relative; background-color: #ffffff; contain: layout style; }
 .app-list-clip { overflow: hidden; }
 .app-list-rt { border-top-left-radius: ${String(EDGE)}px; border-top-right-radius: ${String(EDGE)}px; }
@@ -113,4 +114,20 @@ export function rowThemeClass(theme: Theme): string {
     for (const rule of themeRules(theme, scope)) insert(rule);
   }
   return scope;
+}
+
+const paddings = new Map<string, string>();
+
+/**
+ * The class that gives an element this padding (a CSS padding value); its rule is written the first
+ * time the padding is asked for.
+ */
+export function paddingClass(padding: string): string {
+  let name = paddings.get(padding);
+  if (name === undefined) {
+    name = `app-list-p${String(paddings.size)}`;
+    paddings.set(padding, name);
+    insert(`.${name} { padding: ${padding}; }`);
+  }
+  return name;
 }

@@ -11,14 +11,11 @@ const ROW_LEADING_PADDING = { left: 12 };
 const ROW_TRAILING_PADDING = { right: 8 };
 
 /**
- * The arrow at the row's end: the toolkit's "chevron right" path in a plain element, so that each row
- * scrolling into view does not run an icon component and its styles.
+ * The arrow at the row's end: one plain element with the toolkit's "chevron right" as its background
+ * (see `contact_rows.css`), so that each row scrolling into view runs no icon component and makes no
+ * inline SVG, which the browser would paint as a picture of its own in every row.
  */
-const CHEVRON = (
-  <svg className="contact-chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-    <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-  </svg>
-);
+const CHEVRON = <span className="contact-chevron" aria-hidden="true" />;
 
 /** A name on one line: the body text's 16 px at the inherited line height of 1.5. */
 const TITLE_LINE = 24;
