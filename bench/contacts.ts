@@ -43,7 +43,7 @@ async function firstListed(page: Page): Promise<string | undefined> {
 
 async function timeKeystrokes(page: Page, feed: readonly BenchContact[]): Promise<number[]> {
   await watchKeystrokes(page);
-  await page.getByRole('textbox', { name: 'Suche' }).filter({ visible: true }).click();
+  await page.getByRole('textbox', { name: 'Suche' }).filter({ visible: true }).tap();
   const keys = [...QUERY.split(''), ...QUERY.split('').map(() => 'Backspace')];
   let text = '';
   for (const [index, key] of keys.entries()) {
@@ -121,8 +121,10 @@ export const contacts: Benchmark = {
 
       const fetched = page.waitForResponse(/\/feeds\/contacts\.json$/, { timeout: WAIT_MS });
       fetched.catch(() => undefined);
-      await page.getByRole('navigation').getByRole('button', { name: 'Mehr', exact: true }).click();
-      await page.getByRole('button', { name: 'Kontakte' }).click();
+      // Touched, as on a phone: a mouse click would leave a pointer hovering over the list, and
+      // every scrolled frame would then also work out what that pointer is over.
+      await page.getByRole('navigation').getByRole('button', { name: 'Mehr', exact: true }).tap();
+      await page.getByRole('button', { name: 'Kontakte' }).tap();
       await waitForTitle(page, 'Kontakte');
       await fetched;
       await page
