@@ -6,7 +6,23 @@
 import type { JsonValue } from '../models/json';
 import { abortError, yieldToBrowser } from '../utils/yielding';
 import { decodeBody, type FeedBody } from './body_text';
-import { PART_CHARS, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
+import { PART_CHARS, type FeedReaderName, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
+
+export type { FeedReaderName } from './json_parse_protocol';
+
+/**
+ * What the worker's reader made of a feed's value, for the module that named the reader; a class,
+ * so that no JSON value is ever taken for one.
+ */
+export class ReadFeedValue {
+  constructor(
+    readonly reader: FeedReaderName,
+    readonly value: unknown,
+  ) {}
+}
+
+/** A feed's value as the parser gives it: the JSON value, or what the worker's reader made of it. */
+export type FeedValue = JsonValue | ReadFeedValue;
 
 /**
  * Below this many characters a worker's round trip costs more than it saves: the page parses the
@@ -25,7 +41,7 @@ export interface ParseWorker {
 
 /** A body's value, and its text, which comes after the value. */
 export interface ParsedBody {
-  readonly value: JsonValue;
+  readonly value: FeedValue;
   /**
    * The body's text as it came, decoded; fails only when the value could not be had either. Put
    * together only when asked for: for a feed of tens of megabytes that is one long task, which
@@ -50,7 +66,7 @@ function joinedOnAsk(parts: Promise<readonly string[]>): () => Promise<string> {
 interface Pending {
   /** What is parsed on the spot should the worker fail; none for bytes moved to the worker. */
   readonly source: string | FeedBody | undefined;
-  readonly resolve: (value: JsonValue) => void;
+  readonly resolve: (value: FeedValue) => void;
   readonly reject: (error: Error) => void;
   readonly items: JsonValue[];
   readonly stop: () => void;
@@ -88,9 +104,10 @@ export class JsonParser {
 
   /**
    * The value of the JSON text. Fails as `JSON.parse` does on a text that is not JSON, and with an
-   * `AbortError` once the signal is aborted.
+   * `AbortError` once the signal is aborted. A text parsed in the worker is read there by `reader`,
+   * if named, which then fails as the reader does; a text parsed on the spot is not read.
    */
-  parse(text: string, signal?: AbortSignal): Promise<JsonValue> {
+  parse(text: string, signal?: AbortSignal, reader?: FeedReaderName): Promise<FeedValue> {
     if (signal?.aborted === true) return Promise.reject(abortError(signal));
     const worker = text.length < this.workerMinChars ? undefined : this.startedWorker();
     if (worker === undefined) {
@@ -101,9 +118,9 @@ export class JsonParser {
       }
     }
     const id = this.nextId++;
-    return new Promise<JsonValue>((resolve, reject) => {
+    return new Promise<FeedValue>((resolve, reject) => {
       this.wait(id, { source: text, resolve, reject, items: [] }, signal);
-      void this.send(worker, id, text);
+      void this.send(worker, id, text, reader);
     });
   }
 
@@ -111,9 +128,10 @@ export class JsonParser {
    * The value of a feed's body, decoded in the character set its content type names, and its
    * text. Fails as `decodeBody` and `parse` do, and with an `AbortError` once the signal is
    * aborted. A large body is decoded and parsed in the worker: its bytes are moved there, not
-   * copied, and are gone from `body` afterwards (a view of part of a larger buffer is copied).
+   * copied, and are gone from `body` afterwards (a view of part of a larger buffer is copied);
+   * there `reader`, if named, reads its value, as in `parse`.
    */
-  async parseBody(body: FeedBody, signal?: AbortSignal): Promise<ParsedBody> {
+  async parseBody(body: FeedBody, signal?: AbortSignal, reader?: FeedReaderName): Promise<ParsedBody> {
     if (signal?.aborted === true) throw abortError(signal);
     let worker = body.bytes.length < this.workerMinChars ? undefined : this.startedWorker();
     // Bytes moved to a worker that never runs would be lost: they go once it has answered.
@@ -132,7 +150,7 @@ export class JsonParser {
     });
     // Nobody may ever ask for the text of a body whose value failed.
     parts.catch(() => undefined);
-    const value = await new Promise<JsonValue>((resolve, reject) => {
+    const value = await new Promise<FeedValue>((resolve, reject) => {
       this.wait(id, { source: undefined, resolve, reject, items: [], text }, signal);
       const { bytes } = body;
       const ownBuffer =
@@ -140,7 +158,9 @@ export class JsonParser {
         bytes.byteOffset === 0 &&
         bytes.byteLength === bytes.buffer.byteLength;
       const moved = ownBuffer ? bytes : bytes.slice();
-      running.postMessage({ id, body: { bytes: moved, contentType: body.contentType } }, [moved.buffer]);
+      running.postMessage({ id, body: { bytes: moved, contentType: body.contentType }, reader }, [
+        moved.buffer,
+      ]);
     });
     return { value, text: joinedOnAsk(parts) };
   }
@@ -158,7 +178,12 @@ export class JsonParser {
   }
 
   /** Posts the text in parts, each in a task of its own; stops when nobody waits for it any more. */
-  private async send(worker: ParseWorker, id: number, text: string): Promise<void> {
+  private async send(
+    worker: ParseWorker,
+    id: number,
+    text: string,
+    reader: FeedReaderName | undefined,
+  ): Promise<void> {
     for (let start = 0; start < text.length; start += PART_CHARS) {
       if (start > 0) await yieldToBrowser();
       if (this.worker !== worker) return;
@@ -167,7 +192,8 @@ export class JsonParser {
         return;
       }
       const end = Math.min(text.length, start + PART_CHARS);
-      worker.postMessage({ id, part: text.slice(start, end), last: end === text.length });
+      const last = end === text.length;
+      worker.postMessage({ id, part: text.slice(start, end), last, ...(last ? { reader } : {}) });
     }
   }
 
@@ -231,7 +257,8 @@ export class JsonParser {
     // A body's entry stays for its text.
     if (pending.text === undefined) this.pending.delete(answer.id);
     else pending.valueGiven = true;
-    pending.resolve(answer.kind === 'value' ? answer.value : pending.items);
+    if (answer.kind === 'read') pending.resolve(new ReadFeedValue(answer.reader, answer.value));
+    else pending.resolve(answer.kind === 'value' ? answer.value : pending.items);
   }
 
   /** The worker failed (it did not load, or broke): what it was given is parsed on the spot. */
@@ -277,13 +304,21 @@ function browserWorker(): ParseWorker | undefined {
 let shared: JsonParser | undefined;
 
 /** The value of a feed's JSON text, parsed by the app's one parser (see `JsonParser.parse`). */
-export function parseJsonText(text: string, signal?: AbortSignal): Promise<JsonValue> {
+export function parseJsonText(
+  text: string,
+  signal?: AbortSignal,
+  reader?: FeedReaderName,
+): Promise<FeedValue> {
   shared ??= new JsonParser(browserWorker);
-  return shared.parse(text, signal);
+  return shared.parse(text, signal, reader);
 }
 
 /** The value and text of a feed's body, by the app's one parser (see `JsonParser.parseBody`). */
-export function parseJsonBody(body: FeedBody, signal?: AbortSignal): Promise<ParsedBody> {
+export function parseJsonBody(
+  body: FeedBody,
+  signal?: AbortSignal,
+  reader?: FeedReaderName,
+): Promise<ParsedBody> {
   shared ??= new JsonParser(browserWorker);
-  return shared.parseBody(body, signal);
+  return shared.parseBody(body, signal, reader);
 }

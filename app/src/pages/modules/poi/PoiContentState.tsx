@@ -12,6 +12,7 @@ import {
   type JsonValue,
 } from '../../../models/json';
 import { locationPermission } from '../../../platform/location';
+import { ReadFeedValue, type FeedReaderName, type FeedValue } from '../../../services/json_parse';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
@@ -24,6 +25,7 @@ import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 import { Poi } from './poi';
+import { isPoiColumns, poisOfColumns, type PoiSearchIndex } from './poi_columns';
 import {
   allPois,
   filterPois,
@@ -54,7 +56,7 @@ const ROW_CONTENT_PADDING_AFTER_PICTURE = { left: 4, top: 12, right: 0, bottom: 
 export const LIST_INSET = { left: 16, right: 16 } as const;
 
 function hasPictures(pois: readonly Poi[]): boolean {
-  return pois.some((poi) => poi.file?.src !== undefined);
+  return pois.some((poi) => poi.hasPicture);
 }
 
 /**
@@ -72,25 +74,45 @@ export class PoiContentState extends ModuleContentState {
   private readonly _card = (poi: Poi): AppListItem => this.card(poi, this._withPictures);
   /** Whether any place has a picture: then every row of the sections keeps a picture's room. */
   private _withPictures = false;
+  /** The search over the places of a large feed; none for a feed read here. */
+  private _searchIndex: PoiSearchIndex | undefined;
 
   /**
    * Takes the place list, leaving out (and logging) a place that does not read; throws and keeps
    * what is shown when the data is no list of places. Shows every place.
    */
   override setData(data: JsonValue): void {
-    this.showPois(readFeedRecords(data, (json) => Poi.fromJson(json)));
+    this.showPois(
+      readFeedRecords(data, (json) => Poi.fromJson(json)),
+      undefined,
+    );
   }
 
-  /** As `setData`, with the places read in slices: a feed may hold tens of thousands. */
-  protected override async readData(data: JsonValue, signal: AbortSignal): Promise<() => void> {
+  /**
+   * As `setData`. A large feed comes read by the parser's worker, in columns; one parsed here is
+   * read in slices.
+   */
+  protected override async readData(data: FeedValue, signal: AbortSignal): Promise<() => void> {
+    if (data instanceof ReadFeedValue) {
+      if (!isPoiColumns(data.value)) throw new Error('The worker read the places into something else');
+      const { pois, search } = poisOfColumns(data.value);
+      return () => {
+        this.showPois(pois, search);
+      };
+    }
     const pois = await readFeedRecordsInSlices(data, (json) => Poi.fromJson(json), { signal });
     return () => {
-      this.showPois(pois);
+      this.showPois(pois, undefined);
     };
   }
 
-  private showPois(pois: readonly Poi[]): void {
+  protected override get feedReader(): FeedReaderName {
+    return 'poi';
+  }
+
+  private showPois(pois: readonly Poi[], searchIndex: PoiSearchIndex | undefined): void {
     const groups = groupPois(pois);
+    this._searchIndex = searchIndex;
     this.poisByCategory = groups;
     this._withPictures = hasPictures(pois);
     // The search text is not applied again: a reload shows everything until the text changes.
@@ -101,7 +123,7 @@ export class PoiContentState extends ModuleContentState {
   search(query: string): void {
     this.setState(() => {
       if (this.poisByCategory !== undefined)
-        this.shownPoisByCategory = filterPois(this.poisByCategory, query);
+        this.shownPoisByCategory = filterPois(this.poisByCategory, query, this._searchIndex);
     });
   }
 

@@ -1,0 +1,288 @@
+// A large places feed read in the parser's worker and handed to the page as columns: typed arrays
+// (moved, not copied) and a few long texts. Unpacking tens of thousands of records, or hundreds of
+// thousands of short texts, from a worker's message holds the page for most of a second on a
+// mid-range phone; a long text comes over as one copy. A place reads its own texts from those
+// only when asked for (the rows on screen, its detail page), and the search runs on one text.
+import { AppCategory, type AppCategoryFields } from '../../../models/category';
+import { AppFile } from '../../../models/file';
+import { readFeedRecords } from '../../../models/json';
+import { DETAIL_KEYS, Poi, type PoiDetailFields, type PoiTextFields } from './poi';
+
+/** `highlighted` and `hide_map`, each absent, false or true, and whether there is a picture. */
+const HIGHLIGHTED_SET = 1;
+const HIGHLIGHTED_TRUE = 2;
+const HIDE_MAP_SET = 4;
+const HIDE_MAP_TRUE = 8;
+const HAS_PICTURE = 16;
+
+/** Stands between the lower-cased title and tags of the places in the search text. */
+export const SEARCH_SEPARATOR = '\u0000';
+
+/** The places of a feed, in feed order, one entry per place in every column. */
+export interface PoiColumns {
+  /** The place's number; NaN for none. */
+  readonly ids: Float64Array;
+  /** Each distinct category once. */
+  readonly categories: AppCategoryFields[];
+  /** The place's index in `categories`; -1 for none. */
+  readonly categoryOf: Int32Array;
+  readonly flags: Uint8Array;
+  /** Every place's list texts, as a JSON array (see `textsJson`), one after the other. */
+  readonly texts: string;
+  /** Where each place's part of `texts` ends; it starts where the one before ends. */
+  readonly textEnds: Uint32Array;
+  /** Every place's detail texts, as a JSON array in `DETAIL_KEYS` order, one after the other. */
+  readonly details: string;
+  readonly detailEnds: Uint32Array;
+  /** Every place's title and tags, lower-cased, each after a `SEARCH_SEPARATOR`. */
+  readonly search: string;
+  readonly searchEnds: Uint32Array;
+}
+
+function categoryKey(category: AppCategory): string {
+  return JSON.stringify([category.id, category.title, category.uuid, category.weight]);
+}
+
+function flagsOf(poi: Poi): number {
+  let flags = poi.hasPicture ? HAS_PICTURE : 0;
+  if (poi.highlighted !== undefined) flags |= HIGHLIGHTED_SET | (poi.highlighted ? HIGHLIGHTED_TRUE : 0);
+  if (poi.hideMap !== undefined) flags |= HIDE_MAP_SET | (poi.hideMap ? HIDE_MAP_TRUE : 0);
+  return flags;
+}
+
+/** [title, tags, [string_id, description, src] or null, lat, lng], absent ones as null. */
+function textsJson(poi: Poi): string {
+  const file = poi.file;
+  return JSON.stringify([
+    poi.title ?? null,
+    poi.tags ?? null,
+    file === undefined ? null : [file.stringId ?? null, file.description ?? null, file.src ?? null],
+    poi.lat ?? null,
+    poi.lng ?? null,
+  ]);
+}
+
+function searchText(poi: Poi): string {
+  let text = SEARCH_SEPARATOR + (poi.title ?? '').toLowerCase();
+  for (const tag of poi.tags ?? []) text += SEARCH_SEPARATOR + tag.toLowerCase();
+  return text;
+}
+
+/** Texts put one after the other, with where each ends. */
+class TextColumn {
+  private readonly parts: string[] = [];
+  private length = 0;
+  readonly ends: Uint32Array;
+
+  constructor(count: number) {
+    this.ends = new Uint32Array(count);
+  }
+
+  set(index: number, text: string): void {
+    this.parts.push(text);
+    this.length += text.length;
+    this.ends[index] = this.length;
+  }
+
+  text(): string {
+    return this.parts.join('');
+  }
+}
+
+/**
+ * Reads the feed's places as `Poi.fromJson` does, leaving out (and logging) a place that does not
+ * read, and puts them into columns; throws as `readFeedRecords` does on a feed that is no list of
+ * places. Gives the buffers to move along with the columns.
+ */
+export function poiColumnsOf(data: unknown): { value: PoiColumns; transfer: ArrayBuffer[] } {
+  const pois = readFeedRecords(data, (json) => Poi.fromJson(json));
+  const count = pois.length;
+  const ids = new Float64Array(count);
+  const categoryOf = new Int32Array(count);
+  const flags = new Uint8Array(count);
+  const texts = new TextColumn(count);
+  const details = new TextColumn(count);
+  const search = new TextColumn(count);
+  const categories: AppCategoryFields[] = [];
+  const categoryIndex = new Map<string, number>();
+  for (const [i, poi] of pois.entries()) {
+    ids[i] = poi.id ?? NaN;
+    flags[i] = flagsOf(poi);
+    const category = poi.category;
+    if (category === undefined) {
+      categoryOf[i] = -1;
+    } else {
+      const key = categoryKey(category);
+      let index = categoryIndex.get(key);
+      if (index === undefined) {
+        index = categories.length;
+        categories.push({
+          id: category.id,
+          title: category.title,
+          uuid: category.uuid,
+          weight: category.weight,
+        });
+        categoryIndex.set(key, index);
+      }
+      categoryOf[i] = index;
+    }
+    texts.set(i, textsJson(poi));
+    details.set(i, JSON.stringify(DETAIL_KEYS.map((key) => poi[key] ?? null)));
+    search.set(i, searchText(poi));
+  }
+  const columns: PoiColumns = {
+    ids,
+    categories,
+    categoryOf,
+    flags,
+    texts: texts.text(),
+    textEnds: texts.ends,
+    details: details.text(),
+    detailEnds: details.ends,
+    search: search.text(),
+    searchEnds: search.ends,
+  };
+  const transfer = [ids, categoryOf, flags, texts.ends, details.ends, search.ends].map(
+    (array) => array.buffer as ArrayBuffer,
+  );
+  return { value: columns, transfer };
+}
+
+/** Whether a parsed feed is a places feed in columns: no JSON text gives typed arrays. */
+export function isPoiColumns(value: unknown): value is PoiColumns {
+  if (typeof value !== 'object' || value === null) return false;
+  const columns = value as Partial<PoiColumns>;
+  return columns.ids instanceof Float64Array && columns.searchEnds instanceof Uint32Array;
+}
+
+function flag(flags: number, set: number, on: number): boolean | undefined {
+  return (flags & set) === 0 ? undefined : (flags & on) !== 0;
+}
+
+/** The JSON array of one place's part of a text column. */
+function partOf(text: string, ends: Uint32Array, index: number, length: number): unknown[] {
+  const start = index === 0 ? 0 : (ends[index - 1] ?? 0);
+  const values = JSON.parse(text.slice(start, ends[index] ?? 0)) as unknown;
+  if (!Array.isArray(values) || values.length !== length) {
+    throw new Error("A place's texts are not what the worker wrote");
+  }
+  return values;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function readTexts(columns: PoiColumns, index: number): PoiTextFields {
+  const [title, tags, file, lat, lng] = partOf(columns.texts, columns.textEnds, index, 5);
+  const fileFields = Array.isArray(file) ? file : undefined;
+  return {
+    title: textOf(title),
+    tags: Array.isArray(tags) ? tags.filter((tag) => typeof tag === 'string') : undefined,
+    file:
+      fileFields === undefined
+        ? undefined
+        : new AppFile({
+            stringId: textOf(fileFields[0]),
+            description: textOf(fileFields[1]),
+            src: textOf(fileFields[2]),
+          }),
+    lat: textOf(lat),
+    lng: textOf(lng),
+  };
+}
+
+function readDetails(columns: PoiColumns, index: number): PoiDetailFields {
+  const values = partOf(columns.details, columns.detailEnds, index, DETAIL_KEYS.length);
+  const fields: Record<string, string | undefined> = {};
+  DETAIL_KEYS.forEach((key, i) => {
+    fields[key] = textOf(values[i]);
+  });
+  return fields;
+}
+
+/**
+ * The places of the columns, in feed order, each reading its texts when first asked for, and
+ * the search over them.
+ */
+export function poisOfColumns(columns: PoiColumns): { pois: Poi[]; search: PoiSearchIndex } {
+  const categories = columns.categories.map((fields) => new AppCategory(fields));
+  const { ids, categoryOf, flags } = columns;
+  const pois: Poi[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    // The columns are all of one length: the fallbacks only satisfy the index types.
+    const id = ids[i] ?? NaN;
+    const f = flags[i] ?? 0;
+    pois.push(
+      Poi.lazy(
+        {
+          id: Number.isNaN(id) ? undefined : id,
+          category: categories[categoryOf[i] ?? -1],
+          highlighted: flag(f, HIGHLIGHTED_SET, HIGHLIGHTED_TRUE),
+          hideMap: flag(f, HIDE_MAP_SET, HIDE_MAP_TRUE),
+        },
+        {
+          hasPicture: (f & HAS_PICTURE) !== 0,
+          readTexts: () => readTexts(columns, i),
+          readDetails: () => readDetails(columns, i),
+        },
+      ),
+    );
+  }
+  return { pois, search: new PoiSearchIndex(pois, columns.search, columns.searchEnds) };
+}
+
+/**
+ * The search over the title and tags of the places of a feed, on one text: a keystroke finds the
+ * places whose title or a tag contains the query without reading a place's texts.
+ */
+export class PoiSearchIndex {
+  private rows: Map<Poi, number> | undefined;
+
+  constructor(
+    readonly pois: readonly Poi[],
+    private readonly text: string,
+    private readonly ends: Uint32Array,
+  ) {}
+
+  /**
+   * Whether each place (by its index in `pois`) matches the query, lower-cased, in its title or
+   * a tag; none for a query the text cannot answer (one holding the separator).
+   */
+  private matches(query: string): Uint8Array | undefined {
+    const q = query.toLowerCase();
+    if (q.includes(SEARCH_SEPARATOR)) return undefined;
+    const found = new Uint8Array(this.pois.length);
+    const { text, ends } = this;
+    let row = 0;
+    let from = 0;
+    for (;;) {
+      const at = text.indexOf(q, from);
+      if (at === -1) break;
+      // The place whose part holds the hit: the first one ending after it. Hits come in order.
+      while (row < ends.length && (ends[row] ?? 0) <= at) row++;
+      if (row >= ends.length) break;
+      found[row] = 1;
+      from = ends[row] ?? text.length;
+      row++;
+    }
+    return found;
+  }
+
+  /**
+   * The places of `pois` that match the query, in their order; none when the index cannot say
+   * (the caller then asks each place).
+   */
+  filter(pois: readonly Poi[], query: string): Poi[] | undefined {
+    const found = this.matches(query);
+    if (found === undefined) return undefined;
+    const rows = (this.rows ??= new Map(this.pois.map((poi, index) => [poi, index])));
+    const matching: Poi[] = [];
+    for (const poi of pois) {
+      const row = rows.get(poi);
+      if (row === undefined) return undefined;
+      if (found[row] === 1) matching.push(poi);
+    }
+    return matching;
+  }
+}
