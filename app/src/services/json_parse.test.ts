@@ -196,6 +196,8 @@ describe('JsonParser.parseBody', () => {
       const sent = body.bytes.slice();
 
       const parsed = await parser.parseBody(body, new AbortController().signal);
+      // The text is not sent along with the value: its parts would queue before the drawing.
+      expect(worker.answers.filter((answer) => answer.kind === 'text')).toHaveLength(0);
       // Written out again, the value is the text: the same elements, members and order.
       expect(JSON.stringify(parsed.value)).toBe(text);
       expect(await parsed.text()).toBe(text);
@@ -313,10 +315,12 @@ describe('JsonParser.parseBody', () => {
     );
 
     await expect(parsing).rejects.toMatchObject({ name: 'AbortError' });
-    // The worker answers all the same; nobody takes it, and the next body is parsed as ever.
+    // The worker answers all the same; nobody takes it, the worker is told to drop the body's
+    // text, and the next body is parsed as ever.
     await vi.waitFor(() => {
-      expect(worker.answers.at(-1)).toMatchObject({ kind: 'text', last: true });
+      expect(worker.messages.at(-1)).toEqual({ id: expect.any(Number) as number, textWanted: false });
     });
+    expect(worker.answers.at(-1)).toMatchObject({ kind: 'items', last: true });
     // Aborted while the worker starts: the body never goes to it.
     const late = new AbortController();
     const starting = new JsonParser(() => new InProcessWorker(), MIN_CHARS).parseBody(

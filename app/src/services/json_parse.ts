@@ -2,7 +2,7 @@
 // list comes back in parts, each taken in a task of its own. Small texts, and every text where no
 // worker can run, are parsed on the spot. A large feed's body goes to the worker as its bytes, which
 // the worker decodes as well: the page neither decodes it nor copies its text over before its list
-// is drawn, and takes the text for the store after that.
+// is drawn, and asks for the text for the store after that.
 import type { JsonValue } from '../models/json';
 import { abortError, yieldToBrowser } from '../utils/yielding';
 import { decodeBody, type FeedBody } from './body_text';
@@ -74,6 +74,33 @@ interface Pending {
   readonly text?: PendingText;
   /** Set once the value is given: only the text is still to come. */
   valueGiven?: boolean;
+}
+
+/** Longest wait for a frame: a page in the background draws none, and its text is still wanted. */
+const FRAME_WAIT_MS = 1000;
+
+/**
+ * Runs `action` once the next frame is drawn (a task after it), or after `FRAME_WAIT_MS` where no
+ * frame comes.
+ */
+function afterNextFrame(action: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(once, 0);
+    return;
+  }
+  const timer = setTimeout(once, FRAME_WAIT_MS);
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      clearTimeout(timer);
+      once();
+    }, 0);
+  });
 }
 
 function asError(error: unknown): Error {
@@ -232,7 +259,13 @@ export class JsonParser {
       return;
     }
     const pending = this.pending.get(answer.id);
-    if (pending === undefined) return;
+    if (pending === undefined) {
+      // Nobody waits any more: a body's text, which the worker keeps until asked, goes too.
+      if (answer.kind === 'value' || answer.kind === 'read' || (answer.kind === 'items' && answer.last)) {
+        this.worker?.postMessage({ id: answer.id, textWanted: false });
+      }
+      return;
+    }
     if (answer.kind === 'text') {
       const text = pending.text;
       if (text === undefined) return;
@@ -254,11 +287,25 @@ export class JsonParser {
       pending.text?.reject(error);
       return;
     }
-    // A body's entry stays for its text.
+    // A body's entry stays for its text, which is asked for once the value is drawn: its parts,
+    // coming before, would hold up that drawing.
     if (pending.text === undefined) this.pending.delete(answer.id);
-    else pending.valueGiven = true;
+    else {
+      pending.valueGiven = true;
+      this.askForText(answer.id);
+    }
     if (answer.kind === 'read') pending.resolve(new ReadFeedValue(answer.reader, answer.value));
     else pending.resolve(answer.kind === 'value' ? answer.value : pending.items);
+  }
+
+  /** Asks the worker for a body's text after the next frame, or tells it to drop the text. */
+  private askForText(id: number): void {
+    const worker = this.worker;
+    afterNextFrame(() => {
+      // A worker that failed meanwhile took its texts with it; `fail` settled what waits.
+      if (worker === undefined || this.worker !== worker) return;
+      worker.postMessage({ id, textWanted: this.pending.has(id) });
+    });
   }
 
   /** The worker failed (it did not load, or broke): what it was given is parsed on the spot. */

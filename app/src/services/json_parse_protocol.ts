@@ -3,6 +3,8 @@
 // the whole list in one message would be unpacked in one long task. Text, because the page parses
 // JSON faster than it unpacks the same values from a structured clone. A feed's body may come as
 // its bytes, moved to the worker without a copy: the worker decodes it too, and sends its text
+// when the page asks for it, which it does once it has drawn the value (the text's many parts would
+// otherwise queue before that drawing);
 // after the list, for the store.
 import type { JsonValue } from '../models/json';
 import { decodeBody, type FeedBody } from './body_text';
@@ -56,7 +58,13 @@ export interface HelloMessage {
   readonly hello: true;
 }
 
-export type ParseMessage = TextPartMessage | BodyMessage | HelloMessage;
+/** After a body's value: send its text (`wanted`), or drop it, nobody waiting for it any more. */
+export interface TextAskMessage {
+  readonly id: number;
+  readonly textWanted: boolean;
+}
+
+export type ParseMessage = TextPartMessage | BodyMessage | HelloMessage | TextAskMessage;
 
 export type ParseAnswer =
   | { readonly id: number; readonly kind: 'value'; readonly value: JsonValue }
@@ -69,7 +77,7 @@ export type ParseAnswer =
     }
   | { readonly id: number; readonly kind: 'items'; readonly itemsText: string; readonly last: boolean }
   | { readonly id: number; readonly kind: 'error'; readonly syntax: boolean; readonly message: string }
-  /** The decoded text of a body, in parts, after its value; whole with the last one. */
+  /** The decoded text of a body, in parts, once asked for; whole with the last one. */
   | { readonly id: number; readonly kind: 'text'; readonly part: string; readonly last: boolean }
   | { readonly id: number; readonly kind: 'ready' };
 
@@ -81,6 +89,8 @@ export type PostAnswer = (answer: ParseAnswer, transfer?: ArrayBuffer[]) => void
 
 export class ParseAssembler {
   private readonly parts = new Map<number, string[]>();
+  /** The decoded texts of bodies whose value went out, until the page asks for them. */
+  private readonly texts = new Map<number, string>();
 
   constructor(
     private readonly post: PostAnswer,
@@ -93,7 +103,15 @@ export class ParseAssembler {
       return;
     }
     if ('body' in message) {
-      void answerBody(message, this.post, this.readers);
+      void answerBody(message, this.post, this.readers).then((text) => {
+        if (text !== undefined) this.texts.set(message.id, text);
+      });
+      return;
+    }
+    if ('textWanted' in message) {
+      const text = this.texts.get(message.id);
+      this.texts.delete(message.id);
+      if (text !== undefined && message.textWanted) postText(message.id, text, this.post);
       return;
     }
     const parts = this.parts.get(message.id) ?? [];
@@ -109,12 +127,21 @@ export class ParseAssembler {
   }
 }
 
-/** Decodes the body and posts what `answerParse` posts, then, once the value is out, the text. */
+function postText(id: number, text: string, post: PostAnswer): void {
+  let start = 0;
+  do {
+    const end = Math.min(text.length, start + PART_CHARS);
+    post({ id, kind: 'text', part: text.slice(start, end), last: end === text.length });
+    start = end;
+  } while (start < text.length);
+}
+
+/** Decodes the body and posts what `answerParse` posts; gives the text when there was a value. */
 async function answerBody(
   message: BodyMessage,
   post: PostAnswer,
   readers: Partial<FeedReaders>,
-): Promise<void> {
+): Promise<string | undefined> {
   const { id, body } = message;
   let text: string;
   try {
@@ -126,15 +153,9 @@ async function answerBody(
       syntax: false,
       message: error instanceof Error ? error.message : String(error),
     });
-    return;
+    return undefined;
   }
-  if (!answerParse({ id, text, reader: message.reader }, post, readers)) return;
-  let start = 0;
-  do {
-    const end = Math.min(text.length, start + PART_CHARS);
-    post({ id, kind: 'text', part: text.slice(start, end), last: end === text.length });
-    start = end;
-  } while (start < text.length);
+  return answerParse({ id, text, reader: message.reader }, post, readers) ? text : undefined;
 }
 
 function errorAnswer(id: number, error: unknown, syntax = error instanceof SyntaxError): ParseAnswer {
