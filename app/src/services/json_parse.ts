@@ -76,31 +76,19 @@ interface Pending {
   valueGiven?: boolean;
 }
 
-/** Longest wait for a frame: a page in the background draws none, and its text is still wanted. */
-const FRAME_WAIT_MS = 1000;
+/** Longest wait for the page to be idle: a busy page still stores its feed. */
+const IDLE_WAIT_MS = 2000;
 
 /**
- * Runs `action` once the next frame is drawn (a task after it), or after `FRAME_WAIT_MS` where no
- * frame comes.
+ * Runs `action` once the page is idle (what was drawn is on screen, the list's rows too), or after
+ * `IDLE_WAIT_MS`; in a later task where the browser cannot tell.
  */
-function afterNextFrame(action: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    action();
-  };
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(once, 0);
-    return;
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(action, { timeout: IDLE_WAIT_MS });
+  } else {
+    setTimeout(action, 0);
   }
-  const timer = setTimeout(once, FRAME_WAIT_MS);
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      clearTimeout(timer);
-      once();
-    }, 0);
-  });
 }
 
 function asError(error: unknown): Error {
@@ -287,8 +275,8 @@ export class JsonParser {
       pending.text?.reject(error);
       return;
     }
-    // A body's entry stays for its text, which is asked for once the value is drawn: its parts,
-    // coming before, would hold up that drawing.
+    // A body's entry stays for its text, which is asked for once the value is drawn: its many
+    // parts, coming before, would hold up that drawing.
     if (pending.text === undefined) this.pending.delete(answer.id);
     else {
       pending.valueGiven = true;
@@ -298,10 +286,10 @@ export class JsonParser {
     else pending.resolve(answer.kind === 'value' ? answer.value : pending.items);
   }
 
-  /** Asks the worker for a body's text after the next frame, or tells it to drop the text. */
+  /** Asks the worker for a body's text once the page is idle, or tells it to drop the text. */
   private askForText(id: number): void {
     const worker = this.worker;
-    afterNextFrame(() => {
+    whenIdle(() => {
       // A worker that failed meanwhile took its texts with it; `fail` settled what waits.
       if (worker === undefined || this.worker !== worker) return;
       worker.postMessage({ id, textWanted: this.pending.has(id) });

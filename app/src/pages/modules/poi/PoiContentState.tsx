@@ -4,7 +4,7 @@ import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, IconButton } from '@mui/material';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import {
   readFeedRecords,
   readFeedRecordsInSlices,
@@ -38,9 +38,15 @@ import {
 import { PoiCategoryPage } from './PoiCategoryPage';
 import { PoiDetailPage } from './PoiDetailPage';
 import { PoiMapPage } from './PoiMapPage';
+import type { PoiSectionList, PoiSectionListProps } from './PoiSectionList';
 
-// The sections (with their list virtualiser) load when they are first shown, not with the app.
-const PoiSectionList = lazy(async () => ({ default: (await import('./PoiSectionList')).PoiSectionList }));
+// The sections (with their list virtualiser) load with the module's feed, not with the app: by the
+// time a large feed is read they are there, and its list is drawn without waiting for them.
+let loadedSections: typeof PoiSectionList | undefined;
+function loadSections(): Promise<typeof PoiSectionList> {
+  return import('./PoiSectionList').then((module) => (loadedSections = module.PoiSectionList));
+}
+const LazySections = lazy(async () => ({ default: await loadSections() }));
 
 export { UNCATEGORISED_TITLE } from './poi_groups';
 const HIGHLIGHT_COLOR = '#ff9800';
@@ -74,6 +80,8 @@ export class PoiContentState extends ModuleContentState {
   private readonly _card = (poi: Poi): AppListItem => this.card(poi, this._withPictures);
   /** Whether any place has a picture: then every row of the sections keeps a picture's room. */
   private _withPictures = false;
+  /** The sections' component, kept from their first drawing: another one would draw them anew. */
+  private _sections: ComponentType<PoiSectionListProps> | undefined;
   /** The search over the places of a large feed; none for a feed read here. */
   private _searchIndex: PoiSearchIndex | undefined;
 
@@ -127,6 +135,12 @@ export class PoiContentState extends ModuleContentState {
     });
   }
 
+  protected override start(): void {
+    // Should the code not load now, drawing the sections tries again.
+    loadSections().catch(() => undefined);
+    super.start();
+  }
+
   protected override dispose(): void {
     this.searchController.dispose();
   }
@@ -174,9 +188,10 @@ export class PoiContentState extends ModuleContentState {
     if (this.poisByCategory === undefined || shown === undefined) return <CenteredProgress />;
     if (shown.size === 0) return <NotFoundComponent text="Keine Orte gefunden" />;
     if (this.categoryTemplate && this.searchController.value === '') return this._categoryList(shown);
+    const Sections = (this._sections ??= loadedSections ?? LazySections);
     return (
       <Suspense fallback={<CenteredProgress />}>
-        <PoiSectionList groups={shown} card={this._card} />
+        <Sections groups={shown} card={this._card} />
       </Suspense>
     );
   }
