@@ -82,6 +82,8 @@ export class PoiContentState extends ModuleContentState {
   private _withPictures = false;
   /** The sections' component, kept from their first drawing: another one would draw them anew. */
   private _sections: ComponentType<PoiSectionListProps> | undefined;
+  /** Every place of `groups`, in group order, for the map. */
+  private _all: { readonly groups: PoiGroups | undefined; readonly pois: Poi[] } | undefined;
   /** The search over the places of a large feed; none for a feed read here. */
   private _searchIndex: PoiSearchIndex | undefined;
 
@@ -281,7 +283,11 @@ export class PoiContentState extends ModuleContentState {
 
   /** The map of every place, in group order. */
   override getAppBarButtons(_meta: JsonObject): ReactElement[] {
-    return this.getAppBarButtonsByPois(allPois(this.poisByCategory));
+    const groups = this.poisByCategory;
+    // Asked for on every drawing of the bar: tens of thousands of places are listed once.
+    let all = this._all;
+    if (all === undefined || all.groups !== groups) this._all = all = { groups, pois: allPois(groups) };
+    return this.getAppBarButtonsByPois(all.pois);
   }
 
   /** One button that opens the map of these places. */

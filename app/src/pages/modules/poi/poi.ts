@@ -100,18 +100,20 @@ function detailOf(fields: PoiFields): PoiDetailFields {
 }
 
 /**
- * How a place of a large feed reads its texts, each part once, on first ask. Neither reader may
- * fail: they read what was read whole before.
+ * Where the places of a large feed read their texts, by their row, each part once, on first ask.
+ * Neither may fail: they read what was read whole before.
  */
-export interface LazyPoiTexts {
-  /** Whether the place has a picture, which its list row needs to know before its texts. */
-  readonly hasPicture: boolean;
-  readonly readTexts: () => PoiTextFields;
-  readonly readDetails: () => PoiDetailFields;
+export interface PoiTextSource {
+  texts(row: number): PoiTextFields;
+  details(row: number): PoiDetailFields;
 }
 
-/** Fields, or what reads them on first ask. */
-type Source<T> = T | (() => T);
+/** Where a place of a large feed reads its texts. */
+export interface LazyPoi {
+  readonly source: PoiTextSource;
+  readonly row: number;
+  readonly hasPicture: boolean;
+}
 
 /**
  * One place of the points-of-interest feed. Coordinates are decimal texts, as the feed sends them.
@@ -123,25 +125,39 @@ export class Poi {
   readonly category: AppCategory | undefined;
   readonly highlighted: boolean | undefined;
   readonly hideMap: boolean | undefined;
-  private texts: Source<PoiTextFields>;
-  private details: Source<PoiDetailFields>;
+  private texts: PoiTextFields | undefined;
+  private details: PoiDetailFields | undefined;
+  /** Where the texts come from when first asked for; none when they came with the fields. */
+  private readonly source: PoiTextSource | undefined;
+  private readonly row: number;
   /** Whether the place has a picture, when known without reading its texts. */
   private readonly picture: boolean | undefined;
 
-  /** Without `lazy`, the place holds the texts of `fields`; with it, reads them on first ask. */
-  constructor(fields: PoiFields = {}, lazy?: LazyPoiTexts) {
+  /**
+   * Without `lazy`, the place holds the texts of `fields`. With it, the place reads its texts
+   * from row `row` of `source` when first asked for, and `hasPicture` says beforehand whether
+   * they hold a picture (see `Poi.lazy`).
+   */
+  constructor(fields: PoiFields = {}, lazy?: LazyPoi) {
     this.id = fields.id;
     this.category = fields.category;
     this.highlighted = fields.highlighted;
     this.hideMap = fields.hideMap;
-    this.texts = lazy?.readTexts ?? textsOf(fields);
-    this.details = lazy?.readDetails ?? detailOf(fields);
+    this.texts = lazy === undefined ? textsOf(fields) : undefined;
+    this.details = lazy === undefined ? detailOf(fields) : undefined;
+    this.source = lazy?.source;
+    this.row = lazy?.row ?? -1;
     this.picture = lazy?.hasPicture;
   }
 
-  /** The place with these fields, reading its texts through `lazy` when first asked for. */
-  static lazy(fields: PoiKeyFields, lazy: LazyPoiTexts): Poi {
+  /** The place with these fields, reading its texts as `lazy` says. */
+  static lazy(fields: PoiKeyFields, lazy: LazyPoi): Poi {
     return new Poi(fields, lazy);
+  }
+
+  /** The place's row in `source`, if it reads its texts from there. */
+  rowIn(source: PoiTextSource): number | undefined {
+    return this.source === source ? this.row : undefined;
   }
 
   /** Whether the place has a picture (a file with a source). */
@@ -150,12 +166,13 @@ export class Poi {
   }
 
   private get textFields(): PoiTextFields {
-    if (typeof this.texts === 'function') this.texts = this.texts();
+    // Either the texts came with the fields or there is a source to read them from.
+    this.texts ??= this.source?.texts(this.row) ?? {};
     return this.texts;
   }
 
   private get detailFields(): PoiDetailFields {
-    if (typeof this.details === 'function') this.details = this.details();
+    this.details ??= this.source?.details(this.row) ?? {};
     return this.details;
   }
 

@@ -6,7 +6,7 @@
 import { AppCategory, type AppCategoryFields } from '../../../models/category';
 import { AppFile } from '../../../models/file';
 import { readFeedRecords } from '../../../models/json';
-import { DETAIL_KEYS, Poi, type PoiDetailFields, type PoiTextFields } from './poi';
+import { DETAIL_KEYS, Poi, type PoiDetailFields, type PoiTextFields, type PoiTextSource } from './poi';
 
 /** `highlighted` and `hide_map`, each absent, false or true, and whether there is a picture. */
 const HIGHLIGHTED_SET = 1;
@@ -173,87 +173,53 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function readTexts(columns: PoiColumns, index: number): PoiTextFields {
-  const [title, tags, file, lat, lng] = partOf(columns.texts, columns.textEnds, index, 5);
-  const fileFields = Array.isArray(file) ? file : undefined;
-  return {
-    title: textOf(title),
-    tags: Array.isArray(tags) ? tags.filter((tag) => typeof tag === 'string') : undefined,
-    file:
-      fileFields === undefined
-        ? undefined
-        : new AppFile({
-            stringId: textOf(fileFields[0]),
-            description: textOf(fileFields[1]),
-            src: textOf(fileFields[2]),
-          }),
-    lat: textOf(lat),
-    lng: textOf(lng),
-  };
-}
-
-function readDetails(columns: PoiColumns, index: number): PoiDetailFields {
-  const values = partOf(columns.details, columns.detailEnds, index, DETAIL_KEYS.length);
-  const fields: Record<string, string | undefined> = {};
-  DETAIL_KEYS.forEach((key, i) => {
-    fields[key] = textOf(values[i]);
-  });
-  return fields;
-}
-
 /**
- * The places of the columns, in feed order, each reading its texts when first asked for, and
- * the search over them.
+ * The places' texts and search on the page: each place reads its own texts from here, and a
+ * keystroke finds the places whose title or a tag contains the query on one text, without
+ * reading a place's texts.
  */
-export function poisOfColumns(columns: PoiColumns): { pois: Poi[]; search: PoiSearchIndex } {
-  const categories = columns.categories.map((fields) => new AppCategory(fields));
-  const { ids, categoryOf, flags } = columns;
-  const pois: Poi[] = [];
-  for (let i = 0; i < ids.length; i++) {
-    // The columns are all of one length: the fallbacks only satisfy the index types.
-    const id = ids[i] ?? NaN;
-    const f = flags[i] ?? 0;
-    pois.push(
-      Poi.lazy(
-        {
-          id: Number.isNaN(id) ? undefined : id,
-          category: categories[categoryOf[i] ?? -1],
-          highlighted: flag(f, HIGHLIGHTED_SET, HIGHLIGHTED_TRUE),
-          hideMap: flag(f, HIDE_MAP_SET, HIDE_MAP_TRUE),
-        },
-        {
-          hasPicture: (f & HAS_PICTURE) !== 0,
-          readTexts: () => readTexts(columns, i),
-          readDetails: () => readDetails(columns, i),
-        },
-      ),
-    );
+export class PoiSearchIndex implements PoiTextSource {
+  constructor(private readonly columns: PoiColumns) {}
+
+  texts(row: number): PoiTextFields {
+    const { texts, textEnds } = this.columns;
+    const [title, tags, file, lat, lng] = partOf(texts, textEnds, row, 5);
+    const fileFields = Array.isArray(file) ? file : undefined;
+    return {
+      title: textOf(title),
+      tags: Array.isArray(tags) ? tags.filter((tag) => typeof tag === 'string') : undefined,
+      file:
+        fileFields === undefined
+          ? undefined
+          : new AppFile({
+              stringId: textOf(fileFields[0]),
+              description: textOf(fileFields[1]),
+              src: textOf(fileFields[2]),
+            }),
+      lat: textOf(lat),
+      lng: textOf(lng),
+    };
   }
-  return { pois, search: new PoiSearchIndex(pois, columns.search, columns.searchEnds) };
-}
 
-/**
- * The search over the title and tags of the places of a feed, on one text: a keystroke finds the
- * places whose title or a tag contains the query without reading a place's texts.
- */
-export class PoiSearchIndex {
-  private rows: Map<Poi, number> | undefined;
-
-  constructor(
-    readonly pois: readonly Poi[],
-    private readonly text: string,
-    private readonly ends: Uint32Array,
-  ) {}
+  details(row: number): PoiDetailFields {
+    const { details, detailEnds } = this.columns;
+    const values = partOf(details, detailEnds, row, DETAIL_KEYS.length);
+    const fields: Record<string, string | undefined> = {};
+    DETAIL_KEYS.forEach((key, i) => {
+      fields[key] = textOf(values[i]);
+    });
+    return fields;
+  }
 
   /**
-   * Whether each place (by its index in `pois`) matches the query, lower-cased, in its title or
-   * a tag; none for a query the text cannot answer (one holding the separator).
+   * Whether each place (by its row) matches the query, lower-cased, in its title or a tag; none
+   * for a query the text cannot answer (one holding the separator).
    */
   private matches(query: string): Uint8Array | undefined {
     const q = query.toLowerCase();
     if (q.includes(SEARCH_SEPARATOR)) return undefined;
-    const found = new Uint8Array(this.pois.length);
-    const { text, ends } = this;
+    const { search: text, searchEnds: ends } = this.columns;
+    const found = new Uint8Array(ends.length);
     let row = 0;
     let from = 0;
     for (;;) {
@@ -276,13 +242,37 @@ export class PoiSearchIndex {
   filter(pois: readonly Poi[], query: string): Poi[] | undefined {
     const found = this.matches(query);
     if (found === undefined) return undefined;
-    const rows = (this.rows ??= new Map(this.pois.map((poi, index) => [poi, index])));
     const matching: Poi[] = [];
     for (const poi of pois) {
-      const row = rows.get(poi);
+      const row = poi.rowIn(this);
       if (row === undefined) return undefined;
       if (found[row] === 1) matching.push(poi);
     }
     return matching;
   }
+}
+
+/** The places of the columns, in feed order, and the search over them, where they read their texts. */
+export function poisOfColumns(columns: PoiColumns): { pois: Poi[]; search: PoiSearchIndex } {
+  const categories = columns.categories.map((fields) => new AppCategory(fields));
+  const { ids, categoryOf, flags } = columns;
+  const search = new PoiSearchIndex(columns);
+  const pois: Poi[] = [];
+  for (let row = 0; row < ids.length; row++) {
+    // The columns are all of one length: the fallbacks only satisfy the index types.
+    const id = ids[row] ?? NaN;
+    const f = flags[row] ?? 0;
+    pois.push(
+      Poi.lazy(
+        {
+          id: Number.isNaN(id) ? undefined : id,
+          category: categories[categoryOf[row] ?? -1],
+          highlighted: flag(f, HIGHLIGHTED_SET, HIGHLIGHTED_TRUE),
+          hideMap: flag(f, HIDE_MAP_SET, HIDE_MAP_TRUE),
+        },
+        { source: search, row, hasPicture: (f & HAS_PICTURE) !== 0 },
+      ),
+    );
+  }
+  return { pois, search };
 }
