@@ -212,6 +212,14 @@ export class JsonParser {
     }
   }
 
+  /**
+   * Starts the worker ahead of a large text that is on its way, so that the text need not wait
+   * for the worker's code to load and run.
+   */
+  warmUp(): void {
+    this.startedWorker();
+  }
+
   private startedWorker(): ParseWorker | undefined {
     if (this.broken) return undefined;
     if (this.worker !== undefined) return this.worker;
@@ -346,6 +354,12 @@ export function parseJsonText(
 ): Promise<FeedValue> {
   shared ??= new JsonParser(browserWorker);
   return shared.parse(text, signal, reader);
+}
+
+/** Starts the app's one parser's worker for a large feed on its way (see `JsonParser.warmUp`). */
+export function warmUpJsonParser(): void {
+  shared ??= new JsonParser(browserWorker);
+  shared.warmUp();
 }
 
 /** The value and text of a feed's body, by the app's one parser (see `JsonParser.parseBody`). */

@@ -12,7 +12,12 @@ import {
   type JsonValue,
 } from '../../../models/json';
 import { locationPermission } from '../../../platform/location';
-import { ReadFeedValue, type FeedReaderName, type FeedValue } from '../../../services/json_parse';
+import {
+  ReadFeedValue,
+  warmUpJsonParser,
+  type FeedReaderName,
+  type FeedValue,
+} from '../../../services/json_parse';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
@@ -140,6 +145,8 @@ export class PoiContentState extends ModuleContentState {
   protected override start(): void {
     // Should the code not load now, drawing the sections tries again.
     loadSections().catch(() => undefined);
+    // A places feed is often large: its parser is ready when it arrives.
+    warmUpJsonParser();
     super.start();
   }
 
