@@ -39,8 +39,34 @@ export interface PoiColumns {
   readonly searchEnds: Uint32Array;
 }
 
-function categoryKey(category: AppCategory): string {
-  return JSON.stringify([category.id, category.title, category.uuid, category.weight]);
+/** Each distinct category once, in the order first met. */
+class CategoryTable {
+  readonly list: AppCategoryFields[] = [];
+  private readonly byTitle = new Map<string | undefined, number[]>();
+
+  /** The category's index in `list`, added there when it is new. */
+  indexOf(category: AppCategory): number {
+    let same = this.byTitle.get(category.title);
+    if (same === undefined) {
+      same = [];
+      this.byTitle.set(category.title, same);
+    }
+    for (const index of same) {
+      const known = this.list[index];
+      if (
+        known !== undefined &&
+        known.id === category.id &&
+        known.uuid === category.uuid &&
+        known.weight === category.weight
+      ) {
+        return index;
+      }
+    }
+    const index = this.list.length;
+    this.list.push({ id: category.id, title: category.title, uuid: category.uuid, weight: category.weight });
+    same.push(index);
+    return index;
+  }
 }
 
 function flagsOf(poi: Poi): number {
@@ -103,36 +129,18 @@ export function poiColumnsOf(data: unknown): { value: PoiColumns; transfer: Arra
   const texts = new TextColumn(count);
   const details = new TextColumn(count);
   const search = new TextColumn(count);
-  const categories: AppCategoryFields[] = [];
-  const categoryIndex = new Map<string, number>();
+  const categories = new CategoryTable();
   for (const [i, poi] of pois.entries()) {
     ids[i] = poi.id ?? NaN;
     flags[i] = flagsOf(poi);
-    const category = poi.category;
-    if (category === undefined) {
-      categoryOf[i] = -1;
-    } else {
-      const key = categoryKey(category);
-      let index = categoryIndex.get(key);
-      if (index === undefined) {
-        index = categories.length;
-        categories.push({
-          id: category.id,
-          title: category.title,
-          uuid: category.uuid,
-          weight: category.weight,
-        });
-        categoryIndex.set(key, index);
-      }
-      categoryOf[i] = index;
-    }
+    categoryOf[i] = poi.category === undefined ? -1 : categories.indexOf(poi.category);
     texts.set(i, textsJson(poi));
     details.set(i, JSON.stringify(DETAIL_KEYS.map((key) => poi[key] ?? null)));
     search.set(i, searchText(poi));
   }
   const columns: PoiColumns = {
     ids,
-    categories,
+    categories: categories.list,
     categoryOf,
     flags,
     texts: texts.text(),
