@@ -244,19 +244,16 @@ export class PoiSearchIndex implements PoiTextSource {
   }
 
   /**
-   * The places of `pois` that match the query, in their order; none when the index cannot say
-   * (the caller then asks each place).
+   * Whether a place matches the query, for the places this index holds, found once for all of
+   * them; none when the index cannot say (the caller then asks each place).
    */
-  filter(pois: readonly Poi[], query: string): Poi[] | undefined {
+  matcher(query: string): ((poi: Poi) => boolean | undefined) | undefined {
     const found = this.matches(query);
     if (found === undefined) return undefined;
-    const matching: Poi[] = [];
-    for (const poi of pois) {
+    return (poi) => {
       const row = poi.rowIn(this);
-      if (row === undefined) return undefined;
-      if (found[row] === 1) matching.push(poi);
-    }
-    return matching;
+      return row === undefined ? undefined : found[row] === 1;
+    };
   }
 }
 

@@ -64,9 +64,11 @@ export function poiMatches(poi: Poi, query: string): boolean {
 export function filterPois(groups: PoiGroups, query: string, index?: PoiSearchIndex): PoiGroups {
   const shown: PoiGroups = new Map();
   const q = query.toLowerCase();
+  const indexed = index?.matcher(query);
   for (const [key, pois] of groups) {
-    const matching =
-      index?.filter(pois, query) ?? pois.filter((poi) => searchTextsOf(poi).some((text) => text.includes(q)));
+    const matching = pois.filter(
+      (poi) => indexed?.(poi) ?? searchTextsOf(poi).some((text) => text.includes(q)),
+    );
     if (matching.length > 0) shown.set(key, matching);
   }
   return shown;
