@@ -349,9 +349,9 @@ describe('JsonParser with a reader', () => {
   }));
   const text = JSON.stringify(places);
 
-  function titlesOf(value: unknown): (string | undefined)[] {
+  async function titlesOf(value: unknown): Promise<(string | undefined)[]> {
     if (!(value instanceof ReadFeedValue) || !isPoiColumns(value.value)) throw new Error('not read');
-    return poisOfColumns(value.value).pois.map((poi) => poi.title);
+    return (await poisOfColumns(value.value)).pois.map((poi) => poi.title);
   }
 
   it("gives what the worker read of a large text and of a large body; the body's text follows", async () => {
@@ -359,13 +359,13 @@ describe('JsonParser with a reader', () => {
     const parser = new JsonParser(() => new InProcessWorker(readers), MIN_CHARS);
     const expected = places.map((place) => place.title);
 
-    expect(titlesOf(await parser.parse(text, undefined, 'poi'))).toEqual(expected);
+    expect(await titlesOf(await parser.parse(text, undefined, 'poi'))).toEqual(expected);
     const body = await parser.parseBody(
       { bytes: new TextEncoder().encode(text), contentType: undefined },
       undefined,
       'poi',
     );
-    expect(titlesOf(body.value)).toEqual(expected);
+    expect(await titlesOf(body.value)).toEqual(expected);
     expect(await body.text()).toBe(text);
   });
 

@@ -28,6 +28,7 @@ import { SearchComponent } from '../../components/search/SearchComponent';
 import { TextController } from '../../components/search/TextController';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
+import { SliceClock } from '../../../utils/yielding';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 import { Poi } from './poi';
 import { isPoiColumns, poisOfColumns, type PoiSearchIndex } from './poi_columns';
@@ -110,7 +111,11 @@ export class PoiContentState extends ModuleContentState {
   protected override async readData(data: FeedValue, signal: AbortSignal): Promise<() => void> {
     if (data instanceof ReadFeedValue) {
       if (!isPoiColumns(data.value)) throw new Error('The worker read the places into something else');
-      const { pois, search } = poisOfColumns(data.value);
+      // Apart from the task that unpacked the worker's message, and from the drawing after.
+      const clock = new SliceClock(signal);
+      await clock.pause();
+      const { pois, search } = await poisOfColumns(data.value, clock);
+      await clock.pause();
       return () => {
         this.showPois(pois, search);
       };

@@ -36,10 +36,10 @@ afterEach(() => {
 });
 
 describe('places in columns', () => {
-  it('give back every place as the feed reads, after the trip from the worker', () => {
+  it('give back every place as the feed reads, after the trip from the worker', async () => {
     const columns = received(FEED);
     expect(isPoiColumns(columns)).toBe(true);
-    const { pois } = poisOfColumns(columns);
+    const { pois } = await poisOfColumns(columns);
     expect(pois.map((poi) => poi.toJson())).toEqual(FEED.map((json) => Poi.fromJson(json).toJson()));
     expect(pois.map((poi) => poi.hasPicture)).toEqual(
       FEED.map((json) => Poi.fromJson(json).file?.src !== undefined),
@@ -49,10 +49,10 @@ describe('places in columns', () => {
     expect(pois[0]?.category).not.toBe(pois[5]?.category);
   });
 
-  it('leave out and log a place that does not read', () => {
+  it('leave out and log a place that does not read', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const feed = [place(1, 'Stadtpark'), { id: 'zwei', title: 'Rathaus' }, 'kein Ort', place(3, 'Museum')];
-    const { pois } = poisOfColumns(received(feed));
+    const { pois } = await poisOfColumns(received(feed));
     expect(pois.map((poi) => poi.title)).toEqual(['Stadtpark', 'Museum']);
     expect(warn).toHaveBeenCalledTimes(2);
     expect(String(warn.mock.calls[0]?.[0])).toContain('data[1]');
@@ -83,9 +83,9 @@ describe('the search over columns', () => {
   ];
 
   /** The titles by group that the plain search shows, and those the index shows. */
-  function both(query: string) {
+  async function both(query: string) {
     const plain = groupPois(feed.map((json) => Poi.fromJson(json)));
-    const { pois, search } = poisOfColumns(received(feed));
+    const { pois, search } = await poisOfColumns(received(feed));
     const titles = (groups: ReturnType<typeof groupPois>) =>
       [...groups].map(([key, group]) => [key, group.map((poi) => poi.id)]);
     return {
@@ -107,13 +107,13 @@ describe('the search over columns', () => {
     ['byc', 'a tag and the next title: no match'],
     ['e\u0000', 'the separator itself'],
     ['zzz', 'nothing'],
-  ])('finds what the plain search finds for "%s" (%s)', (query) => {
-    const { plain, indexed } = both(query);
+  ])('finds what the plain search finds for "%s" (%s)', async (query) => {
+    const { plain, indexed } = await both(query);
     expect(indexed).toEqual(plain);
   });
 
-  it('answers for places read here by asking each', () => {
-    const { search } = poisOfColumns(received(feed));
+  it('answers for places read here by asking each', async () => {
+    const { search } = await poisOfColumns(received(feed));
     const other = Poi.fromJson(place(99, 'Parkhaus'));
     const groups = groupPois([other]);
     expect([...filterPois(groups, 'park', search).values()].flat()).toEqual([other]);

@@ -6,6 +6,7 @@
 import { AppCategory, type AppCategoryFields } from '../../../models/category';
 import { AppFile } from '../../../models/file';
 import { readFeedRecords } from '../../../models/json';
+import type { SliceClock } from '../../../utils/yielding';
 import { DETAIL_KEYS, Poi, type PoiDetailFields, type PoiTextFields, type PoiTextSource } from './poi';
 
 /** `highlighted` and `hide_map`, each absent, false or true, and whether there is a picture. */
@@ -257,13 +258,20 @@ export class PoiSearchIndex implements PoiTextSource {
   }
 }
 
-/** The places of the columns, in feed order, and the search over them, where they read their texts. */
-export function poisOfColumns(columns: PoiColumns): { pois: Poi[]; search: PoiSearchIndex } {
+/**
+ * The places of the columns, in feed order, and the search over them, where they read their
+ * texts. With a clock, made in slices with the browser's turn between them (see `SliceClock`).
+ */
+export async function poisOfColumns(
+  columns: PoiColumns,
+  clock?: SliceClock,
+): Promise<{ pois: Poi[]; search: PoiSearchIndex }> {
   const categories = columns.categories.map((fields) => new AppCategory(fields));
   const { ids, categoryOf, flags } = columns;
   const search = new PoiSearchIndex(columns);
   const pois: Poi[] = [];
   for (let row = 0; row < ids.length; row++) {
+    if (clock?.due() === true) await clock.pause();
     // The columns are all of one length: the fallbacks only satisfy the index types.
     const id = ids[row] ?? NaN;
     const f = flags[row] ?? 0;
