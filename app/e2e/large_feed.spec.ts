@@ -23,6 +23,9 @@ function largeFeed(): Record<string, unknown>[] {
     lat: '51.1',
     lng: '10.4',
     description: '<p>Ein Ort der Stadt.</p>',
+    street: `Hauptstraße ${String(i + 1)}`,
+    zip_code: '12345',
+    city: 'Musterstadt',
   }));
   // One place that does not read: left out, the others show.
   places[1] = { ...places[1], title: 2 };
@@ -53,6 +56,21 @@ test('a large feed is parsed in the worker, leaves out its bad place, and a larg
   expect(workers).toEqual([expect.stringMatching(/json_parse\.worker.*\.js$/)]);
 
   await page.getByRole('textbox', { name: 'Suche' }).filter({ visible: true }).fill(placeTitle(COUNT));
+  await expect(rows(page)).toHaveText([placeTitle(COUNT)]);
+  // Its detail page shows what the worker read of it.
+  await rows(page).first().click();
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText(
+    placeTitle(COUNT),
+  );
+  const description = page.locator('iframe').filter({ visible: true }).contentFrame();
+  await expect(description.getByText('Ein Ort der Stadt.')).toBeVisible();
+  // Its map's marker, at the coordinates the place has.
+  await expect(page.getByRole('button', { name: placeTitle(COUNT) })).toBeVisible();
+  await expect(page.getByTestId('poi-address').filter({ visible: true }).locator('p')).toHaveText([
+    `Hauptstraße ${String(COUNT)}`,
+    '12345 Musterstadt',
+  ]);
+  await page.goBack();
   await expect(rows(page)).toHaveText([placeTitle(COUNT)]);
 
   // The same places in an object: readable JSON, but no list of places. The stored copy stays.

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebHttp } from './http.web';
 
@@ -24,6 +25,18 @@ beforeAll(async () => {
     request.on('end', () => {
       received.push({ method: request.method, headers: request.headers, body: Buffer.concat(chunks) });
       if (request.url === '/slow') return; // never answers
+      if (request.url === '/large-declared' || request.url === '/large-gzip') {
+        const gzip = request.url === '/large-gzip';
+        const body = gzip ? gzipSync(LARGE) : LARGE;
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(body.length),
+          ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+        });
+        for (let i = 0; i < body.length; i += PIECE) response.write(body.subarray(i, i + PIECE));
+        response.end();
+        return;
+      }
       if (request.url === '/large' || request.url === '/empty') {
         response.writeHead(200, { 'Content-Type': 'application/json' });
         // Written in pieces, as a large answer arrives.
@@ -106,6 +119,8 @@ describe('WebHttp', () => {
 
   it.each<[string, string, Uint8Array]>([
     ['a large body, arriving in pieces, whole and in order', '/large', LARGE],
+    ['a large body of declared length', '/large-declared', LARGE],
+    ['a compressed body, whose declared length is not what arrives', '/large-gzip', LARGE],
     ['an empty body', '/empty', new Uint8Array()],
   ])('reads %s', async (_name, path, expected) => {
     const response = await new WebHttp().request({ method: 'GET', url: base + path, headers: {} });

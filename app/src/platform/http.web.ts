@@ -56,14 +56,34 @@ export class WebHttp implements Http {
   }
 }
 
+/** The largest body whose room is taken before it arrives, after the length it declares. */
+const MAX_DECLARED_BYTES = 256 * 1024 * 1024;
+
+/**
+ * The length the body declares, where that is the length of what the page reads: not for a
+ * compressed body, which arrives decoded. Cross-origin the encoding may be hidden; a body longer
+ * than declared is still read whole.
+ */
+function declaredLength(response: Response): number | undefined {
+  if (response.headers.has('content-encoding')) return undefined;
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(declared) && declared > 0 && declared <= MAX_DECLARED_BYTES
+    ? declared
+    : undefined;
+}
+
 /**
  * The body's bytes, read as they arrive, with the browser's turn between slices: the browser
  * takes a body that is already there (a feed of tens of megabytes) in one long task otherwise.
+ * A body of known length is copied into place piece by piece while the rest is on its way, not
+ * put together in one long task once it is all there.
  */
 async function readBody(response: Response): Promise<Uint8Array> {
   const stream = response.body;
   if (stream === null) return new Uint8Array(await response.arrayBuffer());
   const reader = stream.getReader();
+  const declared = declaredLength(response);
+  let whole = declared === undefined ? undefined : new Uint8Array(declared);
   const chunks: Uint8Array[] = [];
   let length = 0;
   const clock = new SliceClock();
@@ -71,9 +91,16 @@ async function readBody(response: Response): Promise<Uint8Array> {
     if (clock.due()) await clock.pause();
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
+    if (whole !== undefined && length + value.length > whole.length) {
+      // Longer than it said: the pieces are put together at the end after all.
+      chunks.push(whole.subarray(0, length));
+      whole = undefined;
+    }
+    if (whole === undefined) chunks.push(value);
+    else whole.set(value, length);
     length += value.length;
   }
+  if (whole !== undefined) return length === whole.length ? whole : whole.slice(0, length);
   if (chunks.length === 1) return chunks[0] as Uint8Array;
   const bytes = new Uint8Array(length);
   let offset = 0;

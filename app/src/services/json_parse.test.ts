@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../models/json';
 import type { FeedBody } from './body_text';
-import { JsonParser, type ParseWorker } from './json_parse';
-import { PART_CHARS, ParseAssembler, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
+import { poiColumnsOf, poisOfColumns, isPoiColumns } from '../pages/modules/poi/poi_columns';
+import { JsonParser, ReadFeedValue, type ParseWorker } from './json_parse';
+import {
+  PART_CHARS,
+  ParseAssembler,
+  type FeedReaders,
+  type ParseAnswer,
+  type ParseMessage,
+} from './json_parse_protocol';
 
 /** What goes to the worker here: texts a quarter of the app's size keep these tests quick. */
 const MIN_CHARS = 256 * 1024;
@@ -13,15 +20,21 @@ class InProcessWorker implements ParseWorker {
   onerror: ((event: ErrorEvent) => void) | null = null;
   readonly answers: ParseAnswer[] = [];
   readonly messages: ParseMessage[] = [];
-  private readonly assembler = new ParseAssembler((answer) => {
-    this.answers.push(answer);
-    setTimeout(() => this.onmessage?.({ data: answer } as MessageEvent<ParseAnswer>), 0);
-  });
+  private readonly assembler: ParseAssembler;
   terminated = false;
   /** Set to make the worker fail instead of answering, as one that cannot load does. */
   failing = false;
   /** Set to make the worker run, and then break on the first body it is given. */
   failingOnBody = false;
+
+  constructor(readers: Partial<FeedReaders> = {}) {
+    this.assembler = new ParseAssembler((answer, transfer) => {
+      // What a reader gives is cloned and its buffers moved, as a worker's answer is.
+      if (transfer !== undefined) answer = structuredClone(answer, { transfer });
+      this.answers.push(answer);
+      setTimeout(() => this.onmessage?.({ data: answer } as MessageEvent<ParseAnswer>), 0);
+    }, readers);
+  }
 
   postMessage(message: ParseMessage, transfer?: Transferable[]): void {
     // Cloned as a worker's message is: what is in the transfer list is gone from the sender.
@@ -183,6 +196,8 @@ describe('JsonParser.parseBody', () => {
       const sent = body.bytes.slice();
 
       const parsed = await parser.parseBody(body, new AbortController().signal);
+      // The text is not sent along with the value: its parts would queue before the drawing.
+      expect(worker.answers.filter((answer) => answer.kind === 'text')).toHaveLength(0);
       // Written out again, the value is the text: the same elements, members and order.
       expect(JSON.stringify(parsed.value)).toBe(text);
       expect(await parsed.text()).toBe(text);
@@ -300,10 +315,12 @@ describe('JsonParser.parseBody', () => {
     );
 
     await expect(parsing).rejects.toMatchObject({ name: 'AbortError' });
-    // The worker answers all the same; nobody takes it, and the next body is parsed as ever.
+    // The worker answers all the same; nobody takes it, the worker is told to drop the body's
+    // text, and the next body is parsed as ever.
     await vi.waitFor(() => {
-      expect(worker.answers.at(-1)).toMatchObject({ kind: 'text', last: true });
+      expect(worker.messages.at(-1)).toEqual({ id: expect.any(Number) as number, textWanted: false });
     });
+    expect(worker.answers.at(-1)).toMatchObject({ kind: 'items', last: true });
     // Aborted while the worker starts: the body never goes to it.
     const late = new AbortController();
     const starting = new JsonParser(() => new InProcessWorker(), MIN_CHARS).parseBody(
@@ -320,5 +337,59 @@ describe('JsonParser.parseBody', () => {
     ).rejects.toMatchObject({
       name: 'AbortError',
     });
+  });
+});
+
+describe('JsonParser with a reader', () => {
+  const readers: FeedReaders = { poi: poiColumnsOf };
+  const places = Array.from({ length: 6000 }, (_, i) => ({
+    id: i,
+    title: `Ort ${String(i)} – Grüße`,
+    category: { title: `Gruppe ${String(i % 7)}` },
+  }));
+  const text = JSON.stringify(places);
+
+  async function titlesOf(value: unknown): Promise<(string | undefined)[]> {
+    if (!(value instanceof ReadFeedValue) || !isPoiColumns(value.value)) throw new Error('not read');
+    return (await poisOfColumns(value.value)).pois.map((poi) => poi.title);
+  }
+
+  it("gives what the worker read of a large text and of a large body; the body's text follows", async () => {
+    expect(text.length).toBeGreaterThan(MIN_CHARS);
+    const parser = new JsonParser(() => new InProcessWorker(readers), MIN_CHARS);
+    const expected = places.map((place) => place.title);
+
+    expect(await titlesOf(await parser.parse(text, undefined, 'poi'))).toEqual(expected);
+    const body = await parser.parseBody(
+      { bytes: new TextEncoder().encode(text), contentType: undefined },
+      undefined,
+      'poi',
+    );
+    expect(await titlesOf(body.value)).toEqual(expected);
+    expect(await body.text()).toBe(text);
+  });
+
+  it('fails as the reader does on a large feed of the wrong shape, and gives no text', async () => {
+    const parser = new JsonParser(() => new InProcessWorker(readers), MIN_CHARS);
+    const wrong = JSON.stringify({ places });
+
+    const parsing = parser.parse(wrong, undefined, 'poi');
+    await expect(parsing).rejects.toThrow(/"data" must be an array/);
+    await expect(parsing).rejects.not.toThrow(SyntaxError);
+    const body = parser.parseBody(
+      { bytes: new TextEncoder().encode(wrong), contentType: undefined },
+      undefined,
+      'poi',
+    );
+    await expect(body).rejects.toThrow(/"data" must be an array/);
+  });
+
+  it('gives the plain value of what it parses on the spot, for the module to read', async () => {
+    const parser = new JsonParser(() => new InProcessWorker(readers), MIN_CHARS);
+    const small = JSON.stringify(places.slice(0, 3));
+    expect(await parser.parse(small, undefined, 'poi')).toEqual(places.slice(0, 3));
+    const worker = new InProcessWorker(readers);
+    worker.failing = true;
+    expect(await new JsonParser(() => worker, MIN_CHARS).parse(text, undefined, 'poi')).toEqual(places);
   });
 });

@@ -2,11 +2,27 @@
 // list comes back in parts, each taken in a task of its own. Small texts, and every text where no
 // worker can run, are parsed on the spot. A large feed's body goes to the worker as its bytes, which
 // the worker decodes as well: the page neither decodes it nor copies its text over before its list
-// is drawn, and takes the text for the store after that.
+// is drawn, and asks for the text for the store after that.
 import type { JsonValue } from '../models/json';
 import { abortError, yieldToBrowser } from '../utils/yielding';
 import { decodeBody, type FeedBody } from './body_text';
-import { PART_CHARS, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
+import { PART_CHARS, type FeedReaderName, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
+
+export type { FeedReaderName } from './json_parse_protocol';
+
+/**
+ * What the worker's reader made of a feed's value, for the module that named the reader; a class,
+ * so that no JSON value is ever taken for one.
+ */
+export class ReadFeedValue {
+  constructor(
+    readonly reader: FeedReaderName,
+    readonly value: unknown,
+  ) {}
+}
+
+/** A feed's value as the parser gives it: the JSON value, or what the worker's reader made of it. */
+export type FeedValue = JsonValue | ReadFeedValue;
 
 /**
  * Below this many characters a worker's round trip costs more than it saves: the page parses the
@@ -25,7 +41,7 @@ export interface ParseWorker {
 
 /** A body's value, and its text, which comes after the value. */
 export interface ParsedBody {
-  readonly value: JsonValue;
+  readonly value: FeedValue;
   /**
    * The body's text as it came, decoded; fails only when the value could not be had either. Put
    * together only when asked for: for a feed of tens of megabytes that is one long task, which
@@ -50,7 +66,7 @@ function joinedOnAsk(parts: Promise<readonly string[]>): () => Promise<string> {
 interface Pending {
   /** What is parsed on the spot should the worker fail; none for bytes moved to the worker. */
   readonly source: string | FeedBody | undefined;
-  readonly resolve: (value: JsonValue) => void;
+  readonly resolve: (value: FeedValue) => void;
   readonly reject: (error: Error) => void;
   readonly items: JsonValue[];
   readonly stop: () => void;
@@ -58,6 +74,21 @@ interface Pending {
   readonly text?: PendingText;
   /** Set once the value is given: only the text is still to come. */
   valueGiven?: boolean;
+}
+
+/** Longest wait for the page to be idle: a busy page still stores its feed. */
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Runs `action` once the page is idle (what was drawn is on screen, the list's rows too), or after
+ * `IDLE_WAIT_MS`; in a later task where the browser cannot tell.
+ */
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(action, { timeout: IDLE_WAIT_MS });
+  } else {
+    setTimeout(action, 0);
+  }
 }
 
 function asError(error: unknown): Error {
@@ -88,9 +119,10 @@ export class JsonParser {
 
   /**
    * The value of the JSON text. Fails as `JSON.parse` does on a text that is not JSON, and with an
-   * `AbortError` once the signal is aborted.
+   * `AbortError` once the signal is aborted. A text parsed in the worker is read there by `reader`,
+   * if named, which then fails as the reader does; a text parsed on the spot is not read.
    */
-  parse(text: string, signal?: AbortSignal): Promise<JsonValue> {
+  parse(text: string, signal?: AbortSignal, reader?: FeedReaderName): Promise<FeedValue> {
     if (signal?.aborted === true) return Promise.reject(abortError(signal));
     const worker = text.length < this.workerMinChars ? undefined : this.startedWorker();
     if (worker === undefined) {
@@ -101,9 +133,9 @@ export class JsonParser {
       }
     }
     const id = this.nextId++;
-    return new Promise<JsonValue>((resolve, reject) => {
+    return new Promise<FeedValue>((resolve, reject) => {
       this.wait(id, { source: text, resolve, reject, items: [] }, signal);
-      void this.send(worker, id, text);
+      void this.send(worker, id, text, reader);
     });
   }
 
@@ -111,9 +143,10 @@ export class JsonParser {
    * The value of a feed's body, decoded in the character set its content type names, and its
    * text. Fails as `decodeBody` and `parse` do, and with an `AbortError` once the signal is
    * aborted. A large body is decoded and parsed in the worker: its bytes are moved there, not
-   * copied, and are gone from `body` afterwards (a view of part of a larger buffer is copied).
+   * copied, and are gone from `body` afterwards (a view of part of a larger buffer is copied);
+   * there `reader`, if named, reads its value, as in `parse`.
    */
-  async parseBody(body: FeedBody, signal?: AbortSignal): Promise<ParsedBody> {
+  async parseBody(body: FeedBody, signal?: AbortSignal, reader?: FeedReaderName): Promise<ParsedBody> {
     if (signal?.aborted === true) throw abortError(signal);
     let worker = body.bytes.length < this.workerMinChars ? undefined : this.startedWorker();
     // Bytes moved to a worker that never runs would be lost: they go once it has answered.
@@ -132,7 +165,7 @@ export class JsonParser {
     });
     // Nobody may ever ask for the text of a body whose value failed.
     parts.catch(() => undefined);
-    const value = await new Promise<JsonValue>((resolve, reject) => {
+    const value = await new Promise<FeedValue>((resolve, reject) => {
       this.wait(id, { source: undefined, resolve, reject, items: [], text }, signal);
       const { bytes } = body;
       const ownBuffer =
@@ -140,7 +173,9 @@ export class JsonParser {
         bytes.byteOffset === 0 &&
         bytes.byteLength === bytes.buffer.byteLength;
       const moved = ownBuffer ? bytes : bytes.slice();
-      running.postMessage({ id, body: { bytes: moved, contentType: body.contentType } }, [moved.buffer]);
+      running.postMessage({ id, body: { bytes: moved, contentType: body.contentType }, reader }, [
+        moved.buffer,
+      ]);
     });
     return { value, text: joinedOnAsk(parts) };
   }
@@ -158,7 +193,12 @@ export class JsonParser {
   }
 
   /** Posts the text in parts, each in a task of its own; stops when nobody waits for it any more. */
-  private async send(worker: ParseWorker, id: number, text: string): Promise<void> {
+  private async send(
+    worker: ParseWorker,
+    id: number,
+    text: string,
+    reader: FeedReaderName | undefined,
+  ): Promise<void> {
     for (let start = 0; start < text.length; start += PART_CHARS) {
       if (start > 0) await yieldToBrowser();
       if (this.worker !== worker) return;
@@ -167,8 +207,17 @@ export class JsonParser {
         return;
       }
       const end = Math.min(text.length, start + PART_CHARS);
-      worker.postMessage({ id, part: text.slice(start, end), last: end === text.length });
+      const last = end === text.length;
+      worker.postMessage({ id, part: text.slice(start, end), last, ...(last ? { reader } : {}) });
     }
+  }
+
+  /**
+   * Starts the worker ahead of a large text that is on its way, so that the text need not wait
+   * for the worker's code to load and run.
+   */
+  warmUp(): void {
+    this.startedWorker();
   }
 
   private startedWorker(): ParseWorker | undefined {
@@ -206,7 +255,13 @@ export class JsonParser {
       return;
     }
     const pending = this.pending.get(answer.id);
-    if (pending === undefined) return;
+    if (pending === undefined) {
+      // Nobody waits any more: a body's text, which the worker keeps until asked, goes too.
+      if (answer.kind === 'value' || answer.kind === 'read' || (answer.kind === 'items' && answer.last)) {
+        this.worker?.postMessage({ id: answer.id, textWanted: false });
+      }
+      return;
+    }
     if (answer.kind === 'text') {
       const text = pending.text;
       if (text === undefined) return;
@@ -228,10 +283,25 @@ export class JsonParser {
       pending.text?.reject(error);
       return;
     }
-    // A body's entry stays for its text.
+    // A body's entry stays for its text, which is asked for once the value is drawn: its many
+    // parts, coming before, would hold up that drawing.
     if (pending.text === undefined) this.pending.delete(answer.id);
-    else pending.valueGiven = true;
-    pending.resolve(answer.kind === 'value' ? answer.value : pending.items);
+    else {
+      pending.valueGiven = true;
+      this.askForText(answer.id);
+    }
+    if (answer.kind === 'read') pending.resolve(new ReadFeedValue(answer.reader, answer.value));
+    else pending.resolve(answer.kind === 'value' ? answer.value : pending.items);
+  }
+
+  /** Asks the worker for a body's text once the page is idle, or tells it to drop the text. */
+  private askForText(id: number): void {
+    const worker = this.worker;
+    whenIdle(() => {
+      // A worker that failed meanwhile took its texts with it; `fail` settled what waits.
+      if (worker === undefined || this.worker !== worker) return;
+      worker.postMessage({ id, textWanted: this.pending.has(id) });
+    });
   }
 
   /** The worker failed (it did not load, or broke): what it was given is parsed on the spot. */
@@ -277,13 +347,27 @@ function browserWorker(): ParseWorker | undefined {
 let shared: JsonParser | undefined;
 
 /** The value of a feed's JSON text, parsed by the app's one parser (see `JsonParser.parse`). */
-export function parseJsonText(text: string, signal?: AbortSignal): Promise<JsonValue> {
+export function parseJsonText(
+  text: string,
+  signal?: AbortSignal,
+  reader?: FeedReaderName,
+): Promise<FeedValue> {
   shared ??= new JsonParser(browserWorker);
-  return shared.parse(text, signal);
+  return shared.parse(text, signal, reader);
+}
+
+/** Starts the app's one parser's worker for a large feed on its way (see `JsonParser.warmUp`). */
+export function warmUpJsonParser(): void {
+  shared ??= new JsonParser(browserWorker);
+  shared.warmUp();
 }
 
 /** The value and text of a feed's body, by the app's one parser (see `JsonParser.parseBody`). */
-export function parseJsonBody(body: FeedBody, signal?: AbortSignal): Promise<ParsedBody> {
+export function parseJsonBody(
+  body: FeedBody,
+  signal?: AbortSignal,
+  reader?: FeedReaderName,
+): Promise<ParsedBody> {
   shared ??= new JsonParser(browserWorker);
-  return shared.parseBody(body, signal);
+  return shared.parseBody(body, signal, reader);
 }

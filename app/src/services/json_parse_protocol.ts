@@ -3,13 +3,32 @@
 // the whole list in one message would be unpacked in one long task. Text, because the page parses
 // JSON faster than it unpacks the same values from a structured clone. A feed's body may come as
 // its bytes, moved to the worker without a copy: the worker decodes it too, and sends its text
+// when the page asks for it, which it does once it has drawn the value (the text's many parts would
+// otherwise queue before that drawing);
 // after the list, for the store.
 import type { JsonValue } from '../models/json';
 import { decodeBody, type FeedBody } from './body_text';
 
+/**
+ * The readers the worker knows by name. A reader turns a feed's value into what its module takes
+ * in cheaply (typed arrays it can move, few and short values), so a feed of tens of thousands of
+ * records is read in the worker and the page receives little; it throws on a feed of the wrong
+ * shape. Only a worker reads: where the feed is parsed on the spot, its module reads the value.
+ */
+export type FeedReaderName = 'poi';
+
+/** What a reader gives: the value to post, and the buffers of it to move rather than copy. */
+export interface ReadFeed {
+  readonly value: unknown;
+  readonly transfer: ArrayBuffer[];
+}
+
+export type FeedReaders = Readonly<Record<FeedReaderName, (value: JsonValue) => ReadFeed>>;
+
 export interface ParseRequest {
   readonly id: number;
   readonly text: string;
+  readonly reader?: FeedReaderName | undefined;
 }
 
 /**
@@ -22,12 +41,15 @@ export interface TextPartMessage {
   readonly part: string;
   readonly last: boolean;
   readonly cancelled?: boolean;
+  /** The reader for the whole text, named with the last part. */
+  readonly reader?: FeedReaderName | undefined;
 }
 
 /** A feed's body, whole, to decode and parse. */
 export interface BodyMessage {
   readonly id: number;
   readonly body: FeedBody;
+  readonly reader?: FeedReaderName | undefined;
 }
 
 /** Sent once, first: the worker answers "ready" once it runs. */
@@ -36,13 +58,26 @@ export interface HelloMessage {
   readonly hello: true;
 }
 
-export type ParseMessage = TextPartMessage | BodyMessage | HelloMessage;
+/** After a body's value: send its text (`wanted`), or drop it, nobody waiting for it any more. */
+export interface TextAskMessage {
+  readonly id: number;
+  readonly textWanted: boolean;
+}
+
+export type ParseMessage = TextPartMessage | BodyMessage | HelloMessage | TextAskMessage;
 
 export type ParseAnswer =
   | { readonly id: number; readonly kind: 'value'; readonly value: JsonValue }
+  /** What the named reader made of the value. */
+  | {
+      readonly id: number;
+      readonly kind: 'read';
+      readonly reader: FeedReaderName;
+      readonly value: unknown;
+    }
   | { readonly id: number; readonly kind: 'items'; readonly itemsText: string; readonly last: boolean }
   | { readonly id: number; readonly kind: 'error'; readonly syntax: boolean; readonly message: string }
-  /** The decoded text of a body, in parts, after its value; whole with the last one. */
+  /** The decoded text of a body, in parts, once asked for; whole with the last one. */
   | { readonly id: number; readonly kind: 'text'; readonly part: string; readonly last: boolean }
   | { readonly id: number; readonly kind: 'ready' };
 
@@ -50,10 +85,17 @@ export type ParseAnswer =
 export const PART_CHARS = 512 * 1024;
 
 /** Joins the parts of each text as they come and parses every text once it is whole. */
+export type PostAnswer = (answer: ParseAnswer, transfer?: ArrayBuffer[]) => void;
+
 export class ParseAssembler {
   private readonly parts = new Map<number, string[]>();
+  /** The decoded texts of bodies whose value went out, until the page asks for them. */
+  private readonly texts = new Map<number, string>();
 
-  constructor(private readonly post: (answer: ParseAnswer) => void) {}
+  constructor(
+    private readonly post: PostAnswer,
+    private readonly readers: Partial<FeedReaders> = {},
+  ) {}
 
   take(message: ParseMessage): void {
     if ('hello' in message) {
@@ -61,7 +103,15 @@ export class ParseAssembler {
       return;
     }
     if ('body' in message) {
-      void answerBody(message, this.post);
+      void answerBody(message, this.post, this.readers).then((text) => {
+        if (text !== undefined) this.texts.set(message.id, text);
+      });
+      return;
+    }
+    if ('textWanted' in message) {
+      const text = this.texts.get(message.id);
+      this.texts.delete(message.id);
+      if (text !== undefined && message.textWanted) postText(message.id, text, this.post);
       return;
     }
     const parts = this.parts.get(message.id) ?? [];
@@ -71,12 +121,27 @@ export class ParseAssembler {
       return;
     }
     this.parts.delete(message.id);
-    if (!message.cancelled) answerParse({ id: message.id, text: parts.join('') }, this.post);
+    if (!message.cancelled) {
+      answerParse({ id: message.id, text: parts.join(''), reader: message.reader }, this.post, this.readers);
+    }
   }
 }
 
-/** Decodes the body and posts what `answerParse` posts, then, once the value is out, the text. */
-async function answerBody(message: BodyMessage, post: (answer: ParseAnswer) => void): Promise<void> {
+function postText(id: number, text: string, post: PostAnswer): void {
+  let start = 0;
+  do {
+    const end = Math.min(text.length, start + PART_CHARS);
+    post({ id, kind: 'text', part: text.slice(start, end), last: end === text.length });
+    start = end;
+  } while (start < text.length);
+}
+
+/** Decodes the body and posts what `answerParse` posts; gives the text when there was a value. */
+async function answerBody(
+  message: BodyMessage,
+  post: PostAnswer,
+  readers: Partial<FeedReaders>,
+): Promise<string | undefined> {
   const { id, body } = message;
   let text: string;
   try {
@@ -88,34 +153,49 @@ async function answerBody(message: BodyMessage, post: (answer: ParseAnswer) => v
       syntax: false,
       message: error instanceof Error ? error.message : String(error),
     });
-    return;
+    return undefined;
   }
-  if (!answerParse({ id, text }, post)) return;
-  let start = 0;
-  do {
-    const end = Math.min(text.length, start + PART_CHARS);
-    post({ id, kind: 'text', part: text.slice(start, end), last: end === text.length });
-    start = end;
-  } while (start < text.length);
+  return answerParse({ id, text, reader: message.reader }, post, readers) ? text : undefined;
+}
+
+function errorAnswer(id: number, error: unknown, syntax = error instanceof SyntaxError): ParseAnswer {
+  return {
+    id,
+    kind: 'error',
+    syntax,
+    message: error instanceof Error ? error.message : String(error),
+  };
 }
 
 /**
- * Parses the request's text and posts the answer: the value, the list in parts, or the error.
- * Whether the text was JSON.
+ * Parses the request's text and posts the answer: what its reader made of the value, the value,
+ * the list in parts, or the error (also when the reader throws). Whether there was a value.
  */
-export function answerParse(request: ParseRequest, post: (answer: ParseAnswer) => void): boolean {
+export function answerParse(
+  request: ParseRequest,
+  post: PostAnswer,
+  readers: Partial<FeedReaders> = {},
+): boolean {
   const { id, text } = request;
   let value: JsonValue;
   try {
     value = JSON.parse(text) as JsonValue;
   } catch (error) {
-    post({
-      id,
-      kind: 'error',
-      syntax: error instanceof SyntaxError,
-      message: error instanceof Error ? error.message : String(error),
-    });
+    post(errorAnswer(id, error));
     return false;
+  }
+  const read = request.reader === undefined ? undefined : readers[request.reader];
+  if (read !== undefined && request.reader !== undefined) {
+    let done: ReadFeed;
+    try {
+      done = read(value);
+    } catch (error) {
+      // Not a syntax error even when the reader's is one: the text was JSON.
+      post(errorAnswer(id, error, false));
+      return false;
+    }
+    post({ id, kind: 'read', reader: request.reader, value: done.value }, done.transfer);
+    return true;
   }
   if (!Array.isArray(value) || value.length === 0) {
     post({ id, kind: 'value', value });

@@ -2,7 +2,13 @@ import type { ReactElement, ReactNode } from 'react';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import type { Navigator } from '../../../navigation/navigator';
 import { connectivity } from '../../../platform/connectivity';
-import { parseJsonBody, parseJsonText } from '../../../services/json_parse';
+import {
+  parseJsonBody,
+  parseJsonText,
+  ReadFeedValue,
+  type FeedReaderName,
+  type FeedValue,
+} from '../../../services/json_parse';
 import { Request } from '../../../services/requests';
 import { Storage } from '../../../services/storage';
 import { CachedImage } from '../../components/image/CachedImage';
@@ -232,7 +238,7 @@ export class ModuleContentState extends ChangeNotifier {
    * Reads the data (`readData`) and shows it in one redraw; throws what the module's reading
    * throws, and with an `AbortError`, showing nothing, when the module was left meanwhile.
    */
-  private async accept(data: JsonValue, signal: AbortSignal): Promise<void> {
+  private async accept(data: FeedValue, signal: AbortSignal): Promise<void> {
     const show = await this.readData(data, signal);
     signal.throwIfAborted();
     this.setState(() => {
@@ -248,10 +254,19 @@ export class ModuleContentState extends ChangeNotifier {
    * stays responsive, and gives back a change that only takes the result. Throws on a feed of the
    * wrong shape, as `setData` does.
    */
-  protected readData(data: JsonValue, _signal: AbortSignal): Promise<() => void> {
+  protected readData(data: FeedValue, _signal: AbortSignal): Promise<() => void> {
     return Promise.resolve(() => {
+      if (data instanceof ReadFeedValue) throw new Error(`No reading of a feed read by "${data.reader}"`);
       this.setData(data);
     });
+  }
+
+  /**
+   * A reader the parser's worker applies to a large feed (see `FeedReaderName`); `readData` then
+   * gets what it made, as a `ReadFeedValue`, instead of the feed's value.
+   */
+  protected get feedReader(): FeedReaderName | undefined {
+    return undefined;
   }
 
   /**
@@ -297,7 +312,7 @@ export class ModuleContentState extends ChangeNotifier {
       signal.throwIfAborted();
       if (stored !== undefined) {
         try {
-          await this.accept(await parseJsonText(stored, signal), signal);
+          await this.accept(await parseJsonText(stored, signal, this.feedReader), signal);
           shownCopy = stored;
         } catch {
           // A stored copy that is not JSON or that the module cannot read: go on to the fresh one.
@@ -318,7 +333,7 @@ export class ModuleContentState extends ChangeNotifier {
       signal.throwIfAborted();
       // Throws on a body that is not JSON and on an answer of the wrong shape, which is then
       // neither shown nor stored.
-      const { value, text } = await parseJsonBody(body, signal);
+      const { value, text } = await parseJsonBody(body, signal, this.feedReader);
       await this.accept(value, signal);
       const load = this.loads;
       text()
@@ -334,7 +349,7 @@ export class ModuleContentState extends ChangeNotifier {
       // draw the same content a second time (the list redrawn, its pictures flickering).
       // Compared in parts: a feed of tens of megabytes compared at once holds the page.
       if (await sameText(text, shownCopy, signal)) return;
-      await this.accept(await parseJsonText(text, signal), signal);
+      await this.accept(await parseJsonText(text, signal, this.feedReader), signal);
       // The text as it came: the same JSON as the answer, without writing it out again.
       storage.setKey(key, text).catch(() => undefined);
     }

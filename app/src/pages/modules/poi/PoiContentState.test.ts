@@ -6,6 +6,9 @@ import { Navigator } from '../../../navigation/navigator';
 import { fakes } from '../../../test/fakes';
 import { ModuleContent } from '../module_content/ModuleContent';
 import { place, PLACES } from './__fixtures__/places';
+import { ReadFeedValue } from '../../../services/json_parse';
+import { poiColumnsOf } from './poi_columns';
+import { allPois } from './poi_groups';
 import { PoiContentState } from './PoiContentState';
 import { PoiMapPage, type PoiMapPageProps } from './PoiMapPage';
 
@@ -92,6 +95,46 @@ describe('a bad place among good ones', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Skipped data\[1\]/));
     warn.mockRestore();
+  });
+});
+
+/** Reads as the host does after a large feed's parse: what the worker made of it. */
+class ReadingPoiState extends PoiContentState {
+  async take(data: ReadFeedValue): Promise<void> {
+    const show = await this.readData(data, new AbortController().signal);
+    show();
+  }
+}
+
+describe('a large feed, read in the worker', () => {
+  function read(feed: JsonValue): ReadFeedValue {
+    const { value, transfer } = poiColumnsOf(feed);
+    return new ReadFeedValue('poi', structuredClone(value, { transfer }));
+  }
+
+  function readingState(): ReadingPoiState {
+    return new ReadingPoiState(new ModuleContent({}, FEED, 'Orte', ModuleType.POI));
+  }
+
+  it('shows the groups, searches and maps as the feed read here does', async () => {
+    const state = readingState();
+    await state.take(read(PLACES));
+    const here = poiState(PLACES);
+    expect(titles(state.poisByCategory)).toEqual(titles(here.poisByCategory));
+    for (const query of ['mus', 'PARK', 'verwaltung', 'xyz']) {
+      state.search(query);
+      here.search(query);
+      expect(titles(state.shownPoisByCategory)).toEqual(titles(here.shownPoisByCategory));
+    }
+    const ids = (s: PoiContentState) => allPois(s.poisByCategory).map((poi) => poi.id);
+    expect(ids(state)).toEqual(ids(here));
+  });
+
+  it('fails on what the worker did not read into places, and keeps what it shows', async () => {
+    const state = readingState();
+    await state.take(read(PLACES));
+    await expect(state.take(new ReadFeedValue('poi', { ids: [1, 2] }))).rejects.toThrow();
+    expect(titles(state.poisByCategory)).toEqual(titles(poiState(PLACES).poisByCategory));
   });
 });
 

@@ -4,7 +4,7 @@ import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, IconButton } from '@mui/material';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import {
   readFeedRecords,
   readFeedRecordsInSlices,
@@ -12,6 +12,12 @@ import {
   type JsonValue,
 } from '../../../models/json';
 import { locationPermission } from '../../../platform/location';
+import {
+  ReadFeedValue,
+  warmUpJsonParser,
+  type FeedReaderName,
+  type FeedValue,
+} from '../../../services/json_parse';
 import { Request } from '../../../services/requests';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { CachedImage } from '../../components/image/CachedImage';
@@ -22,8 +28,10 @@ import { SearchComponent } from '../../components/search/SearchComponent';
 import { TextController } from '../../components/search/TextController';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
+import { SliceClock } from '../../../utils/yielding';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 import { Poi } from './poi';
+import { isPoiColumns, poisOfColumns, type PoiSearchIndex } from './poi_columns';
 import {
   allPois,
   filterPois,
@@ -36,9 +44,15 @@ import {
 import { PoiCategoryPage } from './PoiCategoryPage';
 import { PoiDetailPage } from './PoiDetailPage';
 import { PoiMapPage } from './PoiMapPage';
+import type { PoiSectionList, PoiSectionListProps } from './PoiSectionList';
 
-// The sections (with their list virtualiser) load when they are first shown, not with the app.
-const PoiSectionList = lazy(async () => ({ default: (await import('./PoiSectionList')).PoiSectionList }));
+// The sections (with their list virtualiser) load with the module's feed, not with the app: by the
+// time a large feed is read they are there, and its list is drawn without waiting for them.
+let loadedSections: typeof PoiSectionList | undefined;
+function loadSections(): Promise<typeof PoiSectionList> {
+  return import('./PoiSectionList').then((module) => (loadedSections = module.PoiSectionList));
+}
+const LazySections = lazy(async () => ({ default: await loadSections() }));
 
 export { UNCATEGORISED_TITLE } from './poi_groups';
 const HIGHLIGHT_COLOR = '#ff9800';
@@ -54,7 +68,7 @@ const ROW_CONTENT_PADDING_AFTER_PICTURE = { left: 4, top: 12, right: 0, bottom: 
 export const LIST_INSET = { left: 16, right: 16 } as const;
 
 function hasPictures(pois: readonly Poi[]): boolean {
-  return pois.some((poi) => poi.file?.src !== undefined);
+  return pois.some((poi) => poi.hasPicture);
 }
 
 /**
@@ -72,25 +86,53 @@ export class PoiContentState extends ModuleContentState {
   private readonly _card = (poi: Poi): AppListItem => this.card(poi, this._withPictures);
   /** Whether any place has a picture: then every row of the sections keeps a picture's room. */
   private _withPictures = false;
+  /** The sections' component, kept from their first drawing: another one would draw them anew. */
+  private _sections: ComponentType<PoiSectionListProps> | undefined;
+  /** Every place of `groups`, in group order, for the map. */
+  private _all: { readonly groups: PoiGroups | undefined; readonly pois: Poi[] } | undefined;
+  /** The search over the places of a large feed; none for a feed read here. */
+  private _searchIndex: PoiSearchIndex | undefined;
 
   /**
    * Takes the place list, leaving out (and logging) a place that does not read; throws and keeps
    * what is shown when the data is no list of places. Shows every place.
    */
   override setData(data: JsonValue): void {
-    this.showPois(readFeedRecords(data, (json) => Poi.fromJson(json)));
+    this.showPois(
+      readFeedRecords(data, (json) => Poi.fromJson(json)),
+      undefined,
+    );
   }
 
-  /** As `setData`, with the places read in slices: a feed may hold tens of thousands. */
-  protected override async readData(data: JsonValue, signal: AbortSignal): Promise<() => void> {
+  /**
+   * As `setData`. A large feed comes read by the parser's worker, in columns; one parsed here is
+   * read in slices.
+   */
+  protected override async readData(data: FeedValue, signal: AbortSignal): Promise<() => void> {
+    if (data instanceof ReadFeedValue) {
+      if (!isPoiColumns(data.value)) throw new Error('The worker read the places into something else');
+      // Apart from the task that unpacked the worker's message, and from the drawing after.
+      const clock = new SliceClock(signal);
+      await clock.pause();
+      const { pois, search } = await poisOfColumns(data.value, clock);
+      await clock.pause();
+      return () => {
+        this.showPois(pois, search);
+      };
+    }
     const pois = await readFeedRecordsInSlices(data, (json) => Poi.fromJson(json), { signal });
     return () => {
-      this.showPois(pois);
+      this.showPois(pois, undefined);
     };
   }
 
-  private showPois(pois: readonly Poi[]): void {
+  protected override get feedReader(): FeedReaderName {
+    return 'poi';
+  }
+
+  private showPois(pois: readonly Poi[], searchIndex: PoiSearchIndex | undefined): void {
     const groups = groupPois(pois);
+    this._searchIndex = searchIndex;
     this.poisByCategory = groups;
     this._withPictures = hasPictures(pois);
     // The search text is not applied again: a reload shows everything until the text changes.
@@ -101,8 +143,16 @@ export class PoiContentState extends ModuleContentState {
   search(query: string): void {
     this.setState(() => {
       if (this.poisByCategory !== undefined)
-        this.shownPoisByCategory = filterPois(this.poisByCategory, query);
+        this.shownPoisByCategory = filterPois(this.poisByCategory, query, this._searchIndex);
     });
+  }
+
+  protected override start(): void {
+    // Should the code not load now, drawing the sections tries again.
+    loadSections().catch(() => undefined);
+    // A places feed is often large: its parser is ready when it arrives.
+    warmUpJsonParser();
+    super.start();
   }
 
   protected override dispose(): void {
@@ -152,9 +202,10 @@ export class PoiContentState extends ModuleContentState {
     if (this.poisByCategory === undefined || shown === undefined) return <CenteredProgress />;
     if (shown.size === 0) return <NotFoundComponent text="Keine Orte gefunden" />;
     if (this.categoryTemplate && this.searchController.value === '') return this._categoryList(shown);
+    const Sections = (this._sections ??= loadedSections ?? LazySections);
     return (
       <Suspense fallback={<CenteredProgress />}>
-        <PoiSectionList groups={shown} card={this._card} />
+        <Sections groups={shown} card={this._card} />
       </Suspense>
     );
   }
@@ -244,7 +295,11 @@ export class PoiContentState extends ModuleContentState {
 
   /** The map of every place, in group order. */
   override getAppBarButtons(_meta: JsonObject): ReactElement[] {
-    return this.getAppBarButtonsByPois(allPois(this.poisByCategory));
+    const groups = this.poisByCategory;
+    // Asked for on every drawing of the bar: tens of thousands of places are listed once.
+    let all = this._all;
+    if (all === undefined || all.groups !== groups) this._all = all = { groups, pois: allPois(groups) };
+    return this.getAppBarButtonsByPois(all.pois);
   }
 
   /** One button that opens the map of these places. */

@@ -5,7 +5,7 @@ import { groupTitle, type PoiGroups } from './poi_groups';
 
 /** A card's height before it is measured: rows with a thumbnail are taller. */
 function estimateCard(poi: Poi): number {
-  return poi.file?.src === undefined ? 46 : 72;
+  return poi.hasPicture ? 72 : 46;
 }
 
 /** A place's id from the feed: a fresh copy of the feed keeps the measured rows of the places it repeats. */

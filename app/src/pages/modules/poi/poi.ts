@@ -38,60 +38,226 @@ export interface PoiFields {
   linkThirdDescription?: string | undefined;
 }
 
-/** One place of the points-of-interest feed. Coordinates are decimal texts, as the feed sends them. */
+/** The texts of a place that its list row, the search and the map use. */
+export type PoiTextFields = Pick<PoiFields, (typeof TEXT_KEYS)[number]>;
+
+export const TEXT_KEYS = ['title', 'tags', 'file', 'lat', 'lng'] as const;
+
+/** The texts of a place that only its detail page shows. */
+export type PoiDetailFields = Pick<PoiFields, (typeof DETAIL_KEYS)[number]>;
+
+export const DETAIL_KEYS = [
+  'description',
+  'telephone',
+  'mobile',
+  'telefax',
+  'email',
+  'link',
+  'street',
+  'zipCode',
+  'city',
+  'country',
+  'linkFirstTitle',
+  'linkFirstDescription',
+  'linkSecondTitle',
+  'linkSecondDescription',
+  'linkThirdTitle',
+  'linkThirdDescription',
+] as const;
+
+/** What a place is known by without reading its texts. */
+export type PoiKeyFields = Pick<PoiFields, 'id' | 'category' | 'highlighted' | 'hideMap'>;
+
+function textsOf(fields: PoiFields): PoiTextFields {
+  return {
+    title: fields.title,
+    tags: fields.tags,
+    file: fields.file,
+    lat: fields.lat,
+    lng: fields.lng,
+  };
+}
+
+function detailOf(fields: PoiFields): PoiDetailFields {
+  return {
+    description: fields.description,
+    telephone: fields.telephone,
+    mobile: fields.mobile,
+    telefax: fields.telefax,
+    email: fields.email,
+    link: fields.link,
+    street: fields.street,
+    zipCode: fields.zipCode,
+    city: fields.city,
+    country: fields.country,
+    linkFirstTitle: fields.linkFirstTitle,
+    linkFirstDescription: fields.linkFirstDescription,
+    linkSecondTitle: fields.linkSecondTitle,
+    linkSecondDescription: fields.linkSecondDescription,
+    linkThirdTitle: fields.linkThirdTitle,
+    linkThirdDescription: fields.linkThirdDescription,
+  };
+}
+
+/**
+ * Where the places of a large feed read their texts, by their row, each part once, on first ask.
+ * Neither may fail: they read what was read whole before.
+ */
+export interface PoiTextSource {
+  texts(row: number): PoiTextFields;
+  details(row: number): PoiDetailFields;
+}
+
+/** Where a place of a large feed reads its texts. */
+export interface LazyPoi {
+  readonly source: PoiTextSource;
+  readonly row: number;
+  readonly hasPicture: boolean;
+}
+
+/**
+ * One place of the points-of-interest feed. Coordinates are decimal texts, as the feed sends them.
+ * A place of a large feed may read its texts on first ask (`Poi.lazy`): a feed of tens of
+ * thousands of places is drawn without them, and only the rows on screen read theirs.
+ */
 export class Poi {
   readonly id: number | undefined;
-  readonly title: string | undefined;
-  readonly tags: readonly string[] | undefined;
   readonly category: AppCategory | undefined;
-  readonly file: AppFile | undefined;
   readonly highlighted: boolean | undefined;
   readonly hideMap: boolean | undefined;
-  readonly lat: string | undefined;
-  readonly lng: string | undefined;
-  readonly description: string | undefined;
-  readonly telephone: string | undefined;
-  readonly mobile: string | undefined;
-  readonly telefax: string | undefined;
-  readonly email: string | undefined;
-  readonly link: string | undefined;
-  readonly street: string | undefined;
-  readonly zipCode: string | undefined;
-  readonly city: string | undefined;
-  readonly country: string | undefined;
-  readonly linkFirstTitle: string | undefined;
-  readonly linkFirstDescription: string | undefined;
-  readonly linkSecondTitle: string | undefined;
-  readonly linkSecondDescription: string | undefined;
-  readonly linkThirdTitle: string | undefined;
-  readonly linkThirdDescription: string | undefined;
+  private texts: PoiTextFields | undefined;
+  private details: PoiDetailFields | undefined;
+  /** Where the texts come from when first asked for; none when they came with the fields. */
+  private readonly source: PoiTextSource | undefined;
+  private readonly row: number;
+  /** Whether the place has a picture, when known without reading its texts. */
+  private readonly picture: boolean | undefined;
 
-  constructor(fields: PoiFields = {}) {
+  /**
+   * Without `lazy`, the place holds the texts of `fields`. With it, the place reads its texts
+   * from row `row` of `source` when first asked for, and `hasPicture` says beforehand whether
+   * they hold a picture (see `Poi.lazy`).
+   */
+  constructor(fields: PoiFields = {}, lazy?: LazyPoi) {
     this.id = fields.id;
-    this.title = fields.title;
-    this.tags = fields.tags;
     this.category = fields.category;
-    this.file = fields.file;
     this.highlighted = fields.highlighted;
     this.hideMap = fields.hideMap;
-    this.lat = fields.lat;
-    this.lng = fields.lng;
-    this.description = fields.description;
-    this.telephone = fields.telephone;
-    this.mobile = fields.mobile;
-    this.telefax = fields.telefax;
-    this.email = fields.email;
-    this.link = fields.link;
-    this.street = fields.street;
-    this.zipCode = fields.zipCode;
-    this.city = fields.city;
-    this.country = fields.country;
-    this.linkFirstTitle = fields.linkFirstTitle;
-    this.linkFirstDescription = fields.linkFirstDescription;
-    this.linkSecondTitle = fields.linkSecondTitle;
-    this.linkSecondDescription = fields.linkSecondDescription;
-    this.linkThirdTitle = fields.linkThirdTitle;
-    this.linkThirdDescription = fields.linkThirdDescription;
+    this.texts = lazy === undefined ? textsOf(fields) : undefined;
+    this.details = lazy === undefined ? detailOf(fields) : undefined;
+    this.source = lazy?.source;
+    this.row = lazy?.row ?? -1;
+    this.picture = lazy?.hasPicture;
+  }
+
+  /** The place with these fields, reading its texts as `lazy` says. */
+  static lazy(fields: PoiKeyFields, lazy: LazyPoi): Poi {
+    return new Poi(fields, lazy);
+  }
+
+  /** The place's row in `source`, if it reads its texts from there. */
+  rowIn(source: PoiTextSource): number | undefined {
+    return this.source === source ? this.row : undefined;
+  }
+
+  /** Whether the place has a picture (a file with a source). */
+  get hasPicture(): boolean {
+    return this.picture ?? this.file?.src !== undefined;
+  }
+
+  private get textFields(): PoiTextFields {
+    // Either the texts came with the fields or there is a source to read them from.
+    this.texts ??= this.source?.texts(this.row) ?? {};
+    return this.texts;
+  }
+
+  private get detailFields(): PoiDetailFields {
+    this.details ??= this.source?.details(this.row) ?? {};
+    return this.details;
+  }
+
+  get title(): string | undefined {
+    return this.textFields.title;
+  }
+
+  get tags(): readonly string[] | undefined {
+    return this.textFields.tags;
+  }
+
+  get file(): AppFile | undefined {
+    return this.textFields.file;
+  }
+
+  get lat(): string | undefined {
+    return this.textFields.lat;
+  }
+
+  get lng(): string | undefined {
+    return this.textFields.lng;
+  }
+
+  get description(): string | undefined {
+    return this.detailFields.description;
+  }
+
+  get telephone(): string | undefined {
+    return this.detailFields.telephone;
+  }
+
+  get mobile(): string | undefined {
+    return this.detailFields.mobile;
+  }
+
+  get telefax(): string | undefined {
+    return this.detailFields.telefax;
+  }
+
+  get email(): string | undefined {
+    return this.detailFields.email;
+  }
+
+  get link(): string | undefined {
+    return this.detailFields.link;
+  }
+
+  get street(): string | undefined {
+    return this.detailFields.street;
+  }
+
+  get zipCode(): string | undefined {
+    return this.detailFields.zipCode;
+  }
+
+  get city(): string | undefined {
+    return this.detailFields.city;
+  }
+
+  get country(): string | undefined {
+    return this.detailFields.country;
+  }
+
+  get linkFirstTitle(): string | undefined {
+    return this.detailFields.linkFirstTitle;
+  }
+
+  get linkFirstDescription(): string | undefined {
+    return this.detailFields.linkFirstDescription;
+  }
+
+  get linkSecondTitle(): string | undefined {
+    return this.detailFields.linkSecondTitle;
+  }
+
+  get linkSecondDescription(): string | undefined {
+    return this.detailFields.linkSecondDescription;
+  }
+
+  get linkThirdTitle(): string | undefined {
+    return this.detailFields.linkThirdTitle;
+  }
+
+  get linkThirdDescription(): string | undefined {
+    return this.detailFields.linkThirdDescription;
   }
 
   static fromJson(json: unknown): Poi {

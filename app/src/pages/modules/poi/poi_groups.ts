@@ -8,6 +8,7 @@ import {
   type LatLngBounds,
 } from '../../components/map/coordinates';
 import type { Poi } from './poi';
+import type { PoiSearchIndex } from './poi_columns';
 
 /** Places by category title, in the order each title first occurs; "" for places without one. */
 export type PoiGroups = Map<string, Poi[]>;
@@ -56,12 +57,18 @@ export function poiMatches(poi: Poi, query: string): boolean {
   return searchTextsOf(poi).some((text) => text.includes(q));
 }
 
-/** The groups with their matching places only; a group without a match is left out. */
-export function filterPois(groups: PoiGroups, query: string): PoiGroups {
+/**
+ * The groups with their matching places only; a group without a match is left out. `index`, the
+ * search over a large feed's places, answers for those it holds without reading their texts.
+ */
+export function filterPois(groups: PoiGroups, query: string, index?: PoiSearchIndex): PoiGroups {
   const shown: PoiGroups = new Map();
   const q = query.toLowerCase();
+  const indexed = index?.matcher(query);
   for (const [key, pois] of groups) {
-    const matching = pois.filter((poi) => searchTextsOf(poi).some((text) => text.includes(q)));
+    const matching = pois.filter(
+      (poi) => indexed?.(poi) ?? searchTextsOf(poi).some((text) => text.includes(q)),
+    );
     if (matching.length > 0) shown.set(key, matching);
   }
   return shown;
