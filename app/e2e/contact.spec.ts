@@ -141,7 +141,13 @@ test('a contact without picture shows the placeholder; an address the geocoder d
       return { picture: style.backgroundImage.includes('radial-gradient'), round: style.borderRadius };
     }),
   ).toEqual({ picture: true, round: '50%' });
-  expect(await placeholder.boundingBox()).toMatchObject({ width: 128, height: 128 });
+  // Polled: while the page still slides in, its transform gives the box sub-pixel sizes.
+  await expect
+    .poll(async () => {
+      const box = await placeholder.boundingBox();
+      return box === null ? null : { width: box.width, height: box.height };
+    })
+    .toEqual({ width: 128, height: 128 });
   await expect(page.getByTestId('contact-address').filter({ visible: true })).toContainText(
     'Am Sportplatz 99',
   );
