@@ -31,6 +31,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // A test that types and taps through a whole form takes 2-3 s alone in jsdom; with every
+          // worker busy on a loaded CI machine it went past the default 5 s.
+          testTimeout: 20_000,
           include: ['app/src/**/*.test.tsx'],
           setupFiles: ['app/src/test/setup.dom.ts'],
           css: false,
