@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineStylesheets, MAX_INLINE_BYTES, rebaseUrls } from './build-html';
+import { chunkWithImports, inlineStylesheets, MAX_INLINE_BYTES, rebaseUrls } from './build-html';
 
 const PAGE = `<head>
 <script type="module" crossorigin src="./assets/index-a.js"></script>
@@ -47,5 +47,47 @@ describe('inlining the entry style sheet', () => {
     ["url( '../up.png' )", "url('./up.png')"],
   ])('leaves %s as %s', (css, expected) => {
     expect(rebaseUrls(css, 'assets/index.css')).toBe(expected);
+  });
+});
+
+describe('the chunks the page preloads for the app', () => {
+  const chunks = [
+    { fileName: 'assets/index-a.js', facadeModuleId: '/app/src/main.tsx', imports: [] },
+    {
+      fileName: 'assets/app_start-b.js',
+      facadeModuleId: '/app/src/app_start.tsx',
+      imports: ['assets/react-c.js', 'assets/index-a.js'],
+    },
+    {
+      fileName: 'assets/react-c.js',
+      facadeModuleId: null,
+      imports: ['assets/index-a.js', 'assets/app_start-b.js'],
+    },
+    { fileName: 'assets/news-d.js', facadeModuleId: '/app/src/news.tsx', imports: ['assets/react-c.js'] },
+  ];
+
+  it('names the chunk and everything it imports, each once, and no chunk it only imports later', () => {
+    expect(chunkWithImports(chunks, '/src/app_start.tsx')).toEqual([
+      'assets/app_start-b.js',
+      'assets/react-c.js',
+      'assets/index-a.js',
+    ]);
+  });
+
+  it('finds a chunk by a module path written with backslashes', () => {
+    const windows = chunks.map((chunk) => ({
+      ...chunk,
+      facadeModuleId: chunk.facadeModuleId?.replaceAll('/', '\\') ?? null,
+    }));
+    expect(chunkWithImports(windows, '/src/news.tsx')).toEqual([
+      'assets/news-d.js',
+      'assets/react-c.js',
+      'assets/index-a.js',
+      'assets/app_start-b.js',
+    ]);
+  });
+
+  it('names nothing for a module the build has no chunk of', () => {
+    expect(chunkWithImports(chunks, '/src/missing.tsx')).toEqual([]);
   });
 });

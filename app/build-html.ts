@@ -56,3 +56,59 @@ export function inlineEntryStylesPlugin(): Plugin {
     },
   };
 }
+
+/** A built chunk as the preload plugin reads it. */
+export interface ChunkInfo {
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+}
+
+/**
+ * The files of the chunk made from the module whose path ends with `moduleSuffix` and of every
+ * chunk it imports, each once, that chunk first; none when the build has no such chunk.
+ */
+export function chunkWithImports(chunks: readonly ChunkInfo[], moduleSuffix: string): string[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const start = chunks.find(
+    (chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(moduleSuffix) === true,
+  );
+  if (start === undefined) return [];
+  const files: string[] = [];
+  const visit = (name: string) => {
+    if (files.includes(name)) return;
+    files.push(name);
+    for (const imported of byName.get(name)?.imports ?? []) visit(imported);
+  };
+  visit(start.fileName);
+  return files;
+}
+
+/**
+ * Preloads the chunk of a module that the entry imports only once it has drawn its first frame
+ * (and all it imports) from the page itself: the browser fetches and compiles it while the entry
+ * runs, not one round trip after.
+ */
+export function preloadModulePlugin(moduleSuffix: string): Plugin {
+  return {
+    name: 'preload-module',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const files = chunkWithImports(chunks, moduleSuffix);
+        if (files.length === 0) throw new Error(`The build has no chunk of ${moduleSuffix} to preload`);
+        const present = new Set(
+          [...html.matchAll(/\b(?:href|src)="\.?\/?([^"]+)"/g)].map((match) => match[1]),
+        );
+        const links = files
+          .filter((file) => !present.has(file))
+          .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
+          .join('\n    ');
+        if (links === '') return html;
+        return html.replace('</head>', `    ${links}\n  </head>`);
+      },
+    },
+  };
+}

@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build-compress.ts';
 import { iconFontPartsPlugin } from './build-fonts.ts';
-import { inlineEntryStylesPlugin } from './build-html.ts';
+import { inlineEntryStylesPlugin, preloadModulePlugin } from './build-html.ts';
 import { lazyDefaultThemesPlugin } from './build-lazy-themes.ts';
 import { buildDefines, readBuildSettings } from './build-settings.ts';
 import { contentSecurityPolicy, inlineScripts, policyInput } from './build-csp.ts';
@@ -71,6 +71,8 @@ export default defineConfig({
     iconFontPartsPlugin(),
     contentSecurityPolicyTag(),
     inlineEntryStylesPlugin(),
+    // The entry draws the stored first screen, then imports the app: its code loads meanwhile.
+    preloadModulePlugin('/src/app_start.tsx'),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -1,7 +1,9 @@
-// Start-up time with a stored configuration: from navigation to the first module's content drawn
-// (the app's "first-content" performance mark; its frame alone is "first-module"), in headless
-// Chromium with the CPU slowed down 4×, with where the time goes: the entry script, the store read,
-// the first render of the app's shell, and the first module's content.
+// Start-up time with a stored configuration: from navigation to the first module's content on
+// screen, in headless Chromium with the CPU slowed down 4×. That is the stored picture of the first
+// screen ("first-frame" mark) where the last start left one, else the app's own first content
+// ("first-content"; its frame alone is "first-module"). Both are printed, with where the app's own
+// start spends its time: the entry script, the store read, the first render of the app's shell,
+// and the first module's content.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,9 +16,12 @@ import { launchChromium } from './chromium';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-/** The start figure: the first module's content on screen, and at most this many milliseconds. */
+/** The app's own first content; the start figure is it or the stored picture, whichever is first. */
 const MARK = 'first-content';
+const FRAME_MARK = 'first-frame';
 const BUDGET_MS = 600;
+/** Where the app keeps the picture of its first screen (app/src/platform/framestore.web.ts). */
+const FRAME_KEY = 'app-first-frame';
 const MARK_TIMEOUT_MS = 60_000;
 /** The app's marks (app/src/utils/start_marks.ts), in the order a start reaches them. */
 const MARKS = [
@@ -26,6 +31,7 @@ const MARKS = [
   'app-shell',
   'first-module',
   'first-content',
+  'first-frame',
 ] as const;
 type Marks = Record<(typeof MARKS)[number], number>;
 
@@ -103,11 +109,19 @@ async function series(context: BrowserContext, url: string): Promise<StartTimes[
   return times;
 }
 
+/** The first module's content on screen: the stored picture of it, or the app's own, if earlier. */
+function onScreen(t: StartTimes): number {
+  return Number.isNaN(t[FRAME_MARK]) ? t[MARK] : Math.min(t[FRAME_MARK], t[MARK]);
+}
+
 function describeSeries(label: string, times: readonly StartTimes[]): string[] {
   const part = (of: (t: StartTimes) => number) => `${median(times.map(of)).toFixed(0)} ms`;
-  const runs = times.map((t) => t[MARK].toFixed(0)).join(', ');
+  const runs = times.map((t) => onScreen(t).toFixed(0)).join(', ');
+  const pictured = times.filter((t) => !Number.isNaN(t[FRAME_MARK])).length;
   return [
-    `${label}: first content ${part((t) => t[MARK])} median (runs: ${runs} ms), module frame ${part((t) => t['first-module'])}`,
+    `${label}: first content on screen ${part(onScreen)} median (runs: ${runs} ms); ` +
+      `the stored first screen drawn in ${String(pictured)} of ${String(times.length)} starts`,
+    `  the app's own first content ${part((t) => t[MARK])} (runs: ${times.map((t) => t[MARK].toFixed(0)).join(', ')} ms), module frame ${part((t) => t['first-module'])}`,
     `  where the time goes (medians): entry script loaded ${part((t) => t.entryLoaded)}, ` +
       `script evaluated ${part((t) => t['app-script'] - t.entryLoaded)}, ` +
       `to the store read ${part((t) => t['store-read-start'] - t['app-script'])}, ` +
@@ -148,6 +162,12 @@ export const startup: Benchmark = {
       await first.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
+      // A user's first visit lasts longer than its first content: the app keeps the picture of its
+      // first screen once the page is idle.
+      const pictureKept = await first
+        .waitForFunction((key) => localStorage.getItem(key) !== null, FRAME_KEY, { timeout: 15_000 })
+        .then(() => true)
+        .catch(() => false);
       await first.close();
       const loaded = [...new Set(scripts)].map((file) => ({
         file,
@@ -167,7 +187,7 @@ export const startup: Benchmark = {
         ['offline', offline],
         ['online', online],
       ] as const) {
-        const figure = median(times.map((t) => t[MARK]));
+        const figure = median(times.map(onScreen));
         if (figure > BUDGET_MS) {
           failures.push(
             `${label} start ${figure.toFixed(0)} ms is above the budget of ${String(BUDGET_MS)} ms`,
@@ -179,6 +199,7 @@ export const startup: Benchmark = {
           ...describeSeries('offline (stored configuration)', offline),
           ...describeSeries('online (sandbox)', online),
           `JavaScript fetched before the first content: ${kilobytes(loadedBytes)} gzip in ${String(loaded.length)} files (budget ${kilobytes(INITIAL_JS_BUDGET_BYTES)})`,
+          `picture of the first screen kept by the first visit: ${pictureKept ? 'yes' : 'no'}`,
         ],
         failures,
       };

@@ -61,11 +61,13 @@ test('a picture that failed once loads on the next view', async ({ page, context
   await expect(wochenmarkt(page).locator('img')).toBeVisible();
   await waitForOfflineShell(page);
 
-  // From now on the backend fails the picture once, then serves it again.
+  // From now on the backend fails the picture until the app has shown it failed, then serves it
+  // again. (The stored picture of the first screen asks for it too, so it fails more than once.)
   const picture = /\/fileproxy\/marktplatz\/thumbnail_x_large\?/;
+  let failing = true;
   let failures = 0;
   await context.route(picture, async (route) => {
-    if (failures > 0) return route.fallback();
+    if (!failing) return route.fallback();
     failures += 1;
     // With CORS, as the backend answers every origin.
     return route.fulfill({
@@ -80,7 +82,8 @@ test('a picture that failed once loads on the next view', async ({ page, context
 
   await page.reload();
   await expect(wochenmarkt(page).locator('[data-image="failed"]')).toBeVisible();
-  expect(failures).toBe(1);
+  expect(failures).toBeGreaterThan(0);
+  failing = false;
 
   await page.reload();
   const img = wochenmarkt(page).locator('img');

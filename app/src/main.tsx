@@ -1,63 +1,28 @@
-// First: the stored configuration's read starts while the modules below are evaluated.
-import './early_read';
-import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
-import { startBackHandling } from './navigation/back';
-import { MainApp } from './pages/loader/MainApp';
-import { readStartConfig } from './pages/loader/start_config';
-import { backgroundAudio } from './platform/audio';
-import { statusBar } from './platform/statusbar';
-import { setDeviceInfoPresenter } from './utils/device';
-import { preloadDialogFrame } from './navigation/dialogs';
-import { preloadMessageBar } from './navigation/messages';
-import { afterStart, markStart, SCRIPT_MARK } from './utils/start_marks';
-import { ensureShellSheet } from './pages/components/navigation/shell_sheet';
+// The page's entry. It draws the stored copy of the first screen in its first task and only then
+// evaluates the app, whose code the page has been loading meanwhile (index.html preloads it).
+// The icon fonts' faces belong to the page's own sheet, which the build writes into index.html.
+import '@fortawesome/fontawesome-free/css/v4-font-face.css';
+import './pages/components/icon/fonts.css';
+import { startFirstFrame } from './utils/first_frame';
 
-const loadDeviceInfoDialog = () => import('./pages/loader/DeviceInfoDialog');
+/** The longest the app's start waits for the copy's frame (a hidden page draws no frames). */
+const FRAME_WAIT_MS = 100;
 
-/** Connects a platform integration; one that fails is logged and the app carries on without it. */
-async function register(name: string, connect: () => void | Promise<void>): Promise<void> {
-  try {
-    await connect();
-  } catch (error) {
-    console.error(`Plug-in registration failed: ${name}`, error);
-  }
+function startApp(): void {
+  void import('./app_start');
 }
 
-async function start(): Promise<void> {
-  markStart(SCRIPT_MARK);
-  const root = document.getElementById('root');
-  if (root === null) throw new Error('index.html has no #root element');
-
-  // The stored configuration is read meanwhile, so a return visit draws the app at once.
-  const stored = readStartConfig();
-  await register('background audio', () => backgroundAudio().init());
-  await Promise.all([
-    stored,
-    register('status bar', () => statusBar().setTransparentWithDarkIcons()),
-    register('back button', startBackHandling),
-    register('diagnostics dialog', () => {
-      // Its code, which the start does not need, loads when it is first asked for.
-      setDeviceInfoPresenter(async (values) => {
-        const { showDeviceInfoDialog } = await loadDeviceInfoDialog();
-        await showDeviceInfoDialog(values);
-      });
-    }),
-  ]);
-
-  ensureShellSheet();
-  // No StrictMode: pages start their work once, when they are first shown.
-  createRoot(root).render(<MainApp />);
-
-  // The service worker keeps the app shell, so the app also starts without a network. Its
-  // install downloads every file of the app: it waits for the first content, so that it does not
-  // compete with it (or a few seconds, for a start that shows no module).
-  await afterStart();
-  await register('offline app shell', () => {
-    registerSW({ immediate: true });
-  });
-  // Dialogs and bottom messages load their code on first use; fetched now, they show at once.
-  await Promise.allSettled([preloadDialogFrame(), preloadMessageBar(), loadDeviceInfoDialog()]);
+// The entry's address names this build: a new build has a new one.
+if (startFirstFrame(import.meta.env.DEV ? '' : import.meta.url)) {
+  // The app's evaluation is one long task: the copy is painted before it, not after.
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    startApp();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FRAME_WAIT_MS);
+} else {
+  startApp();
 }
-
-void start();

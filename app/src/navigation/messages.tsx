@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { TRANSIENT_ATTRIBUTE } from '../utils/first_frame';
 import type { MessageBarProps } from './MessageBar';
 
 let barLoad: Promise<typeof import('./MessageBar')> | undefined;
@@ -87,15 +88,18 @@ export function MessageHost() {
   if (message !== undefined && !needed) setNeeded(true);
   if (!needed) return null;
   return (
-    <Suspense fallback={null}>
-      <MessageBar
-        key={message?.id}
-        text={message?.text}
-        autoHideMs={MESSAGE_MS}
-        onHide={() => {
-          if (current?.id === message?.id) publish(undefined);
-        }}
-      />
-    </Suspense>
+    // Left out of the stored picture of the first screen; takes no place of its own.
+    <div {...{ [TRANSIENT_ATTRIBUTE]: '' }} style={{ display: 'contents' }}>
+      <Suspense fallback={null}>
+        <MessageBar
+          key={message?.id}
+          text={message?.text}
+          autoHideMs={MESSAGE_MS}
+          onHide={() => {
+            if (current?.id === message?.id) publish(undefined);
+          }}
+        />
+      </Suspense>
+    </div>
   );
 }

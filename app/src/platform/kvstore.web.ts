@@ -1,5 +1,6 @@
 import { createStore, delMany, get, getMany, setMany, type UseStore } from 'idb-keyval';
 import { AT_HAND_MAX_CHARS, QUICK_KEY_PREFIX, type KeyValueStore, type StoredValue } from './kvstore';
+import { WebFrameStore } from './framestore.web';
 import { PartedValues } from './parted_values';
 
 /** Set in the page's local storage once the store has been written to. */
@@ -122,9 +123,12 @@ export class WebKeyValueStore implements KeyValueStore {
     } catch {
       // Full (the quota is the page's, shared with the other copies): the store alone answers.
       removeCopy(key);
-      // The configuration's copy matters most at the start: the feeds' copies make room for it.
-      if (isConfigKey(key) && keysAtHand().some(hasCopy)) {
+      // The configuration's copy matters most at the start: the feeds' copies and the picture of
+      // the first screen make room for it.
+      const frame = new WebFrameStore();
+      if (isConfigKey(key) && (keysAtHand().some(hasCopy) || frame.read() !== undefined)) {
         for (const other of keysAtHand()) removeCopy(other);
+        frame.remove();
         this.keepCopy(key, text, replace);
       }
     }

@@ -5,6 +5,7 @@
 // is drawn, and asks for the text for the store after that.
 import type { JsonValue } from '../models/json';
 import { abortError, yieldToBrowser } from '../utils/yielding';
+import { whenIdle } from '../utils/idle';
 import { decodeBody, type FeedBody } from './body_text';
 import { PART_CHARS, type FeedReaderName, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
 
@@ -74,21 +75,6 @@ interface Pending {
   readonly text?: PendingText;
   /** Set once the value is given: only the text is still to come. */
   valueGiven?: boolean;
-}
-
-/** Longest wait for the page to be idle: a busy page still stores its feed. */
-const IDLE_WAIT_MS = 2000;
-
-/**
- * Runs `action` once the page is idle (what was drawn is on screen, the list's rows too), or after
- * `IDLE_WAIT_MS`; in a later task where the browser cannot tell.
- */
-function whenIdle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(action, { timeout: IDLE_WAIT_MS });
-  } else {
-    setTimeout(action, 0);
-  }
 }
 
 function asError(error: unknown): Error {

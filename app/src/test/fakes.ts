@@ -23,6 +23,8 @@ import { FakeLifecycle } from '../platform/lifecycle.fake';
 import { locationPermission } from '../platform/location';
 import { FakeLocationPermission } from '../platform/location.fake';
 import { FakeKeyValueStore } from '../platform/kvstore.fake';
+import { frameStore } from '../platform/framestore';
+import { FakeFrameStore } from '../platform/framestore.fake';
 import { share } from '../platform/share';
 import { FakeShare } from '../platform/share.fake';
 import { pictures } from '../platform/pictures';
@@ -65,6 +67,7 @@ export interface Fakes {
   motion: FakeMotion;
   push: FakePush;
   localNotifications: FakeLocalNotifications;
+  frames: FakeFrameStore;
 }
 
 let current: Fakes | undefined;
@@ -90,6 +93,7 @@ export function installFakes(): Fakes {
     motion: new FakeMotion(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
+    frames: new FakeFrameStore(),
   };
   keyValueStore.set(current.store);
   http.set(current.http);
@@ -110,6 +114,7 @@ export function installFakes(): Fakes {
   motion.set(current.motion);
   push.set(current.push);
   localNotifications.set(current.localNotifications);
+  frameStore.set(current.frames);
 
   clearPreviewIdentity();
   setPushToken(undefined);

@@ -12,6 +12,8 @@ export const SHELL_MARK = 'app-shell';
 export const FIRST_MODULE_MARK = 'first-module';
 /** The first module's own content is on screen: its first row, card or page text. */
 export const FIRST_CONTENT_MARK = 'first-content';
+/** The first screen as the last start left it is on screen, drawn before the app's code ran. */
+export const FIRST_FRAME_MARK = 'first-frame';
 
 export type StartMark =
   | typeof SCRIPT_MARK
@@ -19,7 +21,8 @@ export type StartMark =
   | typeof STORE_READ_END_MARK
   | typeof SHELL_MARK
   | typeof FIRST_MODULE_MARK
-  | typeof FIRST_CONTENT_MARK;
+  | typeof FIRST_CONTENT_MARK
+  | typeof FIRST_FRAME_MARK;
 
 const marked = new Set<StartMark>();
 const waiting = new Map<StartMark, (() => void)[]>();

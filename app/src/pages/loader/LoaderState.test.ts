@@ -505,11 +505,14 @@ describe('LoaderState start with a stored configuration, online', () => {
       return write(key, value);
     };
     setSelectedTabIndex(1);
+    fakes().frames.text = 'the first screen as the stored configuration drew it';
 
     release(answer);
     await state.whenAnswered();
 
     expect(screen.calls).toEqual(screenCalls);
+    // The picture of the first screen shows the configuration before: only a new one drops it.
+    expect(fakes().frames.text === undefined).toBe(rebuilt);
     expect(state.config?.tabs?.map((t) => t.title)).toEqual(titles);
     expect(activeConfig()?.tabs?.map((t) => t.title)).toEqual(titles);
     expect(state.configGeneration !== generation).toBe(rebuilt);

@@ -1,3 +1,4 @@
+import { forgetFirstFrame } from '../../utils/first_frame';
 import { Config, NavigationType } from '../../models/config';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { badge } from '../../platform/badge';
@@ -348,6 +349,9 @@ export class LoaderState extends ChangeNotifier {
       activate(config);
       return true;
     }
+    // The stored picture of the first screen shows the configuration before: the next start
+    // draws none, unless this one copies its screen again.
+    if (this.config !== undefined) forgetFirstFrame();
     // Active at once; the write goes on in the background.
     storage.setConfig(config).catch(() => undefined);
     this.setConfig(config);

@@ -6,7 +6,7 @@ import { fakes } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
 import type { CornerRadii } from '../structure/spacing';
 import { AppListItem } from './AppListItem';
-import { ListComponent } from './ListComponent';
+import { ListComponent, shownSubtitle, SUBTITLE_CHARS_PER_LINE } from './ListComponent';
 
 /** A computed length, 0 written as "0px". */
 function px(value: string): string {
@@ -184,7 +184,8 @@ describe('ListComponent rows', () => {
     [-1, ''],
     [undefined, ''],
   ])('subtitleMaxLines %s clamps the subtitle to "%s" lines', (subtitleMaxLines, clamp) => {
-    const subtitle = 'Eine sehr lange Beschreibung, '.repeat(30);
+    // Longer than three lines, and within what three clamped lines draw of a text.
+    const subtitle = 'Eine sehr lange Beschreibung, '.repeat(15);
     renderWithApp(<ListComponent items={[{ title: 'Titel', subtitle, subtitleMaxLines }]} />);
     const element = screen.getByTestId('list-subtitle');
     expect(element).toHaveTextContent(subtitle.trim());
@@ -317,5 +318,22 @@ describe('AppListItem.build', () => {
       contentPadding: 0,
       margin: 0,
     });
+  });
+});
+
+describe('the part of a clamped subtitle that is drawn', () => {
+  const most = 3 * SUBTITLE_CHARS_PER_LINE;
+  it.each<[string, string, number, string]>([
+    ['a short text whole', 'Kurz', 3, 'Kurz'],
+    ['an unclamped text whole', 'x'.repeat(most + 10), 0, 'x'.repeat(most + 10)],
+    ['a long text cut to what its lines can hold', 'x'.repeat(most + 10), 3, 'x'.repeat(most)],
+    [
+      'a text cut before a character outside the basic plane, not inside it',
+      'x'.repeat(most - 1) + '😀tail',
+      3,
+      'x'.repeat(most - 1),
+    ],
+  ])('keeps %s', (_case, text, lines, expected) => {
+    expect(shownSubtitle(text, lines)).toBe(expected);
   });
 });

@@ -311,9 +311,27 @@ export function ListRow({
   );
 }
 
+/**
+ * Characters per line of a clamped subtitle that are still drawn: more than the widest column
+ * holds, so the clamp still ends the last line with its ellipsis. The browser lays out all of a
+ * text, shown or not: a long article's teaser cost the first screen a noticeable part of its time.
+ */
+export const SUBTITLE_CHARS_PER_LINE = 160;
+
+/** The part of a subtitle that its lines can show. */
+export function shownSubtitle(text: string, lines: number): string {
+  const most = lines * SUBTITLE_CHARS_PER_LINE;
+  if (lines <= 0 || text.length <= most) return text;
+  // Not between the two halves of a character outside the basic plane.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(most - 1)) ? most - 1 : most;
+  return text.slice(0, end);
+}
+
 function RowTexts({ item, padding }: { readonly item: AppListItem; readonly padding: Spacing | undefined }) {
-  const { overline, title, subtitle } = item;
-  const clamp = subtitleClamp(item.subtitleMaxLines ?? 0);
+  const { overline, title } = item;
+  const lines = item.subtitleMaxLines ?? 0;
+  const clamp = subtitleClamp(lines);
+  const subtitle = item.subtitle === undefined ? undefined : shownSubtitle(item.subtitle, lines);
   return (
     <div className={`app-list-main app-list-texts${paddingClasses(padding)}`}>
       {overline !== undefined && <p className="app-list-overline">{overline}</p>}
