@@ -15,7 +15,7 @@ import {
   userHasActed,
   type StoredFrame,
 } from './first_frame';
-import { frameOfPage, keepFirstFrame } from './first_frame_capture';
+import { frameOfPage, keepFirstFrame, keepFirstFrameInSteps } from './first_frame_capture';
 
 const BUILD = 'https://app.example/assets/index-abc.js';
 
@@ -250,6 +250,20 @@ describe('keeping the frame of the first screen', () => {
     keepFirstFrame();
     undo();
     expect(readFrame(fakes().frames.text ?? '')?.html).toBe('<div class="app-shell">vorher</div>');
+  });
+
+  it('copies the same in steps, and nothing when the page is touched before the last one', async () => {
+    startFirstFrame(BUILD);
+    drawApp(SCREEN);
+    await keepFirstFrameInSteps();
+    expect(readFrame(fakes().frames.text ?? '')).toEqual(frameOfPage());
+
+    fakes().frames.text = undefined;
+    const steps = keepFirstFrameInSteps();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    window.dispatchEvent(new Event('touchstart'));
+    await steps;
+    expect(fakes().frames.text).toBeUndefined();
   });
 
   it('keeps no copy, and no stale one, when the storage is full', () => {

@@ -39,11 +39,10 @@ function ruleText(sheet: CSSStyleSheet | null): string {
 }
 
 /**
- * The app's screen now as a frame to store: the app's element's markup without what is only true
- * for this moment (bottom messages, press ripples, typed text), and the rules the app wrote into
- * the page. None for a screen that is not to be copied.
+ * The markup of the app's element now, without what is only true for this moment (bottom
+ * messages, press ripples, typed text); none for a screen that is not to be copied.
  */
-export function frameOfPage(doc: Document = document): StoredFrame | undefined {
+function screenMarkup(doc: Document): string | undefined {
   const root = doc.getElementById('root');
   if (root === null || root.querySelector('.app-shell') === null || root.querySelector(NOT_COPIED) !== null) {
     return undefined;
@@ -56,33 +55,53 @@ export function frameOfPage(doc: Document = document): StoredFrame | undefined {
   }
   for (const field of Array.from(copy.querySelectorAll('input'))) field.removeAttribute('value');
   for (const field of Array.from(copy.querySelectorAll('textarea'))) field.textContent = '';
-  const css = Array.from(doc.querySelectorAll<HTMLStyleElement>('style'))
+  return copy.innerHTML;
+}
+
+/** The sheets the app wrote into the page (the page's own are there at every start). */
+function appSheets(doc: Document): (CSSStyleSheet | null)[] {
+  return Array.from(doc.querySelectorAll<HTMLStyleElement>('style'))
     .filter((element) => !isPageSheet(element))
-    .map((element) => ruleText(element.sheet))
-    .filter((text) => text !== '')
-    .join('\n');
-  const html = copy.innerHTML;
+    .map((element) => element.sheet);
+}
+
+function frameOf(doc: Document, html: string, rules: readonly string[]): StoredFrame | undefined {
+  const css = rules.filter((text) => text !== '').join('\n');
   if (html.length + css.length > FRAME_MAX_CHARS) return undefined;
   return { format: FRAME_FORMAT, build: frameBuild(), width: doc.defaultView?.innerWidth ?? 0, css, html };
 }
 
 /**
- * Stores the copy of the screen now, when it is still the start's own: nobody has touched the
- * page, no page or dialog lies above the first one and no preview runs. A first screen that may
- * not be copied also removes the copy before it.
+ * The app's screen now as a frame to store: its markup (see `screenMarkup`) and the rules the app
+ * wrote into the page. None for a screen that is not to be copied.
+ */
+export function frameOfPage(doc: Document = document): StoredFrame | undefined {
+  const html = screenMarkup(doc);
+  return html === undefined ? undefined : frameOf(doc, html, appSheets(doc).map(ruleText));
+}
+
+/**
+ * True while the screen is still the start's own: nobody has touched the page, no page or dialog
+ * lies above the first one, no preview runs and the stored copy is off the screen.
+ */
+function screenIsTheStarts(): boolean {
+  return (
+    frameBuild() !== '' &&
+    !userHasActed() &&
+    !canGoBack() &&
+    !isDialogOpen() &&
+    previewAppId() === undefined &&
+    document.visibilityState === 'visible' &&
+    document.getElementById(FRAME_ELEMENT_ID) === null
+  );
+}
+
+/**
+ * Stores the copy of the screen now, when it is still the start's own. A first screen that may not
+ * be copied also removes the copy before it.
  */
 export function keepFirstFrame(): void {
-  if (
-    frameBuild() === '' ||
-    userHasActed() ||
-    canGoBack() ||
-    isDialogOpen() ||
-    previewAppId() !== undefined ||
-    document.visibilityState !== 'visible' ||
-    document.getElementById(FRAME_ELEMENT_ID) !== null
-  ) {
-    return;
-  }
+  if (!screenIsTheStarts()) return;
   const frame = frameOfPage();
   if (frame === undefined) {
     frameStore().remove();
@@ -91,12 +110,43 @@ export function keepFirstFrame(): void {
   frameStore().write(JSON.stringify(frame));
 }
 
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(resolve);
+  });
+}
+
+/**
+ * The same in steps, each in an idle moment of its own (the markup, each sheet's rules, the
+ * write): together they took up to 60 ms on a slow phone, in the middle of the start's other
+ * work. The screen must still be the start's own at the end; the sheets only ever gain rules.
+ */
+export async function keepFirstFrameInSteps(): Promise<void> {
+  await idle();
+  if (!screenIsTheStarts()) return;
+  const html = screenMarkup(document);
+  if (html === undefined) {
+    frameStore().remove();
+    return;
+  }
+  const rules: string[] = [];
+  for (const sheet of appSheets(document)) {
+    await idle();
+    rules.push(ruleText(sheet));
+  }
+  await idle();
+  if (!screenIsTheStarts()) return;
+  const frame = frameOf(document, html, rules);
+  if (frame === undefined) frameStore().remove();
+  else frameStore().write(JSON.stringify(frame));
+}
+
 /** Copies the screen twice once the first content is drawn: when idle, and once more later. */
 export function keepFirstFrameAfterStart(): void {
-  void whenMarked(FIRST_CONTENT_MARK).then(() => {
-    whenIdle(keepFirstFrame);
+  void whenMarked(FIRST_CONTENT_MARK).then(async () => {
+    await keepFirstFrameInSteps();
     setTimeout(() => {
-      whenIdle(keepFirstFrame);
+      void keepFirstFrameInSteps();
     }, FRAME_AGAIN_AFTER_MS);
   });
 }
