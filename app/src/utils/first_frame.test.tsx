@@ -96,6 +96,11 @@ describe('cleaning a stored frame', () => {
     ['a page as data', '<img src="data:text/html,<b>x</b>">', '<img>'],
     ["a form's target", '<form action="https://example.org"><p>Feld</p></form>', '<form><p>Feld</p></form>'],
     [
+      'a script address of an SVG link',
+      '<svg><a xlink:href="javascript:alert(1)"></a></svg>',
+      '<svg><a></a></svg>',
+    ],
+    [
       'an animation that sets attributes',
       '<svg><a><animate attributeName="href" to="x"></animate></a></svg>',
       '<svg><a></a></svg>',

@@ -71,6 +71,22 @@ const DROPPED_ELEMENTS = new Set([
   'animatemotion',
   'animatetransform',
 ]);
+/** The attributes that take an address (the others never open one). */
+const ADDRESS_ATTRIBUTES = new Set([
+  'href',
+  'xlink:href',
+  'src',
+  'srcset',
+  'action',
+  'formaction',
+  'poster',
+  'data',
+  'background',
+  'cite',
+  'longdesc',
+  'ping',
+  'usemap',
+]);
 const SCRIPT_ADDRESS = /^(?:javascript|vbscript):/i;
 const DATA_ADDRESS = /^data:/i;
 const DATA_PICTURE = /^data:image\/(?:png|jpeg|gif|webp);/i;
@@ -84,14 +100,17 @@ export function cleanFrame(root: DocumentFragment | Element): void {
     }
     for (const attribute of Array.from(element.attributes)) {
       const name = attribute.name.toLowerCase();
+      if (name.startsWith('on') || name === 'srcdoc' || name === 'formaction' || name === 'action') {
+        element.removeAttribute(attribute.name);
+        continue;
+      }
+      // Only addresses can open a page or run a script; the others (classes, styles, the icons'
+      // long path data) are not looked through.
+      if (!ADDRESS_ATTRIBUTES.has(name) || !attribute.value.includes(':')) continue;
       // Browsers ignore blanks and control characters inside a scheme: so does this test.
       // eslint-disable-next-line no-control-regex -- control characters are what it removes
       const address = attribute.value.replace(/[\u0000-\u0020]+/g, '');
       if (
-        name.startsWith('on') ||
-        name === 'srcdoc' ||
-        name === 'formaction' ||
-        name === 'action' ||
         SCRIPT_ADDRESS.test(address) ||
         (DATA_ADDRESS.test(address) && !(name === 'src' && DATA_PICTURE.test(address)))
       ) {
