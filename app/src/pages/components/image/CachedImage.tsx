@@ -20,6 +20,11 @@ export interface CachedImageProps {
   /** Drawn when loading fails; the built-in error icon without one. */
   readonly errorBuilder?: () => ReactNode;
   readonly alt?: string;
+  /**
+   * Classes of the picture element itself (the round box of a list row's portrait, for instance),
+   * so that no box of its own has to stand around it.
+   */
+  readonly className?: string | undefined;
 }
 
 function objectFit(fit: ImageFit | undefined): CSSProperties['objectFit'] {
@@ -64,6 +69,7 @@ export function CachedImage({
   fit,
   errorBuilder,
   alt = '',
+  className,
 }: CachedImageProps) {
   const initialPhase = (): Phase => (loadedUrls.has(url) ? 'loaded' : 'loading');
   const [state, setState] = useState<{ url: string; phase: Phase }>(() => ({ url, phase: initialPhase() }));
@@ -95,6 +101,7 @@ export function CachedImage({
       src={url}
       crossOrigin={pictures().crossOrigin(url)}
       alt={alt}
+      className={className}
       style={{ display: 'block', visibility, ...style }}
       decoding="async"
       fetchPriority={fetchPriority}

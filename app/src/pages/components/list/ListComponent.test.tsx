@@ -57,12 +57,47 @@ describe('ListComponent row spacing', () => {
       return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft].map(px);
     };
     const [lead, trail, plainLead] = screen.getAllByTestId('icon').map((icon) => icon.parentElement);
-    const texts = (name: string) => screen.getByText(name).parentElement;
+    // The texts' column: a title alone is its own.
+    const texts = (name: string) => screen.getByText(name).closest('.app-list-main');
     expect(paddings(lead ?? null)).toEqual(['0px', '0px', '0px', '12px']);
     expect(paddings(texts('Mit Abständen'))).toEqual(['12px', '0px', '12px', '12px']);
     expect(paddings(trail ?? null)).toEqual(['8px', '8px', '8px', '8px']);
     expect(paddings(plainLead ?? null)).toEqual(['0px', '0px', '0px', '0px']);
     expect(paddings(texts('Ohne'))).toEqual(['0px', '0px', '0px', '0px']);
+  });
+
+  it.each<[string, AppListItem, boolean]>([
+    [
+      'ends with outer paddings only stand in the line',
+      {
+        title: 'A',
+        leading: <span data-testid="icon" />,
+        leadingPadding: { left: 12 },
+        trailingPadding: { right: 8 },
+      },
+      true,
+    ],
+    [
+      'an end padded on another side keeps its box',
+      { title: 'A', leading: <span data-testid="icon" />, leadingPadding: { left: 12, top: 4 } },
+      false,
+    ],
+    [
+      'an end padded all round keeps its box',
+      { title: 'A', leading: <span data-testid="icon" />, leadingPadding: 12 },
+      false,
+    ],
+  ])('endsInLine: %s', (_name, item, inLine) => {
+    renderWithApp(<ListComponent items={[{ ...item, endsInLine: true }]} />);
+    const icon = screen.getByTestId('icon');
+    const line = screen.getByRole('listitem').firstElementChild as HTMLElement;
+    expect(icon.parentElement === line).toBe(inLine);
+    if (!inLine) return;
+    // The paddings the boxes had are the line's, and the texts keep the boxes' distance.
+    const style = getComputedStyle(line);
+    expect([style.paddingLeft, style.paddingRight, px(style.paddingTop)]).toEqual(['12px', '8px', '0px']);
+    const texts = getComputedStyle(screen.getByText('A'));
+    expect([px(texts.marginLeft), px(texts.marginRight)]).toEqual(['8px', '0px']);
   });
 });
 
@@ -136,12 +171,32 @@ describe('ListComponent rows', () => {
     renderWithApp(
       <ListComponent items={[{ title: 'A' }, { title: 'B' }, { title: 'C' }]} divided={divided} />,
     );
+    // Between rows that touch, the lower card draws the gap as its top border, over what is behind
+    // the card (the page), not over the card's own white.
+    const gaps = screen.getAllByTestId('list-card').map((card) => {
+      const style = getComputedStyle(card);
+      return style.borderTopStyle === 'solid' ? [style.borderTopWidth, style.borderTopColor] : [];
+    });
+    expect(gaps).toEqual([[], ['1px', color], ['1px', color]]);
+    for (const card of screen.getAllByTestId('list-card').slice(1)) {
+      expect(getComputedStyle(card).backgroundClip).toBe('padding-box');
+    }
+    expect(screen.queryByTestId('list-separator')).toBeNull();
+  });
+
+  it('keeps the gap as an element of its own above a card that stands apart', () => {
+    renderWithApp(
+      <ListComponent items={[{ title: 'A' }, { title: 'B', margin: { top: 8 } }, { title: 'C' }]} divided />,
+    );
     const separators = screen.getAllByTestId('list-separator');
     expect(separators).toHaveLength(2);
     for (const separator of separators) {
       expect(getComputedStyle(separator).height).toBe('1px');
-      expect(getComputedStyle(separator).backgroundColor).toBe(color);
+      expect(getComputedStyle(separator).backgroundColor).toBe('rgba(0, 0, 0, 0.12)');
     }
+    expect(
+      screen.getAllByTestId('list-card').map((card) => getComputedStyle(card).borderTopStyle),
+    ).not.toContain('solid');
   });
 
   it('puts the header above the rows, the margin around both and the padding around the rows', () => {

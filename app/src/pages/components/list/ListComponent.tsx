@@ -48,20 +48,24 @@ export function ListComponent({
       <div style={{ margin: spacingCss(margin) }}>
         {header}
         <div role="list" style={{ padding: spacingCss(padding) }}>
-          {items.map((item, index) => (
-            <Fragment key={index}>
-              {index > 0 && <Separator divided={divided} />}
-              <ListRow
-                item={item}
-                radii={item.borderRadius ?? automaticRadii(index, items.length)}
-                elevation={shadowHeight(elevation)}
-                joinsAbove={index > 0 && joinsNeighbours(item) && joinsNeighbours(items[index - 1])}
-                joinsBelow={
-                  index < items.length - 1 && joinsNeighbours(item) && joinsNeighbours(items[index + 1])
-                }
-              />
-            </Fragment>
-          ))}
+          {items.map((item, index) => {
+            const joinsAbove = index > 0 && joinsNeighbours(item) && joinsNeighbours(items[index - 1]);
+            return (
+              <Fragment key={index}>
+                {index > 0 && !joinsAbove && <Separator divided={divided} />}
+                <ListRow
+                  item={item}
+                  radii={item.borderRadius ?? automaticRadii(index, items.length)}
+                  elevation={shadowHeight(elevation)}
+                  joinsAbove={joinsAbove}
+                  joinsBelow={
+                    index < items.length - 1 && joinsNeighbours(item) && joinsNeighbours(items[index + 1])
+                  }
+                  separator={joinsAbove ? separatorKind(divided) : undefined}
+                />
+              </Fragment>
+            );
+          })}
         </div>
       </div>
     </Box>
@@ -82,7 +86,18 @@ export function joinsNeighbours(item: AppListItem | undefined): boolean {
   return item.borderRadius === undefined && noMargin;
 }
 
-/** The 1-pixel gap between two rows (also drawn by lists that render only the rows on screen). */
+/** How the 1-pixel gap above a row that touches the one before it is drawn. */
+export type SeparatorKind = 'divided' | 'plain';
+
+export function separatorKind(divided: boolean): SeparatorKind {
+  return divided ? 'divided' : 'plain';
+}
+
+/**
+ * The 1-pixel gap between two rows that stand apart (a card with a margin of its own); between rows
+ * that touch, the lower row's card draws the gap as its top border instead (`ListRow`'s
+ * `separator`), one element less for each row.
+ */
 export function Separator({ divided }: { readonly divided: boolean }) {
   const scope = rowThemeClass(useTheme());
   return (
@@ -111,6 +126,11 @@ export interface ListRowProps {
    * tells how long the list is and where the row stands in it.
    */
   readonly setPosition?: { readonly position: number; readonly size: number } | undefined;
+  /**
+   * The 1-pixel gap above the card, drawn by the card as its top border: in the divider colour, or
+   * clear (the page shows through as it does between rows that stand apart).
+   */
+  readonly separator?: SeparatorKind | undefined;
 }
 
 /** How far a card's shadow reaches past its edges (MUI's shadows up to height 24 stay inside). */
@@ -228,33 +248,55 @@ export function ListRow({
   joinsAbove = false,
   joinsBelow = false,
   setPosition,
+  separator,
 }: ListRowProps) {
   const scope = rowThemeClass(useTheme());
   const corners = cornerClasses(radii);
   const hasLeading = present(item.leading);
   const hasTrailing = present(item.trailing);
   const tappable = item.onTap !== undefined;
-  const leadPadding = paddingClasses(item.leadingPadding);
-  const trailPadding = paddingClasses(item.trailingPadding);
-  const line = (
-    <>
-      {(hasLeading || leadPadding !== '') && (
-        <div className={(hasLeading ? 'app-list-lead app-list-has' : 'app-list-lead') + leadPadding}>
-          {item.leading}
-        </div>
-      )}
-      {item.body === undefined ? (
-        <RowTexts item={item} padding={item.contentPadding} />
-      ) : (
-        <div className={`app-list-main${paddingClasses(item.contentPadding)}`}>{item.body}</div>
-      )}
-      {(hasTrailing || trailPadding !== '') && (
-        <div className={(hasTrailing ? 'app-list-trail app-list-has' : 'app-list-trail') + trailPadding}>
-          {item.trailing}
-        </div>
-      )}
-    </>
-  );
+  const inLine = item.endsInLine === true && endsFitLine(item);
+  const main =
+    item.body === undefined ? (
+      <RowTexts item={item} padding={item.contentPadding} beside={inLine ? besideClasses(item) : ''} />
+    ) : (
+      <div
+        className={`app-list-main${paddingClasses(item.contentPadding)}${inLine ? besideClasses(item) : ''}`}
+      >
+        {item.body}
+      </div>
+    );
+  let line: ReactNode;
+  let lineClasses = 'app-list-line';
+  if (inLine) {
+    // The line's own padding places the ends, and the texts keep their distance by their margins.
+    line = (
+      <>
+        {item.leading}
+        {main}
+        {item.trailing}
+      </>
+    );
+    lineClasses += ` app-list-ends${paddingClasses(linePadding(item))}`;
+  } else {
+    const leadPadding = paddingClasses(item.leadingPadding);
+    const trailPadding = paddingClasses(item.trailingPadding);
+    line = (
+      <>
+        {(hasLeading || leadPadding !== '') && (
+          <div className={(hasLeading ? 'app-list-lead app-list-has' : 'app-list-lead') + leadPadding}>
+            {item.leading}
+          </div>
+        )}
+        {main}
+        {(hasTrailing || trailPadding !== '') && (
+          <div className={(hasTrailing ? 'app-list-trail app-list-has' : 'app-list-trail') + trailPadding}>
+            {item.trailing}
+          </div>
+        )}
+      </>
+    );
+  }
   const top = present(item.top);
   // The tap area is the row's line itself unless a picture stands across the top.
   const tap = tappable
@@ -267,7 +309,7 @@ export function ListRow({
     : {};
   const card = `app-list-card ${scope}${elevation > 0 ? ` app-list-e${String(elevation)}` : ''}${corners.classes}${
     reachesCorners(item) ? ' app-list-clip' : ''
-  }`;
+  }${separator === undefined ? '' : separator === 'divided' ? ' app-list-sep app-list-sep-d' : ' app-list-sep'}`;
   const clipPath = shadowClip(joinsAbove, joinsBelow);
   const cardStyle =
     item.margin === undefined && clipPath === undefined && corners.style === undefined
@@ -286,7 +328,7 @@ export function ListRow({
       >
         <div
           {...tap}
-          className={tappable ? `app-list-line app-list-tap${corners.classes}` : 'app-list-line'}
+          className={tappable ? `${lineClasses} app-list-tap${corners.classes}` : lineClasses}
           style={corners.style}
         >
           {line}
@@ -305,17 +347,57 @@ export function ListRow({
     >
       <div {...tap} className={tappable ? `app-list-tap${corners.classes}` : undefined} style={corners.style}>
         {item.top}
-        <div className="app-list-line">{line}</div>
+        <div className={lineClasses}>{line}</div>
       </div>
     </div>
   );
 }
 
-function RowTexts({ item, padding }: { readonly item: AppListItem; readonly padding: Spacing | undefined }) {
+/** Whether a padding has nothing but the one side given (or none at all). */
+function onlySide(spacing: Spacing | undefined, side: 'left' | 'right'): boolean {
+  if (spacing === undefined || spacing === 0) return true;
+  if (typeof spacing === 'number') return false;
+  const other = side === 'left' ? spacing.right : spacing.left;
+  return (spacing.top ?? 0) === 0 && (spacing.bottom ?? 0) === 0 && (other ?? 0) === 0;
+}
+
+/** The ends can stand in the line itself only where their paddings are the line's own. */
+function endsFitLine(item: AppListItem): boolean {
+  return onlySide(item.leadingPadding, 'left') && onlySide(item.trailingPadding, 'right');
+}
+
+/** The line's padding when the ends stand in it: the leading's left and the trailing's right. */
+function linePadding(item: AppListItem): Spacing {
+  return { left: inset(item.leadingPadding, 'left'), right: inset(item.trailingPadding, 'right') };
+}
+
+/** The texts' distance from ends that stand in the line with them (the boxes' 8 pixels otherwise). */
+function besideClasses(item: AppListItem): string {
+  return (present(item.leading) ? ' app-list-ml' : '') + (present(item.trailing) ? ' app-list-mr' : '');
+}
+
+function RowTexts({
+  item,
+  padding,
+  beside,
+}: {
+  readonly item: AppListItem;
+  readonly padding: Spacing | undefined;
+  /** Classes of the texts' distance from the row's ends; "" or with a leading space. */
+  readonly beside: string;
+}) {
   const { overline, title, subtitle } = item;
+  if (title !== undefined && overline === undefined && subtitle === undefined) {
+    // A title alone is its own column: one element instead of a column around a line.
+    return (
+      <p className={`app-list-main app-list-title app-list-solo${paddingClasses(padding)}${beside}`}>
+        {title}
+      </p>
+    );
+  }
   const clamp = subtitleClamp(item.subtitleMaxLines ?? 0);
   return (
-    <div className={`app-list-main app-list-texts${paddingClasses(padding)}`}>
+    <div className={`app-list-main app-list-texts${paddingClasses(padding)}${beside}`}>
       {overline !== undefined && <p className="app-list-overline">{overline}</p>}
       {title !== undefined && <p className="app-list-title">{title}</p>}
       {subtitle !== undefined && (

@@ -16,7 +16,14 @@ import {
 } from 'react';
 import { ScrollableComponent } from '../structure/ScrollableComponent';
 import type { AppListItem } from './AppListItem';
-import { automaticRadii, joinsNeighbours, ListRow, Separator, shadowHeight } from './ListComponent';
+import {
+  automaticRadii,
+  joinsNeighbours,
+  ListRow,
+  Separator,
+  separatorKind,
+  shadowHeight,
+} from './ListComponent';
 import { ROW_CLASS, rowSheet } from './row_sheet';
 import { observeRect, offsetIn, scrollParent } from './scroll_container';
 
@@ -147,16 +154,18 @@ const RecordRow = memo(function RecordRow<T>({
   // A card with its own corners or margin stands apart (news articles); the others form one
   // rounded group with their neighbours, as in `ListComponent`.
   const joined = joinsNeighbours(item);
+  const joinsAbove = joined && index > 0;
   return (
     <>
-      {index > 0 && <Separator divided={divided} />}
+      {index > 0 && !joinsAbove && <Separator divided={divided} />}
       <ListRow
         item={item}
         radii={item.borderRadius ?? automaticRadii(index, count)}
         elevation={elevation}
-        joinsAbove={joined && index > 0}
+        joinsAbove={joinsAbove}
         joinsBelow={joined && index < count - 1}
         setPosition={{ position, size }}
+        separator={joinsAbove ? separatorKind(divided) : undefined}
       />
     </>
   );

@@ -34,6 +34,8 @@ export function contactCard(contact: AppContact, navigator: Navigator): AppListI
     title: contact.formattedName,
     leading: <ContactImage contact={contact} size={LIST_IMAGE_SIZE} />,
     trailing: CHEVRON,
+    // Picture and arrow are single boxes of their own size: no box is needed around either.
+    endsInLine: true,
     leadingPadding: ROW_LEADING_PADDING,
     contentPadding: ROW_CONTENT_PADDING,
     trailingPadding: ROW_TRAILING_PADDING,
