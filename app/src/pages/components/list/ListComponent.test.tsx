@@ -171,32 +171,12 @@ describe('ListComponent rows', () => {
     renderWithApp(
       <ListComponent items={[{ title: 'A' }, { title: 'B' }, { title: 'C' }]} divided={divided} />,
     );
-    // Between rows that touch, the lower card draws the gap as its top border, over what is behind
-    // the card (the page), not over the card's own white.
-    const gaps = screen.getAllByTestId('list-card').map((card) => {
-      const style = getComputedStyle(card);
-      return style.borderTopStyle === 'solid' ? [style.borderTopWidth, style.borderTopColor] : [];
-    });
-    expect(gaps).toEqual([[], ['1px', color], ['1px', color]]);
-    for (const card of screen.getAllByTestId('list-card').slice(1)) {
-      expect(getComputedStyle(card).backgroundClip).toBe('padding-box');
-    }
-    expect(screen.queryByTestId('list-separator')).toBeNull();
-  });
-
-  it('keeps the gap as an element of its own above a card that stands apart', () => {
-    renderWithApp(
-      <ListComponent items={[{ title: 'A' }, { title: 'B', margin: { top: 8 } }, { title: 'C' }]} divided />,
-    );
     const separators = screen.getAllByTestId('list-separator');
     expect(separators).toHaveLength(2);
     for (const separator of separators) {
       expect(getComputedStyle(separator).height).toBe('1px');
-      expect(getComputedStyle(separator).backgroundColor).toBe('rgba(0, 0, 0, 0.12)');
+      expect(getComputedStyle(separator).backgroundColor).toBe(color);
     }
-    expect(
-      screen.getAllByTestId('list-card').map((card) => getComputedStyle(card).borderTopStyle),
-    ).not.toContain('solid');
   });
 
   it('puts the header above the rows, the margin around both and the padding around the rows', () => {

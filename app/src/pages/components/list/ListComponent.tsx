@@ -48,24 +48,20 @@ export function ListComponent({
       <div style={{ margin: spacingCss(margin) }}>
         {header}
         <div role="list" style={{ padding: spacingCss(padding) }}>
-          {items.map((item, index) => {
-            const joinsAbove = index > 0 && joinsNeighbours(item) && joinsNeighbours(items[index - 1]);
-            return (
-              <Fragment key={index}>
-                {index > 0 && !joinsAbove && <Separator divided={divided} />}
-                <ListRow
-                  item={item}
-                  radii={item.borderRadius ?? automaticRadii(index, items.length)}
-                  elevation={shadowHeight(elevation)}
-                  joinsAbove={joinsAbove}
-                  joinsBelow={
-                    index < items.length - 1 && joinsNeighbours(item) && joinsNeighbours(items[index + 1])
-                  }
-                  separator={joinsAbove ? separatorKind(divided) : undefined}
-                />
-              </Fragment>
-            );
-          })}
+          {items.map((item, index) => (
+            <Fragment key={index}>
+              {index > 0 && <Separator divided={divided} />}
+              <ListRow
+                item={item}
+                radii={item.borderRadius ?? automaticRadii(index, items.length)}
+                elevation={shadowHeight(elevation)}
+                joinsAbove={index > 0 && joinsNeighbours(item) && joinsNeighbours(items[index - 1])}
+                joinsBelow={
+                  index < items.length - 1 && joinsNeighbours(item) && joinsNeighbours(items[index + 1])
+                }
+              />
+            </Fragment>
+          ))}
         </div>
       </div>
     </Box>
@@ -86,17 +82,9 @@ export function joinsNeighbours(item: AppListItem | undefined): boolean {
   return item.borderRadius === undefined && noMargin;
 }
 
-/** How the 1-pixel gap above a row that touches the one before it is drawn. */
-export type SeparatorKind = 'divided' | 'plain';
-
-export function separatorKind(divided: boolean): SeparatorKind {
-  return divided ? 'divided' : 'plain';
-}
-
 /**
- * The 1-pixel gap between two rows that stand apart (a card with a margin of its own); between rows
- * that touch, the lower row's card draws the gap as its top border instead (`ListRow`'s
- * `separator`), one element less for each row.
+ * The 1-pixel gap between two rows. Lists that render only the rows on screen draw it as their row
+ * boxes' top padding instead (`rowGapClass`), one element less for each row.
  */
 export function Separator({ divided }: { readonly divided: boolean }) {
   const scope = rowThemeClass(useTheme());
@@ -126,11 +114,6 @@ export interface ListRowProps {
    * tells how long the list is and where the row stands in it.
    */
   readonly setPosition?: { readonly position: number; readonly size: number } | undefined;
-  /**
-   * The 1-pixel gap above the card, drawn by the card as its top border: in the divider colour, or
-   * clear (the page shows through as it does between rows that stand apart).
-   */
-  readonly separator?: SeparatorKind | undefined;
 }
 
 /** How far a card's shadow reaches past its edges (MUI's shadows up to height 24 stay inside). */
@@ -248,7 +231,6 @@ export function ListRow({
   joinsAbove = false,
   joinsBelow = false,
   setPosition,
-  separator,
 }: ListRowProps) {
   const scope = rowThemeClass(useTheme());
   const corners = cornerClasses(radii);
@@ -309,7 +291,7 @@ export function ListRow({
     : {};
   const card = `app-list-card ${scope}${elevation > 0 ? ` app-list-e${String(elevation)}` : ''}${corners.classes}${
     reachesCorners(item) ? ' app-list-clip' : ''
-  }${separator === undefined ? '' : separator === 'divided' ? ' app-list-sep app-list-sep-d' : ' app-list-sep'}`;
+  }`;
   const clipPath = shadowClip(joinsAbove, joinsBelow);
   const cardStyle =
     item.margin === undefined && clipPath === undefined && corners.style === undefined

@@ -1,4 +1,5 @@
 import { Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
@@ -16,15 +17,8 @@ import {
 } from 'react';
 import { ScrollableComponent } from '../structure/ScrollableComponent';
 import type { AppListItem } from './AppListItem';
-import {
-  automaticRadii,
-  joinsNeighbours,
-  ListRow,
-  Separator,
-  separatorKind,
-  shadowHeight,
-} from './ListComponent';
-import { ROW_CLASS, rowSheet } from './row_sheet';
+import { automaticRadii, joinsNeighbours, ListRow, shadowHeight } from './ListComponent';
+import { ROW_CLASS, rowGapClass, rowSheet } from './row_sheet';
 import { observeRect, offsetIn, scrollParent } from './scroll_container';
 
 /** The rows stand in from the screen's edges as far as the search field does. */
@@ -125,12 +119,19 @@ function rowPadding(inset: number, bottom: number, last: boolean): string {
   return `0 ${String(inset)}px ${String(last ? bottom : 0)}px`;
 }
 
+/**
+ * A card row's box: below the section's first card its 1-pixel top padding is the gap between two
+ * cards, drawn by the box's background where the gap is divided; no element of its own per row.
+ */
+function cardRowPadding(inset: number, bottom: number, first: boolean, last: boolean): string {
+  return `${first ? '0' : '1px'} ${String(inset)}px ${String(last ? bottom : 0)}px`;
+}
+
 interface RecordRowProps<T> {
   readonly record: T;
   readonly index: number;
   readonly count: number;
   readonly card: (record: T, index: number) => AppListItem;
-  readonly divided: boolean;
   readonly elevation: number;
   readonly position: number;
   readonly size: number;
@@ -145,7 +146,6 @@ const RecordRow = memo(function RecordRow<T>({
   index,
   count,
   card,
-  divided,
   elevation,
   position,
   size,
@@ -154,20 +154,16 @@ const RecordRow = memo(function RecordRow<T>({
   // A card with its own corners or margin stands apart (news articles); the others form one
   // rounded group with their neighbours, as in `ListComponent`.
   const joined = joinsNeighbours(item);
-  const joinsAbove = joined && index > 0;
+  // The gap above the card is the row box's top padding (`cardRowPadding`).
   return (
-    <>
-      {index > 0 && !joinsAbove && <Separator divided={divided} />}
-      <ListRow
-        item={item}
-        radii={item.borderRadius ?? automaticRadii(index, count)}
-        elevation={elevation}
-        joinsAbove={joinsAbove}
-        joinsBelow={joined && index < count - 1}
-        setPosition={{ position, size }}
-        separator={joinsAbove ? separatorKind(divided) : undefined}
-      />
-    </>
+    <ListRow
+      item={item}
+      radii={item.borderRadius ?? automaticRadii(index, count)}
+      elevation={elevation}
+      joinsAbove={joined && index > 0}
+      joinsBelow={joined && index < count - 1}
+      setPosition={{ position, size }}
+    />
   );
 }) as <T>(props: RecordRowProps<T>) => ReactElement;
 
@@ -308,6 +304,7 @@ function ShortRows<T extends object>(props: VirtualSectionListProps<T>) {
     scrollMemory,
     recordKey,
   } = props;
+  const theme = useTheme();
   const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
   const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
   const list = useRef<HTMLDivElement>(null);
@@ -327,7 +324,7 @@ function ShortRows<T extends object>(props: VirtualSectionListProps<T>) {
 
   const card = props.card;
   const draw = props.draw;
-  const divided = props.divided ?? true;
+  const gap = rowGapClass(theme, props.divided ?? true).trim();
   const elevation = shadowHeight(props.elevation ?? 2);
   return (
     <div ref={list} role="list" style={SHORT_LIST}>
@@ -344,11 +341,11 @@ function ShortRows<T extends object>(props: VirtualSectionListProps<T>) {
             </div>
           );
         }
-        const style = {
-          ...SHORT_ROW,
-          padding: rowPadding(inset, sectionSpace(row.section), row.index === row.count - 1),
-        };
         if (draw !== undefined) {
+          const style = {
+            ...SHORT_ROW,
+            padding: rowPadding(inset, sectionSpace(row.section), row.index === row.count - 1),
+          };
           const ownItems = props.ownItems ?? false;
           return (
             <div
@@ -364,14 +361,22 @@ function ShortRows<T extends object>(props: VirtualSectionListProps<T>) {
           );
         }
         if (card === undefined) return null;
+        const first = row.index === 0;
         return (
-          <div key={row.key} data-index={index} style={style}>
+          <div
+            key={row.key}
+            data-index={index}
+            className={first ? undefined : gap}
+            style={{
+              ...SHORT_ROW,
+              padding: cardRowPadding(inset, sectionSpace(row.section), first, row.index === row.count - 1),
+            }}
+          >
             <RecordRow
               record={row.record}
               index={row.index}
               count={row.count}
               card={card}
-              divided={divided}
               elevation={elevation}
               position={row.position}
               size={size}
@@ -456,6 +461,7 @@ function VirtualRows<T extends object>(
   } = props;
   // The rows' placing class lives in the list style sheet, also for lists that draw their own rows.
   rowSheet();
+  const theme = useTheme();
   const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
   const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
   const heading = useCallback(
@@ -560,7 +566,7 @@ function VirtualRows<T extends object>(
   const card = props.card;
   const draw = props.draw;
   const measure = virtualizer.measureElement;
-  const divided = props.divided ?? true;
+  const gap = rowGapClass(theme, props.divided ?? true);
   const elevation = shadowHeight(props.elevation ?? 2);
   return (
     <div
@@ -596,8 +602,9 @@ function VirtualRows<T extends object>(
             </div>
           );
         }
-        const padding = rowPadding(inset, sectionSpace(row.section), row.index === row.count - 1);
+        const last = row.index === row.count - 1;
         if (draw !== undefined) {
+          const padding = rowPadding(inset, sectionSpace(row.section), last);
           const ownItems = props.ownItems ?? false;
           return (
             <div
@@ -615,20 +622,20 @@ function VirtualRows<T extends object>(
           );
         }
         if (card === undefined) return null;
+        const first = row.index === 0;
         return (
           <div
             key={virtual.key}
             data-index={virtual.index}
             ref={measure}
-            className={ROW_CLASS}
-            style={placedStyle(top, padding)}
+            className={first ? ROW_CLASS : ROW_CLASS + gap}
+            style={placedStyle(top, cardRowPadding(inset, sectionSpace(row.section), first, last))}
           >
             <RecordRow
               record={row.record}
               index={row.index}
               count={row.count}
               card={card}
-              divided={divided}
               elevation={elevation}
               position={row.position}
               size={size}

@@ -15,7 +15,7 @@ export const ROW_CLASS = 'app-list-vrow';
 const STATIC_RULES = `
 .${ROW_CLASS} { position: absolute; top: 0; left: 0; right: 0; }
 .app-list-separator { height: 1px; }
-.app-list-sep { border-top-width: 1px; border-top-style: solid; border-top-color: transparent; background-clip: padding-box; }
+.app-list-gap-d { background-repeat: no-repeat; background-origin: content-box; background-clip: padding-box; background-position: 0 -1px; background-size: 100% 1px; }
 .app-list-card { position: relative; background-color: #ffffff; contain: layout style; }
 .app-list-clip { overflow: hidden; }
 .app-list-rt { border-top-left-radius: ${String(EDGE)}px; border-top-right-radius: ${String(EDGE)}px; }
@@ -70,7 +70,7 @@ function themeRules(theme: Theme, scope: string): string[] {
     `.${scope} .app-list-title { ${declarations(bodyMedium)} font-weight: 600; }`,
     `.${scope} .app-list-subtitle { ${declarations(bodySmall)} font-size: 14px; }`,
     `.${scope}.app-list-separator { background-color: ${theme.palette.divider}; }`,
-    `.${scope}.app-list-sep-d { border-top-color: ${theme.palette.divider}; }`,
+    `.${scope}.app-list-gap-d { background-image: linear-gradient(${theme.palette.divider}, ${theme.palette.divider}); }`,
   ];
   for (let elevation = 1; elevation <= MAX_ELEVATION; elevation++) {
     rules.push(`.${scope}.app-list-e${String(elevation)} { box-shadow: ${theme.shadows[elevation]}; }`);
@@ -120,6 +120,14 @@ export function rowThemeClass(theme: Theme): string {
     for (const rule of themeRules(theme, scope)) insert(rule);
   }
   return scope;
+}
+
+/**
+ * The classes of a row box whose 1-pixel top padding is the gap above its card: in the divider
+ * colour across the card's width (inside the box's side padding), or none for a clear gap.
+ */
+export function rowGapClass(theme: Theme, divided: boolean): string {
+  return divided ? ` app-list-gap-d ${rowThemeClass(theme)}` : '';
 }
 
 const paddings = new Map<string, string>();

@@ -112,10 +112,10 @@ describe('the places screen', () => {
       ['0px', '8px'], // Heimatstube
       ['8px', '8px'], // Stadtmuseum, alone in Museen
     ]);
-    // The gap above a row is its card's top border.
+    // The gap below a section's first card is the row box's top padding, in the divider colour.
     const gaps = screen
       .getAllByRole('listitem')
-      .map((row) => getComputedStyle(row).borderTopStyle === 'solid');
+      .map((row) => getComputedStyle(row.parentElement!).backgroundImage.includes('gradient'));
     expect(gaps).toEqual([false, true, false, true, false]);
   });
 
