@@ -130,6 +130,18 @@ export function shadowClip(joinsAbove: boolean, joinsBelow: boolean): string | u
   return `inset(${String(top)}px ${String(-SHADOW_REACH)}px ${String(bottom)}px ${String(-SHADOW_REACH)}px)`;
 }
 
+/** The styles of a card in the list's own shape, one each for the four ways it can join: no style made per row. */
+const JOINED_STYLES = [false, true].map((above) =>
+  [false, true].map((below) => {
+    const clipPath = shadowClip(above, below);
+    return clipPath === undefined ? undefined : { clipPath };
+  }),
+);
+
+function joinedStyle(joinsAbove: boolean, joinsBelow: boolean): CSSProperties | undefined {
+  return JOINED_STYLES[joinsAbove ? 1 : 0]?.[joinsBelow ? 1 : 0];
+}
+
 const clamps = new Map<number, CSSProperties>();
 
 /** Clamps a text to a number of lines with an ellipsis at the cut; none for 0 or less. */
@@ -292,11 +304,10 @@ export function ListRow({
   const card = `app-list-card ${scope}${elevation > 0 ? ` app-list-e${String(elevation)}` : ''}${corners.classes}${
     reachesCorners(item) ? ' app-list-clip' : ''
   }`;
-  const clipPath = shadowClip(joinsAbove, joinsBelow);
   const cardStyle =
-    item.margin === undefined && clipPath === undefined && corners.style === undefined
-      ? undefined
-      : { ...corners.style, margin: spacingCss(item.margin), clipPath };
+    item.margin === undefined && corners.style === undefined
+      ? joinedStyle(joinsAbove, joinsBelow)
+      : { ...corners.style, margin: spacingCss(item.margin), clipPath: shadowClip(joinsAbove, joinsBelow) };
 
   if (!top) {
     return (

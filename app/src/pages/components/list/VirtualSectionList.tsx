@@ -115,6 +115,27 @@ function placedStyle(top: number, padding: string): CSSProperties {
   return { transform: `translateY(${String(top)}px)`, padding };
 }
 
+/** Most placed styles a list keeps; past it, it starts afresh with the rows on screen. */
+const KEPT_STYLES = 400;
+
+/**
+ * The placed styles of the drawn rows, by row index: a row that stays where it is keeps the very
+ * same style object from drawing to drawing, so redrawing the list as it scrolls makes no new
+ * styles, and the toolkit does not compare or touch the style of the rows that stayed.
+ */
+class PlacedStyles {
+  private readonly styles = new Map<number, { readonly top: number; readonly style: CSSProperties }>();
+
+  at(index: number, top: number, padding: () => string): CSSProperties {
+    const kept = this.styles.get(index);
+    if (kept?.top === top) return kept.style;
+    if (this.styles.size >= KEPT_STYLES) this.styles.clear();
+    const style = placedStyle(top, padding());
+    this.styles.set(index, { top, style });
+    return style;
+  }
+}
+
 function rowPadding(inset: number, bottom: number, last: boolean): string {
   return `0 ${String(inset)}px ${String(last ? bottom : 0)}px`;
 }
@@ -527,6 +548,8 @@ function VirtualRows<T extends object>(
     [rows, estimateCard, heading, sectionSpace],
   );
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // A row's padding follows from the rows and the spacing: new ones make new styles.
+  const placed = useMemo(() => new PlacedStyles(), [rows, inset, sectionSpace]); // eslint-disable-line react-hooks/exhaustive-deps -- not read inside: a new set of styles whenever the paddings can change
   // The focused row is kept among the drawn ones, wherever the list is scrolled to.
   const rangeExtractor = useCallback(
     (range: Range): number[] => {
@@ -604,7 +627,6 @@ function VirtualRows<T extends object>(
         }
         const last = row.index === row.count - 1;
         if (draw !== undefined) {
-          const padding = rowPadding(inset, sectionSpace(row.section), last);
           const ownItems = props.ownItems ?? false;
           return (
             <div
@@ -615,7 +637,7 @@ function VirtualRows<T extends object>(
               role={ownItems ? undefined : 'listitem'}
               aria-posinset={ownItems ? undefined : row.position}
               aria-setsize={ownItems ? undefined : size}
-              style={placedStyle(top, padding)}
+              style={placed.at(virtual.index, top, () => rowPadding(inset, sectionSpace(row.section), last))}
             >
               <DrawnRow record={row.record} index={row.index} count={row.count} draw={draw} />
             </div>
@@ -629,7 +651,9 @@ function VirtualRows<T extends object>(
             data-index={virtual.index}
             ref={measure}
             className={first ? ROW_CLASS : ROW_CLASS + gap}
-            style={placedStyle(top, cardRowPadding(inset, sectionSpace(row.section), first, last))}
+            style={placed.at(virtual.index, top, () =>
+              cardRowPadding(inset, sectionSpace(row.section), first, last),
+            )}
           >
             <RecordRow
               record={row.record}
