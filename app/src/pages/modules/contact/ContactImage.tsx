@@ -59,8 +59,12 @@ export function ContactImage({ contact, size = LIST_IMAGE_SIZE, onOpen }: Contac
   const alt = contact.file?.description ?? contact.formattedName;
   const url = Request.getImageUrl(src, 'thumbnail_x_large');
   const fallback = () => <Placeholder className={box.className} style={box.style} />;
+  if (onOpen === undefined && size === LIST_IMAGE_SIZE) {
+    // The picture element is the round box itself, sized and fitted by its classes: one element
+    // with no inline style for the row's portrait.
+    return <CachedImage url={url} alt={alt} className={box.className} errorBuilder={fallback} />;
+  }
   if (onOpen === undefined) {
-    // The picture element is the round box itself: one element for the row's portrait.
     return (
       <CachedImage
         url={url}
