@@ -57,13 +57,22 @@ describe('ListComponent row spacing', () => {
       return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft].map(px);
     };
     const [lead, trail, plainLead] = screen.getAllByTestId('icon').map((icon) => icon.parentElement);
-    // The texts' column: a title alone is its own.
-    const texts = (name: string) => screen.getByText(name).closest('.app-list-main');
+    // The texts' column (a title alone is its own): its space inside the row, as padding, or as
+    // margin above and below a lone title, whose clamped lines would show in a padding.
+    const texts = (name: string) => {
+      const column = screen.getByText(name).closest('.app-list-main');
+      if (column === null) throw new Error('no text column');
+      const style = getComputedStyle(column);
+      return (['Top', 'Right', 'Bottom', 'Left'] as const).map(
+        (side) =>
+          `${String(parseFloat(style[`padding${side}`] || '0') + parseFloat(style[`margin${side}`] || '0'))}px`,
+      );
+    };
     expect(paddings(lead ?? null)).toEqual(['0px', '0px', '0px', '12px']);
-    expect(paddings(texts('Mit Abständen'))).toEqual(['12px', '0px', '12px', '12px']);
+    expect(texts('Mit Abständen')).toEqual(['12px', '0px', '12px', '12px']);
     expect(paddings(trail ?? null)).toEqual(['8px', '8px', '8px', '8px']);
     expect(paddings(plainLead ?? null)).toEqual(['0px', '0px', '0px', '0px']);
-    expect(paddings(texts('Ohne'))).toEqual(['0px', '0px', '0px', '0px']);
+    expect(texts('Ohne')).toEqual(['0px', '0px', '0px', '0px']);
   });
 
   it.each<[string, AppListItem, boolean]>([

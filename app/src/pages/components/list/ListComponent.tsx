@@ -4,7 +4,7 @@ import { Fragment, type CSSProperties, type KeyboardEvent, type ReactNode } from
 import { CustomScrollPhysics } from '../../../utils/physics';
 import { radiiStyle, spacingCss, type CornerRadii, type Spacing } from '../structure/spacing';
 import type { AppListItem } from './AppListItem';
-import { MAX_ELEVATION, paddingClass, rowThemeClass } from './row_sheet';
+import { MAX_ELEVATION, paddingClass, rowThemeClass, verticalMarginClass } from './row_sheet';
 
 export interface ListComponentProps {
   readonly items: readonly AppListItem[];
@@ -369,6 +369,19 @@ function besideClasses(item: AppListItem): string {
   return (present(item.leading) ? ' app-list-ml' : '') + (present(item.trailing) ? ' app-list-mr' : '');
 }
 
+/** A lone title's classes for the column's space: padding at the sides, margins above and below. */
+function soloSpacing(padding: Spacing | undefined): string {
+  if (padding === undefined || padding === 0) return '';
+  const sides =
+    typeof padding === 'number'
+      ? { left: padding, right: padding }
+      : { left: padding.left, right: padding.right };
+  const top = typeof padding === 'number' ? padding : (padding.top ?? 0);
+  const bottom = typeof padding === 'number' ? padding : (padding.bottom ?? 0);
+  const horizontal = (sides.left ?? 0) === 0 && (sides.right ?? 0) === 0 ? '' : paddingClasses(sides);
+  return horizontal + (top === 0 && bottom === 0 ? '' : ` ${verticalMarginClass(top, bottom)}`);
+}
+
 function RowTexts({
   item,
   padding,
@@ -381,11 +394,10 @@ function RowTexts({
 }) {
   const { overline, title, subtitle } = item;
   if (title !== undefined && overline === undefined && subtitle === undefined) {
-    // A title alone is its own column: one element instead of a column around a line.
+    // A title alone is its own column: one element instead of a column around a line. Its space
+    // above and below is margin, not padding: a clamped title's hidden lines would show in padding.
     return (
-      <p className={`app-list-main app-list-title app-list-solo${paddingClasses(padding)}${beside}`}>
-        {title}
-      </p>
+      <p className={`app-list-main app-list-title app-list-solo${soloSpacing(padding)}${beside}`}>{title}</p>
     );
   }
   const clamp = subtitleClamp(item.subtitleMaxLines ?? 0);

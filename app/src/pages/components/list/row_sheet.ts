@@ -130,6 +130,23 @@ export function rowGapClass(theme: Theme, divided: boolean): string {
   return divided ? ` app-list-gap-d ${rowThemeClass(theme)}` : '';
 }
 
+const margins = new Map<string, string>();
+
+/**
+ * The class that gives an element these top and bottom margins in pixels; its rule is written the
+ * first time they are asked for.
+ */
+export function verticalMarginClass(top: number, bottom: number): string {
+  const key = `${String(top)} ${String(bottom)}`;
+  let name = margins.get(key);
+  if (name === undefined) {
+    name = `app-list-m${String(margins.size)}`;
+    margins.set(key, name);
+    insert(`.${name} { margin-top: ${String(top)}px; margin-bottom: ${String(bottom)}px; }`);
+  }
+  return name;
+}
+
 const paddings = new Map<string, string>();
 
 /**
