@@ -26,6 +26,11 @@ export interface AppListItem {
    * when their paddings are only on the outer side (left of the leading, right of the trailing).
    */
   readonly endsInLine?: boolean | undefined;
+  /**
+   * Classes of the row's line (the part that is tapped), for a mark the list's own style sheet
+   * draws as the line's background, such as an arrow at its end: no element of its own per row.
+   */
+  readonly lineClassName?: string | undefined;
   readonly leadingPadding?: Spacing | undefined;
   readonly trailingPadding?: Spacing | undefined;
   /** Around the text column or `body`. */

@@ -75,6 +75,14 @@ describe('ListComponent row spacing', () => {
     expect(texts('Ohne')).toEqual(['0px', '0px', '0px', '0px']);
   });
 
+  it('gives the line, the part that is tapped, the classes of the item', () => {
+    const onTap = vi.fn();
+    renderWithApp(<ListComponent items={[{ title: 'A', lineClassName: 'pfeil', onTap }]} />);
+    const line = screen.getByRole('button', { name: 'A' });
+    expect(line).toHaveClass('pfeil');
+    expect(line).toHaveClass('app-list-line');
+  });
+
   it.each<[string, AppListItem, boolean]>([
     [
       'ends with outer paddings only stand in the line',

@@ -261,7 +261,8 @@ export function ListRow({
       </div>
     );
   let line: ReactNode;
-  let lineClasses = 'app-list-line';
+  let lineClasses =
+    item.lineClassName === undefined ? 'app-list-line' : `app-list-line ${item.lineClassName}`;
   if (inLine) {
     // The line's own padding places the ends, and the texts keep their distance by their margins.
     line = (
