@@ -22,6 +22,20 @@ describe('CachedImage', () => {
     expect(screen.getByRole('img', { name: 'Rathaus' })).toBe(img);
   });
 
+  it.each<[string, { width?: number; height?: number }, [string, string], string]>([
+    ['classes alone: only the hiding is inline', {}, ['hidden', ''], ''],
+    ['classes and a size: the size stays inline', { width: 40, height: 40 }, ['hidden', '40px'], 'visible'],
+  ])('a picture with classes of its own, %s', (_name, size, [loading, width], loaded) => {
+    const url = `https://example.org/fileproxy/classes-${String(size.width ?? 0)}/photo`;
+    const { container } = render(<CachedImage url={url} className="rund" alt="Porträt" {...size} />);
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img).toHaveClass('rund');
+    expect([img.style.visibility, img.style.width]).toEqual([loading, width]);
+    fireEvent.load(img);
+    expect(img.style.visibility).toBe(loaded);
+    expect(screen.getByRole('img', { name: 'Porträt' })).toBe(img);
+  });
+
   it.each([
     ['a header picture without text: drawn as it arrives', 'high', '', 'visible'],
     ['a header picture with text: hidden until loaded', 'high', 'Rathaus', 'hidden'],

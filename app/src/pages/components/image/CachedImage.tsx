@@ -20,6 +20,13 @@ export interface CachedImageProps {
   /** Drawn when loading fails; the built-in error icon without one. */
   readonly errorBuilder?: () => ReactNode;
   readonly alt?: string;
+  /**
+   * Classes of the picture element itself (the round box of a list row's portrait, for instance),
+   * so that no box of its own has to stand around it. Given without a size, an aspect ratio or a
+   * fit, the classes place, size and fit the picture: the element then has no inline style but
+   * its hiding while it loads, and a list row scrolling into view sets no styles on it one by one.
+   */
+  readonly className?: string | undefined;
 }
 
 function objectFit(fit: ImageFit | undefined): CSSProperties['objectFit'] {
@@ -64,6 +71,7 @@ export function CachedImage({
   fit,
   errorBuilder,
   alt = '',
+  className,
 }: CachedImageProps) {
   const initialPhase = (): Phase => (loadedUrls.has(url) ? 'loaded' : 'loading');
   const [state, setState] = useState<{ url: string; phase: Phase }>(() => ({ url, phase: initialPhase() }));
@@ -89,13 +97,26 @@ export function CachedImage({
   // comes much later. Until then it draws nothing in its box either way.
   const drawnAsItComes = fetchPriority === 'high' && alt === '';
   const visibility = phase === 'loaded' || drawnAsItComes ? 'visible' : 'hidden';
-  const img = (style: CSSProperties) => (
+  const styledByClass =
+    className !== undefined &&
+    width === undefined &&
+    height === undefined &&
+    aspectRatio === undefined &&
+    fit === undefined;
+  const img = (style: CSSProperties | undefined) => (
     <img
       ref={element}
       src={url}
       crossOrigin={pictures().crossOrigin(url)}
       alt={alt}
-      style={{ display: 'block', visibility, ...style }}
+      className={className}
+      style={
+        style === undefined
+          ? visibility === 'visible'
+            ? undefined
+            : HIDDEN
+          : { display: 'block', visibility, ...style }
+      }
       decoding="async"
       fetchPriority={fetchPriority}
       onLoad={() => {
@@ -134,8 +155,11 @@ export function CachedImage({
       </span>
     );
   }
+  if (styledByClass) return img(undefined);
   return img({ width, height, aspectRatio, maxWidth: '100%', objectFit: objectFit(fit) });
 }
+
+const HIDDEN: CSSProperties = { visibility: 'hidden' };
 
 interface BrokenImageProps {
   readonly width: number | string | undefined;

@@ -20,6 +20,17 @@ export interface AppListItem {
   readonly top?: ReactNode;
   /** Takes the place of the whole text column (overline, title and subtitle are then not drawn). */
   readonly body?: ReactNode;
+  /**
+   * The leading and trailing parts are each one element that keeps its own size (a picture's box,
+   * an arrow): they then stand in the row's line itself, without a box of their own around each,
+   * when their paddings are only on the outer side (left of the leading, right of the trailing).
+   */
+  readonly endsInLine?: boolean | undefined;
+  /**
+   * Classes of the row's line (the part that is tapped), for a mark the list's own style sheet
+   * draws as the line's background, such as an arrow at its end: no element of its own per row.
+   */
+  readonly lineClassName?: string | undefined;
   readonly leadingPadding?: Spacing | undefined;
   readonly trailingPadding?: Spacing | undefined;
   /** Around the text column or `body`. */

@@ -57,12 +57,64 @@ describe('ListComponent row spacing', () => {
       return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft].map(px);
     };
     const [lead, trail, plainLead] = screen.getAllByTestId('icon').map((icon) => icon.parentElement);
-    const texts = (name: string) => screen.getByText(name).parentElement;
+    // The texts' column (a title alone is its own): its space inside the row, as padding, or as
+    // margin above and below a lone title, whose clamped lines would show in a padding.
+    const texts = (name: string) => {
+      const column = screen.getByText(name).closest('.app-list-main');
+      if (column === null) throw new Error('no text column');
+      const style = getComputedStyle(column);
+      return (['Top', 'Right', 'Bottom', 'Left'] as const).map(
+        (side) =>
+          `${String(parseFloat(style[`padding${side}`] || '0') + parseFloat(style[`margin${side}`] || '0'))}px`,
+      );
+    };
     expect(paddings(lead ?? null)).toEqual(['0px', '0px', '0px', '12px']);
-    expect(paddings(texts('Mit Abständen'))).toEqual(['12px', '0px', '12px', '12px']);
+    expect(texts('Mit Abständen')).toEqual(['12px', '0px', '12px', '12px']);
     expect(paddings(trail ?? null)).toEqual(['8px', '8px', '8px', '8px']);
     expect(paddings(plainLead ?? null)).toEqual(['0px', '0px', '0px', '0px']);
-    expect(paddings(texts('Ohne'))).toEqual(['0px', '0px', '0px', '0px']);
+    expect(texts('Ohne')).toEqual(['0px', '0px', '0px', '0px']);
+  });
+
+  it('gives the line, the part that is tapped, the classes of the item', () => {
+    const onTap = vi.fn();
+    renderWithApp(<ListComponent items={[{ title: 'A', lineClassName: 'pfeil', onTap }]} />);
+    const line = screen.getByRole('button', { name: 'A' });
+    expect(line).toHaveClass('pfeil');
+    expect(line).toHaveClass('app-list-line');
+  });
+
+  it.each<[string, AppListItem, boolean]>([
+    [
+      'ends with outer paddings only stand in the line',
+      {
+        title: 'A',
+        leading: <span data-testid="icon" />,
+        leadingPadding: { left: 12 },
+        trailingPadding: { right: 8 },
+      },
+      true,
+    ],
+    [
+      'an end padded on another side keeps its box',
+      { title: 'A', leading: <span data-testid="icon" />, leadingPadding: { left: 12, top: 4 } },
+      false,
+    ],
+    [
+      'an end padded all round keeps its box',
+      { title: 'A', leading: <span data-testid="icon" />, leadingPadding: 12 },
+      false,
+    ],
+  ])('endsInLine: %s', (_name, item, inLine) => {
+    renderWithApp(<ListComponent items={[{ ...item, endsInLine: true }]} />);
+    const icon = screen.getByTestId('icon');
+    const line = screen.getByRole('listitem').firstElementChild as HTMLElement;
+    expect(icon.parentElement === line).toBe(inLine);
+    if (!inLine) return;
+    // The paddings the boxes had are the line's, and the texts keep the boxes' distance.
+    const style = getComputedStyle(line);
+    expect([style.paddingLeft, style.paddingRight, px(style.paddingTop)]).toEqual(['12px', '8px', '0px']);
+    const texts = getComputedStyle(screen.getByText('A'));
+    expect([px(texts.marginLeft), px(texts.marginRight)]).toEqual(['8px', '0px']);
   });
 });
 

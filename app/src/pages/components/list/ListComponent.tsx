@@ -4,7 +4,7 @@ import { Fragment, type CSSProperties, type KeyboardEvent, type ReactNode } from
 import { CustomScrollPhysics } from '../../../utils/physics';
 import { radiiStyle, spacingCss, type CornerRadii, type Spacing } from '../structure/spacing';
 import type { AppListItem } from './AppListItem';
-import { MAX_ELEVATION, paddingClass, rowThemeClass } from './row_sheet';
+import { MAX_ELEVATION, paddingClass, rowThemeClass, verticalMarginClass } from './row_sheet';
 
 export interface ListComponentProps {
   readonly items: readonly AppListItem[];
@@ -82,7 +82,10 @@ export function joinsNeighbours(item: AppListItem | undefined): boolean {
   return item.borderRadius === undefined && noMargin;
 }
 
-/** The 1-pixel gap between two rows (also drawn by lists that render only the rows on screen). */
+/**
+ * The 1-pixel gap between two rows. Lists that render only the rows on screen draw it as their row
+ * boxes' top padding instead (`rowGapClass`), one element less for each row.
+ */
 export function Separator({ divided }: { readonly divided: boolean }) {
   const scope = rowThemeClass(useTheme());
   return (
@@ -125,6 +128,18 @@ export function shadowClip(joinsAbove: boolean, joinsBelow: boolean): string | u
   const top = joinsAbove ? 0 : -SHADOW_REACH;
   const bottom = joinsBelow ? 0 : -SHADOW_REACH;
   return `inset(${String(top)}px ${String(-SHADOW_REACH)}px ${String(bottom)}px ${String(-SHADOW_REACH)}px)`;
+}
+
+/** The styles of a card in the list's own shape, one each for the four ways it can join: no style made per row. */
+const JOINED_STYLES = [false, true].map((above) =>
+  [false, true].map((below) => {
+    const clipPath = shadowClip(above, below);
+    return clipPath === undefined ? undefined : { clipPath };
+  }),
+);
+
+function joinedStyle(joinsAbove: boolean, joinsBelow: boolean): CSSProperties | undefined {
+  return JOINED_STYLES[joinsAbove ? 1 : 0]?.[joinsBelow ? 1 : 0];
 }
 
 const clamps = new Map<number, CSSProperties>();
@@ -234,27 +249,49 @@ export function ListRow({
   const hasLeading = present(item.leading);
   const hasTrailing = present(item.trailing);
   const tappable = item.onTap !== undefined;
-  const leadPadding = paddingClasses(item.leadingPadding);
-  const trailPadding = paddingClasses(item.trailingPadding);
-  const line = (
-    <>
-      {(hasLeading || leadPadding !== '') && (
-        <div className={(hasLeading ? 'app-list-lead app-list-has' : 'app-list-lead') + leadPadding}>
-          {item.leading}
-        </div>
-      )}
-      {item.body === undefined ? (
-        <RowTexts item={item} padding={item.contentPadding} />
-      ) : (
-        <div className={`app-list-main${paddingClasses(item.contentPadding)}`}>{item.body}</div>
-      )}
-      {(hasTrailing || trailPadding !== '') && (
-        <div className={(hasTrailing ? 'app-list-trail app-list-has' : 'app-list-trail') + trailPadding}>
-          {item.trailing}
-        </div>
-      )}
-    </>
-  );
+  const inLine = item.endsInLine === true && endsFitLine(item);
+  const main =
+    item.body === undefined ? (
+      <RowTexts item={item} padding={item.contentPadding} beside={inLine ? besideClasses(item) : ''} />
+    ) : (
+      <div
+        className={`app-list-main${paddingClasses(item.contentPadding)}${inLine ? besideClasses(item) : ''}`}
+      >
+        {item.body}
+      </div>
+    );
+  let line: ReactNode;
+  let lineClasses =
+    item.lineClassName === undefined ? 'app-list-line' : `app-list-line ${item.lineClassName}`;
+  if (inLine) {
+    // The line's own padding places the ends, and the texts keep their distance by their margins.
+    line = (
+      <>
+        {item.leading}
+        {main}
+        {item.trailing}
+      </>
+    );
+    lineClasses += ` app-list-ends${paddingClasses(linePadding(item))}`;
+  } else {
+    const leadPadding = paddingClasses(item.leadingPadding);
+    const trailPadding = paddingClasses(item.trailingPadding);
+    line = (
+      <>
+        {(hasLeading || leadPadding !== '') && (
+          <div className={(hasLeading ? 'app-list-lead app-list-has' : 'app-list-lead') + leadPadding}>
+            {item.leading}
+          </div>
+        )}
+        {main}
+        {(hasTrailing || trailPadding !== '') && (
+          <div className={(hasTrailing ? 'app-list-trail app-list-has' : 'app-list-trail') + trailPadding}>
+            {item.trailing}
+          </div>
+        )}
+      </>
+    );
+  }
   const top = present(item.top);
   // The tap area is the row's line itself unless a picture stands across the top.
   const tap = tappable
@@ -268,11 +305,10 @@ export function ListRow({
   const card = `app-list-card ${scope}${elevation > 0 ? ` app-list-e${String(elevation)}` : ''}${corners.classes}${
     reachesCorners(item) ? ' app-list-clip' : ''
   }`;
-  const clipPath = shadowClip(joinsAbove, joinsBelow);
   const cardStyle =
-    item.margin === undefined && clipPath === undefined && corners.style === undefined
-      ? undefined
-      : { ...corners.style, margin: spacingCss(item.margin), clipPath };
+    item.margin === undefined && corners.style === undefined
+      ? joinedStyle(joinsAbove, joinsBelow)
+      : { ...corners.style, margin: spacingCss(item.margin), clipPath: shadowClip(joinsAbove, joinsBelow) };
 
   if (!top) {
     return (
@@ -286,7 +322,7 @@ export function ListRow({
       >
         <div
           {...tap}
-          className={tappable ? `app-list-line app-list-tap${corners.classes}` : 'app-list-line'}
+          className={tappable ? `${lineClasses} app-list-tap${corners.classes}` : lineClasses}
           style={corners.style}
         >
           {line}
@@ -305,7 +341,7 @@ export function ListRow({
     >
       <div {...tap} className={tappable ? `app-list-tap${corners.classes}` : undefined} style={corners.style}>
         {item.top}
-        <div className="app-list-line">{line}</div>
+        <div className={lineClasses}>{line}</div>
       </div>
     </div>
   );
@@ -327,13 +363,65 @@ export function shownSubtitle(text: string, lines: number): string {
   return text.slice(0, end);
 }
 
-function RowTexts({ item, padding }: { readonly item: AppListItem; readonly padding: Spacing | undefined }) {
+/** Whether a padding has nothing but the one side given (or none at all). */
+function onlySide(spacing: Spacing | undefined, side: 'left' | 'right'): boolean {
+  if (spacing === undefined || spacing === 0) return true;
+  if (typeof spacing === 'number') return false;
+  const other = side === 'left' ? spacing.right : spacing.left;
+  return (spacing.top ?? 0) === 0 && (spacing.bottom ?? 0) === 0 && (other ?? 0) === 0;
+}
+
+/** The ends can stand in the line itself only where their paddings are the line's own. */
+function endsFitLine(item: AppListItem): boolean {
+  return onlySide(item.leadingPadding, 'left') && onlySide(item.trailingPadding, 'right');
+}
+
+/** The line's padding when the ends stand in it: the leading's left and the trailing's right. */
+function linePadding(item: AppListItem): Spacing {
+  return { left: inset(item.leadingPadding, 'left'), right: inset(item.trailingPadding, 'right') };
+}
+
+/** The texts' distance from ends that stand in the line with them (the boxes' 8 pixels otherwise). */
+function besideClasses(item: AppListItem): string {
+  return (present(item.leading) ? ' app-list-ml' : '') + (present(item.trailing) ? ' app-list-mr' : '');
+}
+
+/** A lone title's classes for the column's space: padding at the sides, margins above and below. */
+function soloSpacing(padding: Spacing | undefined): string {
+  if (padding === undefined || padding === 0) return '';
+  const sides =
+    typeof padding === 'number'
+      ? { left: padding, right: padding }
+      : { left: padding.left, right: padding.right };
+  const top = typeof padding === 'number' ? padding : (padding.top ?? 0);
+  const bottom = typeof padding === 'number' ? padding : (padding.bottom ?? 0);
+  const horizontal = (sides.left ?? 0) === 0 && (sides.right ?? 0) === 0 ? '' : paddingClasses(sides);
+  return horizontal + (top === 0 && bottom === 0 ? '' : ` ${verticalMarginClass(top, bottom)}`);
+}
+
+function RowTexts({
+  item,
+  padding,
+  beside,
+}: {
+  readonly item: AppListItem;
+  readonly padding: Spacing | undefined;
+  /** Classes of the texts' distance from the row's ends; "" or with a leading space. */
+  readonly beside: string;
+}) {
   const { overline, title } = item;
   const lines = item.subtitleMaxLines ?? 0;
-  const clamp = subtitleClamp(lines);
   const subtitle = item.subtitle === undefined ? undefined : shownSubtitle(item.subtitle, lines);
+  if (title !== undefined && overline === undefined && subtitle === undefined) {
+    // A title alone is its own column: one element instead of a column around a line. Its space
+    // above and below is margin, not padding: a clamped title's hidden lines would show in padding.
+    return (
+      <p className={`app-list-main app-list-title app-list-solo${soloSpacing(padding)}${beside}`}>{title}</p>
+    );
+  }
+  const clamp = subtitleClamp(lines);
   return (
-    <div className={`app-list-main app-list-texts${paddingClasses(padding)}`}>
+    <div className={`app-list-main app-list-texts${paddingClasses(padding)}${beside}`}>
       {overline !== undefined && <p className="app-list-overline">{overline}</p>}
       {title !== undefined && <p className="app-list-title">{title}</p>}
       {subtitle !== undefined && (

@@ -340,6 +340,52 @@ describe('VirtualSectionList', () => {
     expect(cards.map((c) => c.getAttribute('aria-posinset'))).toEqual(['1', '2', '3']);
   });
 
+  it.each([
+    ['a short list, divided', 2, true],
+    ['a short list, clear gaps', 2, false],
+    ['a long list, divided', 30, true],
+    ['a long list, clear gaps', 30, false],
+  ])(
+    "draws the 1-pixel gap below each section's first card as the row box's top padding: %s",
+    async (_name, perSection, divided) => {
+      const card = (rec: Rec): AppListItem => ({ title: rec.name });
+      const all = records(perSection * 2);
+      renderWithApp(
+        <div style={{ overflowY: 'auto' }}>
+          <VirtualSectionList
+            groups={
+              new Map([
+                ['A', all.slice(0, perSection)],
+                ['B', all.slice(perSection)],
+              ])
+            }
+            card={card}
+            estimateCard={estimate}
+            divided={divided}
+          />
+        </div>,
+      );
+      const boxes = (await screen.findAllByTestId('list-card')).map((c) => c.parentElement as HTMLElement);
+      const gaps = boxes.map((box) => {
+        const style = getComputedStyle(box);
+        return [
+          style.paddingTop === '0' ? '0px' : style.paddingTop,
+          style.backgroundImage.includes('gradient'),
+        ];
+      });
+      // Rows by their index among all rows: a heading, the first section's cards, a heading, ...
+      const placeInSection = (row: number) => (row <= perSection ? row - 1 : row - perSection - 2);
+      // The first card of each section has no gap above it; no separator elements are made.
+      const expected = boxes.map((box) =>
+        placeInSection(Number(box.dataset.index)) === 0 ? ['0px', false] : ['1px', divided],
+      );
+      expect(boxes.length).toBeGreaterThan(3);
+      expect(gaps).toEqual(expected);
+      expect(screen.queryByTestId('list-separator')).toBeNull();
+      if (divided) expect(getComputedStyle(boxes[1]!).backgroundImage).toContain('rgba(0, 0, 0, 0.12)');
+    },
+  );
+
   it('draws every record once whatever ids the feed gives (numbers, texts, repeats, none)', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     interface Keyed extends Rec {

@@ -1,4 +1,5 @@
 import { Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
@@ -16,8 +17,8 @@ import {
 } from 'react';
 import { ScrollableComponent } from '../structure/ScrollableComponent';
 import type { AppListItem } from './AppListItem';
-import { automaticRadii, joinsNeighbours, ListRow, Separator, shadowHeight } from './ListComponent';
-import { ROW_CLASS, rowSheet } from './row_sheet';
+import { automaticRadii, joinsNeighbours, ListRow, shadowHeight } from './ListComponent';
+import { ROW_CLASS, rowGapClass, rowSheet } from './row_sheet';
 import { observeRect, offsetIn, scrollParent } from './scroll_container';
 
 /** The rows stand in from the screen's edges as far as the search field does. */
@@ -114,8 +115,37 @@ function placedStyle(top: number, padding: string): CSSProperties {
   return { transform: `translateY(${String(top)}px)`, padding };
 }
 
+/** Most placed styles a list keeps; past it, it starts afresh with the rows on screen. */
+const KEPT_STYLES = 400;
+
+/**
+ * The placed styles of the drawn rows, by row index: a row that stays where it is keeps the very
+ * same style object from drawing to drawing, so redrawing the list as it scrolls makes no new
+ * styles, and the toolkit does not compare or touch the style of the rows that stayed.
+ */
+class PlacedStyles {
+  private readonly styles = new Map<number, { readonly top: number; readonly style: CSSProperties }>();
+
+  at(index: number, top: number, padding: () => string): CSSProperties {
+    const kept = this.styles.get(index);
+    if (kept?.top === top) return kept.style;
+    if (this.styles.size >= KEPT_STYLES) this.styles.clear();
+    const style = placedStyle(top, padding());
+    this.styles.set(index, { top, style });
+    return style;
+  }
+}
+
 function rowPadding(inset: number, bottom: number, last: boolean): string {
   return `0 ${String(inset)}px ${String(last ? bottom : 0)}px`;
+}
+
+/**
+ * A card row's box: below the section's first card its 1-pixel top padding is the gap between two
+ * cards, drawn by the box's background where the gap is divided; no element of its own per row.
+ */
+function cardRowPadding(inset: number, bottom: number, first: boolean, last: boolean): string {
+  return `${first ? '0' : '1px'} ${String(inset)}px ${String(last ? bottom : 0)}px`;
 }
 
 interface RecordRowProps<T> {
@@ -123,7 +153,6 @@ interface RecordRowProps<T> {
   readonly index: number;
   readonly count: number;
   readonly card: (record: T, index: number) => AppListItem;
-  readonly divided: boolean;
   readonly elevation: number;
   readonly position: number;
   readonly size: number;
@@ -138,7 +167,6 @@ const RecordRow = memo(function RecordRow<T>({
   index,
   count,
   card,
-  divided,
   elevation,
   position,
   size,
@@ -147,18 +175,16 @@ const RecordRow = memo(function RecordRow<T>({
   // A card with its own corners or margin stands apart (news articles); the others form one
   // rounded group with their neighbours, as in `ListComponent`.
   const joined = joinsNeighbours(item);
+  // The gap above the card is the row box's top padding (`cardRowPadding`).
   return (
-    <>
-      {index > 0 && <Separator divided={divided} />}
-      <ListRow
-        item={item}
-        radii={item.borderRadius ?? automaticRadii(index, count)}
-        elevation={elevation}
-        joinsAbove={joined && index > 0}
-        joinsBelow={joined && index < count - 1}
-        setPosition={{ position, size }}
-      />
-    </>
+    <ListRow
+      item={item}
+      radii={item.borderRadius ?? automaticRadii(index, count)}
+      elevation={elevation}
+      joinsAbove={joined && index > 0}
+      joinsBelow={joined && index < count - 1}
+      setPosition={{ position, size }}
+    />
   );
 }) as <T>(props: RecordRowProps<T>) => ReactElement;
 
@@ -299,6 +325,7 @@ function ShortRows<T extends object>(props: VirtualSectionListProps<T>) {
     scrollMemory,
     recordKey,
   } = props;
+  const theme = useTheme();
   const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
   const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
   const list = useRef<HTMLDivElement>(null);
@@ -318,7 +345,7 @@ function ShortRows<T extends object>(props: VirtualSectionListProps<T>) {
 
   const card = props.card;
   const draw = props.draw;
-  const divided = props.divided ?? true;
+  const gap = rowGapClass(theme, props.divided ?? true).trim();
   const elevation = shadowHeight(props.elevation ?? 2);
   return (
     <div ref={list} role="list" style={SHORT_LIST}>
@@ -335,11 +362,11 @@ function ShortRows<T extends object>(props: VirtualSectionListProps<T>) {
             </div>
           );
         }
-        const style = {
-          ...SHORT_ROW,
-          padding: rowPadding(inset, sectionSpace(row.section), row.index === row.count - 1),
-        };
         if (draw !== undefined) {
+          const style = {
+            ...SHORT_ROW,
+            padding: rowPadding(inset, sectionSpace(row.section), row.index === row.count - 1),
+          };
           const ownItems = props.ownItems ?? false;
           return (
             <div
@@ -355,14 +382,22 @@ function ShortRows<T extends object>(props: VirtualSectionListProps<T>) {
           );
         }
         if (card === undefined) return null;
+        const first = row.index === 0;
         return (
-          <div key={row.key} data-index={index} style={style}>
+          <div
+            key={row.key}
+            data-index={index}
+            className={first ? undefined : gap}
+            style={{
+              ...SHORT_ROW,
+              padding: cardRowPadding(inset, sectionSpace(row.section), first, row.index === row.count - 1),
+            }}
+          >
             <RecordRow
               record={row.record}
               index={row.index}
               count={row.count}
               card={card}
-              divided={divided}
               elevation={elevation}
               position={row.position}
               size={size}
@@ -447,6 +482,7 @@ function VirtualRows<T extends object>(
   } = props;
   // The rows' placing class lives in the list style sheet, also for lists that draw their own rows.
   rowSheet();
+  const theme = useTheme();
   const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
   const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
   const heading = useCallback(
@@ -512,6 +548,8 @@ function VirtualRows<T extends object>(
     [rows, estimateCard, heading, sectionSpace],
   );
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // A row's padding follows from the rows and the spacing: new ones make new styles.
+  const placed = useMemo(() => new PlacedStyles(), [rows, inset, sectionSpace]); // eslint-disable-line react-hooks/exhaustive-deps -- not read inside: a new set of styles whenever the paddings can change
   // The focused row is kept among the drawn ones, wherever the list is scrolled to.
   const rangeExtractor = useCallback(
     (range: Range): number[] => {
@@ -551,7 +589,7 @@ function VirtualRows<T extends object>(
   const card = props.card;
   const draw = props.draw;
   const measure = virtualizer.measureElement;
-  const divided = props.divided ?? true;
+  const gap = rowGapClass(theme, props.divided ?? true);
   const elevation = shadowHeight(props.elevation ?? 2);
   return (
     <div
@@ -587,7 +625,7 @@ function VirtualRows<T extends object>(
             </div>
           );
         }
-        const padding = rowPadding(inset, sectionSpace(row.section), row.index === row.count - 1);
+        const last = row.index === row.count - 1;
         if (draw !== undefined) {
           const ownItems = props.ownItems ?? false;
           return (
@@ -599,27 +637,29 @@ function VirtualRows<T extends object>(
               role={ownItems ? undefined : 'listitem'}
               aria-posinset={ownItems ? undefined : row.position}
               aria-setsize={ownItems ? undefined : size}
-              style={placedStyle(top, padding)}
+              style={placed.at(virtual.index, top, () => rowPadding(inset, sectionSpace(row.section), last))}
             >
               <DrawnRow record={row.record} index={row.index} count={row.count} draw={draw} />
             </div>
           );
         }
         if (card === undefined) return null;
+        const first = row.index === 0;
         return (
           <div
             key={virtual.key}
             data-index={virtual.index}
             ref={measure}
-            className={ROW_CLASS}
-            style={placedStyle(top, padding)}
+            className={first ? ROW_CLASS : ROW_CLASS + gap}
+            style={placed.at(virtual.index, top, () =>
+              cardRowPadding(inset, sectionSpace(row.section), first, last),
+            )}
           >
             <RecordRow
               record={row.record}
               index={row.index}
               count={row.count}
               card={card}
-              divided={divided}
               elevation={elevation}
               position={row.position}
               size={size}

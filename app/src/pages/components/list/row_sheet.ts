@@ -15,6 +15,7 @@ export const ROW_CLASS = 'app-list-vrow';
 const STATIC_RULES = `
 .${ROW_CLASS} { position: absolute; top: 0; left: 0; right: 0; }
 .app-list-separator { height: 1px; }
+.app-list-gap-d { background-repeat: no-repeat; background-origin: content-box; background-clip: padding-box; background-position: 0 -1px; background-size: 100% 1px; }
 .app-list-card { position: relative; background-color: #ffffff; contain: layout style; }
 .app-list-clip { overflow: hidden; }
 .app-list-rt { border-top-left-radius: ${String(EDGE)}px; border-top-right-radius: ${String(EDGE)}px; }
@@ -27,10 +28,14 @@ const STATIC_RULES = `
 .app-list-lead.app-list-has { margin-right: 8px; }
 .app-list-trail.app-list-has { margin-left: 8px; }
 .app-list-main { flex: 1 1 auto; min-width: 0; }
+.app-list-ends > :not(.app-list-main) { flex-shrink: 0; }
 .app-list-texts { display: flex; flex-direction: column; justify-content: center; text-align: start; }
 .app-list-texts > p { margin: 0; white-space: pre-line; }
+.app-list-solo { margin: 0; white-space: pre-line; }
 .app-list-title { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden; text-overflow: ellipsis; }
-.app-list-title:not(:last-child) { margin-bottom: 4px; }
+.app-list-texts > .app-list-title:not(:last-child) { margin-bottom: 4px; }
+.app-list-ml { margin-left: 8px; }
+.app-list-mr { margin-right: 8px; }
 .app-grid-cell { display: block; width: 100%; aspect-ratio: 1; overflow: hidden; padding: 0; margin: 0; border: 0; border-radius: 0; background: transparent; cursor: pointer; -webkit-tap-highlight-color: transparent; transition: opacity 150ms ease-out; }
 .app-grid-cell:active { opacity: 0.7; transition: none; }
 .app-grid-cell:focus-visible { outline: 2px solid currentColor; outline-offset: -2px; }
@@ -65,6 +70,7 @@ function themeRules(theme: Theme, scope: string): string[] {
     `.${scope} .app-list-title { ${declarations(bodyMedium)} font-weight: 600; }`,
     `.${scope} .app-list-subtitle { ${declarations(bodySmall)} font-size: 14px; }`,
     `.${scope}.app-list-separator { background-color: ${theme.palette.divider}; }`,
+    `.${scope}.app-list-gap-d { background-image: linear-gradient(${theme.palette.divider}, ${theme.palette.divider}); }`,
   ];
   for (let elevation = 1; elevation <= MAX_ELEVATION; elevation++) {
     rules.push(`.${scope}.app-list-e${String(elevation)} { box-shadow: ${theme.shadows[elevation]}; }`);
@@ -114,6 +120,31 @@ export function rowThemeClass(theme: Theme): string {
     for (const rule of themeRules(theme, scope)) insert(rule);
   }
   return scope;
+}
+
+/**
+ * The classes of a row box whose 1-pixel top padding is the gap above its card: in the divider
+ * colour across the card's width (inside the box's side padding), or none for a clear gap.
+ */
+export function rowGapClass(theme: Theme, divided: boolean): string {
+  return divided ? ` app-list-gap-d ${rowThemeClass(theme)}` : '';
+}
+
+const margins = new Map<string, string>();
+
+/**
+ * The class that gives an element these top and bottom margins in pixels; its rule is written the
+ * first time they are asked for.
+ */
+export function verticalMarginClass(top: number, bottom: number): string {
+  const key = `${String(top)} ${String(bottom)}`;
+  let name = margins.get(key);
+  if (name === undefined) {
+    name = `app-list-m${String(margins.size)}`;
+    margins.set(key, name);
+    insert(`.${name} { margin-top: ${String(top)}px; margin-bottom: ${String(bottom)}px; }`);
+  }
+  return name;
 }
 
 const paddings = new Map<string, string>();

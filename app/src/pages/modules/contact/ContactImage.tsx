@@ -56,23 +56,37 @@ export function ContactImage({ contact, size = LIST_IMAGE_SIZE, onOpen }: Contac
   const box = boxSize(size);
   // Without a picture the box itself is the placeholder: one element instead of a box and an image.
   if (src === undefined) return <Placeholder className={box.className} style={box.style} />;
+  const alt = contact.file?.description ?? contact.formattedName;
+  const url = Request.getImageUrl(src, 'thumbnail_x_large');
+  const fallback = () => <Placeholder className={box.className} style={box.style} />;
+  if (onOpen === undefined && size === LIST_IMAGE_SIZE) {
+    // The picture element is the round box itself, sized and fitted by its classes: one element
+    // with no inline style for the row's portrait.
+    return <CachedImage url={url} alt={alt} className={box.className} errorBuilder={fallback} />;
+  }
+  if (onOpen === undefined) {
+    return (
+      <CachedImage
+        url={url}
+        width={size}
+        height={size}
+        fit="cover"
+        alt={alt}
+        className={box.className}
+        errorBuilder={fallback}
+      />
+    );
+  }
   const picture = (
     <CachedImage
-      url={Request.getImageUrl(src, 'thumbnail_x_large')}
+      url={url}
       width={size}
       height={size}
       fit="cover"
-      alt={contact.file?.description ?? contact.formattedName}
+      alt={alt}
       errorBuilder={() => <Placeholder className={undefined} style={{ width: size, height: size }} />}
     />
   );
-  if (onOpen === undefined) {
-    return (
-      <div className={box.className} style={box.style}>
-        {picture}
-      </div>
-    );
-  }
   return (
     <ButtonBase
       aria-label="Bild öffnen"

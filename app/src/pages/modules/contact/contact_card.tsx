@@ -8,14 +8,15 @@ import './contact_rows.css';
 /** The rows' inner spacing, as the app's other lists of records have it. */
 const ROW_CONTENT_PADDING = { left: 12, top: 12, right: 0, bottom: 12 };
 const ROW_LEADING_PADDING = { left: 12 };
-const ROW_TRAILING_PADDING = { right: 8 };
 
 /**
- * The arrow at the row's end: one plain element with the toolkit's "chevron right" as its background
- * (see `contact_rows.css`), so that each row scrolling into view runs no icon component and makes no
- * inline SVG, which the browser would paint as a picture of its own in every row.
+ * The arrow at the row's end is the row's line's background (see `contact_rows.css`): each row
+ * scrolling into view makes no element for it, runs no icon component and makes no inline SVG,
+ * which the browser would paint as a picture of its own in every row. The line keeps the arrow's
+ * place free: its 24 pixels and the 8 pixels on either side.
  */
-const CHEVRON = <span className="contact-chevron" aria-hidden="true" />;
+const ROW_LINE_CLASS = 'contact-line';
+const ROW_TRAILING_PADDING = { right: 8 + 24 + 8 };
 
 /** A name on one line: the body text's 16 px at the inherited line height of 1.5. */
 const TITLE_LINE = 24;
@@ -33,7 +34,9 @@ export function contactCard(contact: AppContact, navigator: Navigator): AppListI
   return {
     title: contact.formattedName,
     leading: <ContactImage contact={contact} size={LIST_IMAGE_SIZE} />,
-    trailing: CHEVRON,
+    // The picture is a single box of its own size: no box is needed around it.
+    endsInLine: true,
+    lineClassName: ROW_LINE_CLASS,
     leadingPadding: ROW_LEADING_PADDING,
     contentPadding: ROW_CONTENT_PADDING,
     trailingPadding: ROW_TRAILING_PADDING,

@@ -112,7 +112,11 @@ describe('the places screen', () => {
       ['0px', '8px'], // Heimatstube
       ['8px', '8px'], // Stadtmuseum, alone in Museen
     ]);
-    expect(screen.getAllByTestId('list-separator')).toHaveLength(2);
+    // The gap below a section's first card is the row box's top padding, in the divider colour.
+    const gaps = screen
+      .getAllByRole('listitem')
+      .map((row) => getComputedStyle(row.parentElement!).backgroundImage.includes('gradient'));
+    expect(gaps).toEqual([false, true, false, true, false]);
   });
 
   it('searches titles and tags; no match at all says so; clearing brings every group back', async () => {
