@@ -15,7 +15,7 @@ import {
   userHasActed,
   type StoredFrame,
 } from './first_frame';
-import { frameOfPage, keepFirstFrame, keepFirstFrameInSteps } from './first_frame_capture';
+import { frameOfPage, keepFirstFrameInSteps } from './first_frame_capture';
 
 const BUILD = 'https://app.example/assets/index-abc.js';
 
@@ -190,7 +190,7 @@ describe('keeping the frame of the first screen', () => {
     '<div data-transient=""><div role="alert">Es konnten keine neuen Daten vom Server geladen werden.</div></div>' +
     '</div></div>';
 
-  it("copies the screen without what is only true for the moment, and the app's rules only", () => {
+  it("copies the screen without what is only true for the moment, and the app's rules only", async () => {
     startFirstFrame(BUILD);
     drawApp(SCREEN);
     const kept = frameOfPage()!;
@@ -202,18 +202,18 @@ describe('keeping the frame of the first screen', () => {
     for (const left of ['Suchtext', 'Entwurf', 'ripple', 'Es konnten']) expect(kept.html).not.toContain(left);
 
     // The next start draws what this one kept.
-    keepFirstFrame();
+    await keepFirstFrameInSteps();
     document.getElementById('root')!.innerHTML = '';
     expect(startFirstFrame(BUILD)).toBe(true);
     expect(firstFrameContent()?.querySelector('.card')?.textContent).toBe('Stadtfest');
   });
 
-  it('copies no screen with a frame, a map or a player, and forgets the copy before', () => {
+  it('copies no screen with a frame, a map or a player, and forgets the copy before', async () => {
     store(frame());
     startFirstFrame(BUILD);
     dropFirstFrame();
     drawApp('<div class="app-shell"><iframe title="Seite"></iframe></div>');
-    keepFirstFrame();
+    await keepFirstFrameInSteps();
     expect(fakes().frames.text).toBeUndefined();
   });
 
@@ -246,13 +246,13 @@ describe('keeping the frame of the first screen', () => {
         return clearPreviewIdentity;
       },
     ],
-  ])('keeps the copy it has %s', (_case, arrange) => {
+  ])('keeps the copy it has %s', async (_case, arrange) => {
     store(frame({ html: '<div class="app-shell">vorher</div>' }));
     startFirstFrame(BUILD);
     dropFirstFrame();
     drawApp(SCREEN);
     const undo = arrange();
-    keepFirstFrame();
+    await keepFirstFrameInSteps();
     undo();
     expect(readFrame(fakes().frames.text ?? '')?.html).toBe('<div class="app-shell">vorher</div>');
   });
@@ -271,13 +271,13 @@ describe('keeping the frame of the first screen', () => {
     expect(fakes().frames.text).toBeUndefined();
   });
 
-  it('keeps no copy, and no stale one, when the storage is full', () => {
+  it('keeps no copy, and no stale one, when the storage is full', async () => {
     store(frame());
     startFirstFrame(BUILD);
     dropFirstFrame();
     drawApp(SCREEN);
     fakes().frames.full = true;
-    keepFirstFrame();
+    await keepFirstFrameInSteps();
     expect(fakes().frames.text).toBeUndefined();
   });
 });

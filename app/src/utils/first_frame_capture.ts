@@ -96,20 +96,6 @@ function screenIsTheStarts(): boolean {
   );
 }
 
-/**
- * Stores the copy of the screen now, when it is still the start's own. A first screen that may not
- * be copied also removes the copy before it.
- */
-export function keepFirstFrame(): void {
-  if (!screenIsTheStarts()) return;
-  const frame = frameOfPage();
-  if (frame === undefined) {
-    frameStore().remove();
-    return;
-  }
-  frameStore().write(JSON.stringify(frame));
-}
-
 function idle(): Promise<void> {
   return new Promise((resolve) => {
     whenIdle(resolve);
@@ -117,9 +103,11 @@ function idle(): Promise<void> {
 }
 
 /**
- * The same in steps, each in an idle moment of its own (the markup, each sheet's rules, the
- * write): together they took up to 60 ms on a slow phone, in the middle of the start's other
- * work. The screen must still be the start's own at the end; the sheets only ever gain rules.
+ * Stores the copy of the screen when it is still the start's own; a first screen that may not be
+ * copied also removes the copy before it. In steps, each in an idle moment of its own (the
+ * markup, each sheet's rules, the write): together they took up to 60 ms on a slow phone, in the
+ * middle of the start's other work. The screen must still be the start's own at the end; the
+ * sheets only ever gain rules.
  */
 export async function keepFirstFrameInSteps(): Promise<void> {
   await idle();
