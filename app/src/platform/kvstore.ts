@@ -1,3 +1,4 @@
+import type { PartedText } from '../utils/parted_text';
 import { adapter } from './adapter';
 import { WebKeyValueStore } from './kvstore.web';
 import { NativeKeyValueStore } from './kvstore.native';
@@ -9,6 +10,12 @@ export type StoredValue = string | number;
 export interface KeyValueStore {
   get(key: string): Promise<StoredValue | undefined>;
   set(key: string, value: StoredValue): Promise<void>;
+  /**
+   * As `get`, but a long text the store keeps in parts comes as those parts (a feed of tens of
+   * megabytes put into one piece is copied whole in one long task). Absent where the store keeps
+   * every value whole.
+   */
+  getLong?(key: string): Promise<StoredValue | PartedText | undefined>;
   /**
    * Answered at once, without reading the store: false when it certainly holds nothing yet (the
    * app's first start), true when it may hold values. Absent where the store cannot tell.

@@ -2,6 +2,7 @@ import { createStore, delMany, get, getMany, setMany, type UseStore } from 'idb-
 import { AT_HAND_MAX_CHARS, QUICK_KEY_PREFIX, type KeyValueStore, type StoredValue } from './kvstore';
 import { WebFrameStore } from './framestore.web';
 import { PartedValues } from './parted_values';
+import { PartedText } from '../utils/parted_text';
 
 /** Set in the page's local storage once the store has been written to. */
 const WRITTEN_KEY = 'app-store-written';
@@ -73,10 +74,17 @@ export class WebKeyValueStore implements KeyValueStore {
   private readonly writing = new Map<string, number>();
 
   async get(key: string): Promise<StoredValue | undefined> {
+    const value = await this.getLong(key);
+    return value instanceof PartedText ? value.toString() : value;
+  }
+
+  async getLong(key: string): Promise<StoredValue | PartedText | undefined> {
     const generation = this.writes.get(key) ?? 0;
     // A read that overlaps a write may see the value before it: it makes no copy.
     const clean = (this.writing.get(key) ?? 0) === 0;
-    const value = await this.values.get(key);
+    const long = await this.values.getLong(key);
+    // A quick key's text is copied for the next start whole anyway.
+    const value = long instanceof PartedText && isQuickKey(key) ? long.toString() : long;
     // A value stored before its key was quick gets its copy now, for the next start.
     if (typeof value === 'string' && clean && (this.writes.get(key) ?? 0) === generation && isQuickKey(key)) {
       this.keepCopy(key, value, false);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PartedText } from '../utils/parted_text';
 import { PartedValues, type RawKey, type RawStore } from './parted_values';
 
 const PART = 10;
@@ -46,6 +47,20 @@ describe('PartedValues', () => {
     await store.set('feed', value);
     expect(await store.get('feed')).toBe(value);
     expect(raw.longestText()).toBeLessThanOrEqual(PART);
+  });
+
+  it('gives a long text as the parts it is kept in when asked so; a short one and a number as they are', async () => {
+    const store = new PartedValues(new MemoryRaw(), PART);
+    const long = 'Straße 1, '.repeat(3) + 'Ende';
+    await store.set('feed', long);
+    await store.set('kurz', 'kurz');
+    await store.set('zahl', 7);
+    const parted = await store.getLong('feed');
+    expect(parted).toBeInstanceOf(PartedText);
+    expect((parted as PartedText).parts).toEqual(['Straße 1, ', 'Straße 1, ', 'Straße 1, ', 'Ende']);
+    expect(await store.getLong('kurz')).toBe('kurz');
+    expect(await store.getLong('zahl')).toBe(7);
+    expect(await store.getLong('nichts')).toBeUndefined();
   });
 
   it('leaves no parts behind when a long text is replaced by a long or a short one', async () => {

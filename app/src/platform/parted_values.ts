@@ -1,6 +1,7 @@
 // Large texts kept in parts, so that no single read or write of the store copies tens of megabytes
 // in one task of the page: the browser's store copies each value whole when it is written and when
 // it is read back.
+import { PartedText } from '../utils/parted_text';
 import type { StoredValue } from './kvstore';
 
 /** Texts longer than this are kept in parts of this many characters. */
@@ -50,6 +51,12 @@ export class PartedValues {
   ) {}
 
   async get(key: string): Promise<StoredValue | undefined> {
+    const value = await this.getLong(key);
+    return value instanceof PartedText ? value.toString() : value;
+  }
+
+  /** As `get`, but a text kept in parts comes as those parts, not put into one piece. */
+  async getLong(key: string): Promise<StoredValue | PartedText | undefined> {
     // A write that replaces the parts while they are read removes the old ones: read again, then.
     for (let attempt = 0; attempt < 3; attempt++) {
       const value = await this.raw.get(key);
@@ -61,16 +68,16 @@ export class PartedValues {
     return undefined;
   }
 
-  private async readParts(key: string, mark: PartsMark): Promise<string | undefined> {
+  private async readParts(key: string, mark: PartsMark): Promise<PartedText | undefined> {
     // One request for all parts: one after the other, each would wait for the store's answer.
     const keys = Array.from({ length: mark.count }, (_, index) => partKey(key, mark.generation, index));
     const parts = await this.raw.getAll(keys);
-    let text = '';
+    const texts: string[] = [];
     for (const part of parts) {
       if (typeof part !== 'string') return undefined;
-      text += part;
+      texts.push(part);
     }
-    return text;
+    return new PartedText(texts);
   }
 
   set(key: string, value: StoredValue): Promise<void> {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../models/json';
 import type { FeedBody } from './body_text';
 import { poiColumnsOf, poisOfColumns, isPoiColumns } from '../pages/modules/poi/poi_columns';
+import { PartedText, type LongText } from '../utils/parted_text';
 import { JsonParser, ReadFeedValue, type ParseWorker } from './json_parse';
 import {
   PART_CHARS,
@@ -69,14 +70,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The text in the parts a store may read it in: of uneven lengths, cut inside values. */
+function inParts(text: string): PartedText {
+  const cuts = [0, 1, 333_333, 333_334, PART_CHARS + 7, text.length - 2]
+    .filter((cut) => cut < text.length)
+    .concat(text.length)
+    .sort((a, b) => a - b);
+  return new PartedText(cuts.slice(1).map((end, i) => text.slice(cuts[i], end)));
+}
+
 describe('JsonParser', () => {
-  it('parses a large list in the worker and gives back the same value, taken in parts', async () => {
+  it.each<[string, (text: string) => LongText]>([
+    ['a text', (text) => text],
+    ['a text in the parts it was read in', inParts],
+  ])('parses %s of a large list in the worker and gives back the same value, taken in parts', async (_, as) => {
     const worker = new InProcessWorker();
     const parser = new JsonParser(() => worker, MIN_CHARS);
     const { text, value } = largeFeed(20_000);
     expect(text.length).toBeGreaterThan(2 * PART_CHARS);
 
-    expect(await parser.parse(text)).toEqual(value);
+    expect(await parser.parse(as(text))).toEqual(value);
     // The text went over in parts too, and was put together again in order.
     const sent = worker.messages.filter((message) => 'part' in message);
     expect(sent).toHaveLength(Math.ceil(text.length / PART_CHARS));
@@ -126,6 +139,7 @@ describe('JsonParser', () => {
   ])('parses on the spot when %s', async (_name, createWorker) => {
     const { text, value } = largeFeed();
     expect(await new JsonParser(createWorker, MIN_CHARS).parse(text)).toEqual(value);
+    expect(await new JsonParser(createWorker, MIN_CHARS).parse(inParts(text))).toEqual(value);
   });
 
   it('parses on the spot what a failing worker was given, and every text after it', async () => {
@@ -135,7 +149,7 @@ describe('JsonParser', () => {
     const parser = new JsonParser(createWorker, MIN_CHARS);
     const { text, value } = largeFeed();
 
-    expect(await parser.parse(text)).toEqual(value);
+    expect(await parser.parse(inParts(text))).toEqual(value);
     await expect(parser.parse(text.slice(1))).rejects.toThrow(SyntaxError);
     expect(worker.terminated).toBe(true);
     expect(createWorker).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@
 import type { JsonValue } from '../models/json';
 import { abortError, yieldToBrowser } from '../utils/yielding';
 import { whenIdle } from '../utils/idle';
+import { PartedText, wholeText, type LongText } from '../utils/parted_text';
 import { decodeBody, type FeedBody } from './body_text';
 import { PART_CHARS, type FeedReaderName, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
 
@@ -66,7 +67,7 @@ function joinedOnAsk(parts: Promise<readonly string[]>): () => Promise<string> {
 
 interface Pending {
   /** What is parsed on the spot should the worker fail; none for bytes moved to the worker. */
-  readonly source: string | FeedBody | undefined;
+  readonly source: LongText | FeedBody | undefined;
   readonly resolve: (value: FeedValue) => void;
   readonly reject: (error: Error) => void;
   readonly items: JsonValue[];
@@ -108,12 +109,12 @@ export class JsonParser {
    * `AbortError` once the signal is aborted. A text parsed in the worker is read there by `reader`,
    * if named, which then fails as the reader does; a text parsed on the spot is not read.
    */
-  parse(text: string, signal?: AbortSignal, reader?: FeedReaderName): Promise<FeedValue> {
+  parse(text: LongText, signal?: AbortSignal, reader?: FeedReaderName): Promise<FeedValue> {
     if (signal?.aborted === true) return Promise.reject(abortError(signal));
     const worker = text.length < this.workerMinChars ? undefined : this.startedWorker();
     if (worker === undefined) {
       try {
-        return Promise.resolve(parseHere(text));
+        return Promise.resolve(parseHere(wholeText(text)));
       } catch (error) {
         return Promise.reject(asError(error));
       }
@@ -182,7 +183,8 @@ export class JsonParser {
   private async send(
     worker: ParseWorker,
     id: number,
-    text: string,
+    // A text in parts is posted from its parts: never put into one piece here.
+    text: LongText,
     reader: FeedReaderName | undefined,
   ): Promise<void> {
     for (let start = 0; start < text.length; start += PART_CHARS) {
@@ -309,7 +311,10 @@ export class JsonParser {
     let text: string;
     try {
       if (source === undefined) throw new Error('The parser stopped while it read the feed');
-      text = typeof source === 'string' ? source : await decodeBody(source.bytes, source.contentType);
+      text =
+        typeof source === 'string' || source instanceof PartedText
+          ? wholeText(source)
+          : await decodeBody(source.bytes, source.contentType);
     } catch (error) {
       pending.reject(asError(error));
       pending.text?.reject(asError(error));
@@ -334,7 +339,7 @@ let shared: JsonParser | undefined;
 
 /** The value of a feed's JSON text, parsed by the app's one parser (see `JsonParser.parse`). */
 export function parseJsonText(
-  text: string,
+  text: LongText,
   signal?: AbortSignal,
   reader?: FeedReaderName,
 ): Promise<FeedValue> {

@@ -1,5 +1,6 @@
 import { Config } from '../models/config';
 import { keyValueStore, QUICK_KEY_PREFIX } from '../platform/kvstore';
+import { PartedText, wholeText, type LongText } from '../utils/parted_text';
 import { appIdInForce } from './preview_identity';
 
 const LAST_UPDATE_KEY = 'lastUpdate';
@@ -38,7 +39,14 @@ export function configKey(): string {
 export const READ_AHEAD_KEEP_MS = 10_000;
 
 /** Reads of a text begun ahead of their reader, each taken by the next `getText` of its key. */
-const readsAhead = new Map<string, Promise<string | undefined>>();
+const readsAhead = new Map<string, Promise<LongText | undefined>>();
+
+/** A read of the key's text, a long one as the parts the store keeps it in. */
+function readLong(key: string): Promise<LongText | undefined> {
+  const store = keyValueStore();
+  const read = store.getLong === undefined ? store.get(key) : store.getLong(key);
+  return read.then((value) => (typeof value === 'string' || value instanceof PartedText ? value : undefined));
+}
 
 /**
  * Starts reading the text under the key now, for a reader that comes a moment later (the first
@@ -49,9 +57,7 @@ const readsAhead = new Map<string, Promise<string | undefined>>();
 export function readTextAhead(key: string): void {
   // A text the store answers at once needs no read: its reader takes it then.
   if (readsAhead.has(key) || new Storage().getTextNow(key) !== undefined) return;
-  const read = keyValueStore()
-    .get(key)
-    .then((value) => (typeof value === 'string' ? value : undefined));
+  const read = readLong(key);
   // Its reader sees a failure; a read that nobody takes must not be reported as unhandled.
   read.catch(() => undefined);
   readsAhead.set(key, read);
@@ -84,13 +90,22 @@ export class Storage {
 
   /** The text under the key; none when the key holds nothing or a value of another type. */
   async getText(key: string): Promise<string | undefined> {
+    const text = await this.getLongText(key);
+    return text === undefined ? undefined : wholeText(text);
+  }
+
+  /**
+   * As `getText`, but a long text the store keeps in parts comes as those parts: for a reader that
+   * reads it in pieces anyway (a feed, parsed and compared part by part), which then never puts
+   * tens of megabytes into one piece in one task.
+   */
+  async getLongText(key: string): Promise<LongText | undefined> {
     const ahead = readsAhead.get(key);
     if (ahead !== undefined) {
       readsAhead.delete(key);
       return ahead;
     }
-    const value = await keyValueStore().get(key);
-    return typeof value === 'string' ? value : undefined;
+    return readLong(key);
   }
 
   /**

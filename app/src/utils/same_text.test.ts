@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { PartedText, type LongText } from './parted_text';
 import { sameText } from './same_text';
 
 describe('sameText', () => {
   const base = 'Straße 12, Köln; '.repeat(20);
-  it.each([
+  /** As a store may give a long text back: in parts cut elsewhere than the comparison's. */
+  const parted = (text: string) => new PartedText([text.slice(0, 5), text.slice(5, 40), text.slice(40)]);
+  it.each<[string, string, LongText, boolean]>([
     ['the same text, in many parts', base, base.split('').join(''), true],
+    ['the same text, read in parts of its own', base, parted(base), true],
+    ['a difference inside a part it was read in', base, parted(base.slice(0, 20) + '#' + base.slice(21)), false],
+    ['a short text read in parts', 'abc', new PartedText(['a', 'bc']), true],
     ['a difference in the last part only', base, base.slice(0, -1) + '!', false],
     ['a difference in the first part only', base, '?' + base.slice(1), false],
     ['a difference at a part boundary', base, base.slice(0, 16) + 'X' + base.slice(17), false],

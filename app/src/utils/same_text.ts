@@ -1,3 +1,4 @@
+import { wholeText, type LongText } from './parted_text';
 import { SliceClock } from './yielding';
 
 /** Characters compared at a time; a whole feed of tens of megabytes would hold the page. */
@@ -10,12 +11,12 @@ export const COMPARE_CHARS = 1 << 20;
  */
 export async function sameText(
   a: string,
-  b: string,
+  b: LongText,
   signal?: AbortSignal,
   partChars = COMPARE_CHARS,
 ): Promise<boolean> {
   if (a.length !== b.length) return false;
-  if (a.length <= partChars) return a === b;
+  if (a.length <= partChars) return a === wholeText(b);
   const clock = new SliceClock(signal);
   for (let start = 0; start < a.length; start += partChars) {
     if (clock.due()) await clock.pause();

@@ -15,6 +15,7 @@ import { CachedImage } from '../../components/image/CachedImage';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
 import { ChangeNotifier } from '../../../utils/notifier';
+import type { LongText } from '../../../utils/parted_text';
 import { sameText } from '../../../utils/same_text';
 import { afterStart } from '../../../utils/start_marks';
 import type { ModuleContent } from './ModuleContent';
@@ -295,7 +296,7 @@ export class ModuleContentState extends ChangeNotifier {
 
     // The stored copy on screen, as text, to tell a fresh feed that says the same. One read of the
     // store: a large feed is read whole by every ask.
-    let shownCopy: string | undefined;
+    let shownCopy: LongText | undefined;
     // Only the first load starts from the copy taken at once; a later one reads the store again.
     const atOnce = this.copyAtOnce;
     this.copyAtOnce = undefined;
@@ -308,7 +309,8 @@ export class ModuleContentState extends ChangeNotifier {
         signal.throwIfAborted();
       }
     } else {
-      const stored = await storage.getText(key);
+      // A large copy comes in the parts the store keeps it in, and is parsed and compared so.
+      const stored = await storage.getLongText(key);
       signal.throwIfAborted();
       if (stored !== undefined) {
         try {
