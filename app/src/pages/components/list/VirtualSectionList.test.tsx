@@ -198,8 +198,8 @@ describe('VirtualSectionList', () => {
     const tops = within(screen.getByRole('list'))
       .getAllByRole('listitem')
       .slice(0, 6)
-      .map((item) => item.closest<HTMLElement>('[data-index]')?.style.transform);
-    expect(tops).toEqual([0, 120, 150, 350, 425, 475].map((top) => `translateY(${String(top)}px)`));
+      .map((item) => item.closest<HTMLElement>('[data-index]')?.style.top);
+    expect(tops).toEqual([0, 120, 150, 350, 425, 475].map((top) => `${String(top)}px`));
   });
 
   it('moves the rows below a taller new first row without drawing them again', async () => {
@@ -219,10 +219,10 @@ describe('VirtualSectionList', () => {
       />
     );
     const place = (name: string) =>
-      screen.getByRole('button', { name }).closest<HTMLElement>('[data-index]')?.style.transform;
+      screen.getByRole('button', { name }).closest<HTMLElement>('[data-index]')?.style.top;
     const { rerender } = renderWithApp(withFirst({ name: 'Kurz', height: 50 }));
     await waitFor(() => {
-      expect(place('Eintrag 3')).toBe('translateY(100px)');
+      expect(place('Eintrag 3')).toBe('100px');
     });
     const before = others.map((rec) => drawn.get(rec.name) ?? 0);
     expect(Math.min(...before)).toBeGreaterThan(0);
@@ -230,9 +230,9 @@ describe('VirtualSectionList', () => {
     // The same records after a new first one, 70 taller: they move down, drawn as they were.
     rerender(withFirst({ name: 'Lang', height: 120 }));
     await waitFor(() => {
-      expect(place('Eintrag 3')).toBe('translateY(170px)');
+      expect(place('Eintrag 3')).toBe('170px');
     });
-    expect(place('Eintrag 4')).toBe('translateY(220px)');
+    expect(place('Eintrag 4')).toBe('220px');
     expect(others.map((rec) => drawn.get(rec.name) ?? 0)).toEqual(before);
   });
 
@@ -267,7 +267,7 @@ describe('VirtualSectionList', () => {
     const { rerender } = renderWithApp(list(groups, { scrollMemory: memory }));
     expect(drawnNames()).toEqual(records(SHORT_LIST_ROWS).map((rec) => rec.name));
     for (const item of within(screen.getByRole('list')).getAllByRole('listitem')) {
-      expect(item.style.transform).toBe('');
+      expect(item.style.top).toBe('');
     }
     await scrollTo(200);
     rerender(<p>Lädt</p>);

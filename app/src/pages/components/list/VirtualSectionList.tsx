@@ -110,9 +110,14 @@ export interface ScrollMemory {
   offset: number;
 }
 
-/** A drawn row's outer element: placed by its offset from the list's top, with its padding. */
+/**
+ * A drawn row's outer element: placed by its offset from the list's top, with its padding. Placed
+ * by `top`, not by a transform: a transform gives every row its own transform node in the
+ * browser's paint tree, which a fast scroll makes and drops by the thousand, and the garbage of it
+ * brings the browser's full collection, a pause the user sees, sooner.
+ */
 function placedStyle(top: number, padding: string): CSSProperties {
-  return { transform: `translateY(${String(top)}px)`, padding };
+  return { top, padding };
 }
 
 /** Most placed styles a list keeps; past it, it starts afresh with the rows on screen. */
