@@ -296,13 +296,70 @@ describe('VirtualSectionList', () => {
       expect(memory.offset).toBe(10_000);
 
       rerender(list(groups, { scrollMemory: memory }));
-      expect(scroller().scrollTop).toBe(10_000);
       await waitFor(() => {
         expect(drawnNames()).toContain('Eintrag 201');
       });
+      expect(scroller().scrollTop).toBe(10_000);
       expect(drawnNames()).not.toContain('Eintrag 1');
     },
   );
+
+  describe('a long list, its rows made a section at a time before its first drawing', () => {
+    // Every section then takes a slice of its own: the clock says each slice has run long.
+    const sections = (prefix: string) =>
+      new Map(
+        Array.from({ length: 30 }, (_, s) => [
+          `${prefix} ${String(s + 1)}`,
+          records(50).map((rec) => ({ ...rec, name: `${prefix} ${String(s + 1)}: ${rec.name}` })),
+        ]),
+      );
+    let clock = 0;
+    let now: { mockRestore: () => void } | undefined;
+    beforeAll(() => {
+      now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1000));
+    });
+    afterAll(() => {
+      now?.mockRestore();
+    });
+
+    it('shows every section in order, each row with its place in the whole list', async () => {
+      renderWithApp(list(sections('Teil'), { headings: true }));
+      await waitFor(() => {
+        expect(drawnNames()[0]).toBe('Teil 1: Eintrag 1');
+      });
+      const first = screen.getByRole('button', { name: 'Teil 1: Eintrag 1' }).closest('[role="listitem"]');
+      expect(first).toHaveAttribute('aria-setsize', '1500');
+      expect(screen.getByRole('heading', { name: 'Teil 1' })).toBeInTheDocument();
+      await scrollTo(Number.parseInt(screen.getByRole('list').style.height, 10) - VIEW_HEIGHT);
+      await waitFor(() => {
+        expect(drawnNames()).toContain('Teil 30: Eintrag 50');
+      });
+      expect(
+        screen.getByRole('button', { name: 'Teil 30: Eintrag 50' }).closest('[role="listitem"]'),
+      ).toHaveAttribute('aria-posinset', '1500');
+    });
+
+    it('draws the feed given while its rows were being made, not the one before', async () => {
+      const { rerender } = renderWithApp(list(sections('Alt'), { headings: true }));
+      rerender(list(sections('Neu'), { headings: true }));
+      await waitFor(() => {
+        expect(drawnNames()[0]).toBe('Neu 1: Eintrag 1');
+      });
+      expect(drawnNames().some((name) => name.startsWith('Alt'))).toBe(false);
+    });
+
+    it('stops making them when it leaves the screen first', async () => {
+      const errors = vi.spyOn(console, 'error');
+      const { rerender } = renderWithApp(list(sections('Weg'), { headings: true }));
+      rerender(<p>Anderswo</p>);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(screen.queryByRole('list')).toBeNull();
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    });
+  });
 
   it('keeps the focused row drawn while it is scrolled out of view', async () => {
     renderWithApp(list(new Map([['', records(1000)]])));

@@ -15,6 +15,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { SliceClock } from '../../../utils/yielding';
 import { ScrollableComponent } from '../structure/ScrollableComponent';
 import type { AppListItem } from './AppListItem';
 import { automaticRadii, joinsNeighbours, ListRow, shadowHeight } from './ListComponent';
@@ -76,33 +77,75 @@ function objectKey(record: object): string {
   return `record:${String(serial(record))}`;
 }
 
-// Made for every record of the feed in one go (tens of thousands of places): one plain loop, and
-// only what the list reads later. A record with its own id is not looked up in the weak map.
+/** What making a list's rows carries from one section to the next. */
+interface RowsMade<T> {
+  readonly rows: Row<T>[];
+  readonly seen: Set<RowKey>;
+  position: number;
+}
+
+// Made for every record of the feed (tens of thousands of places): one plain loop, and only what
+// the list reads later. A record with its own id is not looked up in the weak map.
+function addSection<T extends object>(
+  made: RowsMade<T>,
+  title: string,
+  records: readonly T[],
+  headings: boolean,
+  recordKey: RecordKey<T>,
+): void {
+  const { rows, seen } = made;
+  if (headings) rows.push({ kind: 'head', key: `head:${title}`, title });
+  const count = records.length;
+  for (let index = 0; index < count; index++) {
+    const record = records[index] as T;
+    const own = recordKey?.(record);
+    let key: RowKey;
+    if (own === undefined) key = objectKey(record);
+    else {
+      key = typeof own === 'number' ? own : `key:${own}`;
+      if (seen.has(key)) key = objectKey(record);
+      else seen.add(key);
+    }
+    rows.push({ kind: 'record', key, record, index, count, section: title, position: ++made.position });
+  }
+}
+
 function rowsOf<T extends object>(
   groups: SectionGroups<T>,
   headings: boolean,
   recordKey: RecordKey<T>,
 ): Row<T>[] {
-  const rows: Row<T>[] = [];
-  const seen = new Set<RowKey>();
-  let position = 0;
+  const made: RowsMade<T> = { rows: [], seen: new Set(), position: 0 };
+  for (const [title, records] of groups) addSection(made, title, records, headings, recordKey);
+  return made.rows;
+}
+
+/**
+ * The same rows, made a section at a time with the browser's turn between sections that run
+ * long: for a long list's first drawing, which would otherwise make them all in its one task.
+ */
+async function rowsInSlices<T extends object>(
+  groups: SectionGroups<T>,
+  headings: boolean,
+  recordKey: RecordKey<T>,
+  signal: AbortSignal,
+): Promise<Row<T>[]> {
+  const made: RowsMade<T> = { rows: [], seen: new Set(), position: 0 };
+  const clock = new SliceClock(signal);
   for (const [title, records] of groups) {
-    if (headings) rows.push({ kind: 'head', key: `head:${title}`, title });
-    const count = records.length;
-    for (let index = 0; index < count; index++) {
-      const record = records[index] as T;
-      const own = recordKey?.(record);
-      let key: RowKey;
-      if (own === undefined) key = objectKey(record);
-      else {
-        key = typeof own === 'number' ? own : `key:${own}`;
-        if (seen.has(key)) key = objectKey(record);
-        else seen.add(key);
-      }
-      rows.push({ kind: 'record', key, record, index, count, section: title, position: ++position });
-    }
+    if (clock.due()) await clock.pause();
+    addSection(made, title, records, headings, recordKey);
   }
-  return rows;
+  clock.throwIfAborted();
+  return made.rows;
+}
+
+/** Rows made ahead of a list's drawing, and what they were made of. */
+interface MadeRows<T> {
+  readonly groups: SectionGroups<T>;
+  readonly headings: boolean;
+  readonly recordKey: RecordKey<T>;
+  readonly rows: Row<T>[];
 }
 
 /** Where a list's scroll view stood, kept by the list's owner for as long as it should last. */
@@ -433,8 +476,13 @@ interface ListPlace {
  */
 function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
   const [ready, setReady] = useState(() => countRecords(props.groups) < LARGE_LIST_ROWS);
+  const [made, setMade] = useState<MadeRows<T> | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const place = useRef<ListPlace | undefined>(undefined);
+  // Read by the effect below when it starts, not followed: the rows are made once, for the list's
+  // first drawing; a list drawn already makes its rows anew itself.
+  const source = useRef(props);
+  source.current = props;
   useLayoutEffect(() => {
     if (ready) return;
     const parent = scrollParent(box.current);
@@ -445,12 +493,24 @@ function SectionRows<T extends object>(props: VirtualSectionListProps<T>) {
   }, [ready]);
   useEffect(() => {
     if (ready) return;
-    startTransition(() => {
-      setReady(true);
-    });
+    const { groups, headings = true, recordKey } = source.current;
+    const stop = new AbortController();
+    rowsInSlices(groups, headings, recordKey, stop.signal).then(
+      (rows) => {
+        startTransition(() => {
+          setMade({ groups, headings, recordKey, rows });
+          setReady(true);
+        });
+      },
+      // Left before its rows were made: nothing to draw.
+      () => undefined,
+    );
+    return () => {
+      stop.abort();
+    };
   }, [ready]);
   if (!ready) return <div ref={box} role="list" style={{ position: 'relative', flexShrink: 0 }} />;
-  return <VirtualRows {...props} place={place.current} />;
+  return <VirtualRows {...props} place={place.current} made={made} />;
 }
 
 /**
@@ -472,7 +532,11 @@ function countRecords<T>(groups: SectionGroups<T>): number {
 }
 
 function VirtualRows<T extends object>(
-  props: VirtualSectionListProps<T> & { readonly place: ListPlace | undefined },
+  props: VirtualSectionListProps<T> & {
+    readonly place: ListPlace | undefined;
+    /** Rows made ahead, taken while the list shows what they were made of. */
+    readonly made?: MadeRows<T> | undefined;
+  },
 ) {
   const {
     groups,
@@ -488,7 +552,14 @@ function VirtualRows<T extends object>(
   // The rows' placing class lives in the list style sheet, also for lists that draw their own rows.
   rowSheet();
   const theme = useTheme();
-  const rows = useMemo(() => rowsOf(groups, headings, recordKey), [groups, headings, recordKey]);
+  const made = props.made;
+  const rows = useMemo(
+    () =>
+      made !== undefined && made.groups === groups && made.headings === headings && made.recordKey === recordKey
+        ? made.rows
+        : rowsOf(groups, headings, recordKey),
+    [groups, headings, recordKey, made],
+  );
   const size = useMemo(() => rows.reduce((sum, row) => sum + (row.kind === 'record' ? 1 : 0), 0), [rows]);
   const heading = useCallback(
     (title: string) => (sectionTitle === undefined ? title : sectionTitle(title)),
