@@ -5,6 +5,15 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { memo } from 'react';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 
+/**
+ * A pressed or keyboard-focused arrow is tinted instead of rippling: the ripple's start and end are
+ * two drawings of their own, on the pointer going down and up, and the browser lays the page out
+ * again for them just as the tap's new month is to be drawn.
+ */
+const ARROW_STATES = {
+  '&:active, &.Mui-focusVisible': { backgroundColor: 'action.focus' },
+} as const;
+
 /** An arrow of the bar; drawn again only when it changes, not with every new title. */
 const StepArrow = memo(function StepArrow({
   label,
@@ -16,7 +25,13 @@ const StepArrow = memo(function StepArrow({
   readonly onStep: (() => void) | undefined;
 }) {
   return (
-    <IconButton aria-label={label} disabled={onStep === undefined} onClick={onStep}>
+    <IconButton
+      aria-label={label}
+      disabled={onStep === undefined}
+      onClick={onStep}
+      disableRipple
+      sx={ARROW_STATES}
+    >
       <CustomIcon icon={icon} />
     </IconButton>
   );
