@@ -163,7 +163,9 @@ export function ModulePage(props: ModulePageProps) {
   return (
     <div ref={pageRef} style={{ ...pageStyle, paddingBottom: keyboardInset }}>
       <PageBackground appBar={appBar} bottom={bottomBar}>
-        {shown === undefined ? <CenteredProgress /> : shown.build()}
+        {shown?.build() ?? (state.showMore ? undefined : state.pendingContent?.build()) ?? (
+          <CenteredProgress />
+        )}
       </PageBackground>
       {hasDrawer && (drawerWanted || drawerOpen) && (
         <Suspense fallback={null}>

@@ -6,6 +6,7 @@ import { ModuleType } from '../../models/modules';
 import { activeConfig } from '../../services/storage';
 import { ChangeNotifier } from '../../utils/notifier';
 import { ModuleContent } from '../modules/module_content/ModuleContent';
+import { firstScreenOf } from '../modules/module_content/first_screen';
 import { isModuleLoaded, loadModule } from '../modules/module_content/module_registry';
 
 /** The bar shows at most this many items; from one entry more on, the last is "Mehr". */
@@ -43,6 +44,11 @@ export class ModulePageState extends ChangeNotifier {
   /** The configuration in use when the page was created; the page keeps it for its lifetime. */
   readonly config: Config | undefined;
   content: ModuleContent | undefined;
+  /**
+   * While the entry's module code loads, and the module opens with a header picture: the content
+   * that shows that picture above the progress indicator meanwhile.
+   */
+  pendingContent: ModuleContent | undefined;
   currentTab: Tab | undefined;
   showMore = false;
 
@@ -100,6 +106,7 @@ export class ModulePageState extends ChangeNotifier {
       this.pendingTab = undefined;
       this.setState(() => {
         this.showMore = true;
+        this.pendingContent = undefined;
       });
       // The list's code may still be on its way: the body shows its progress indicator meanwhile.
       if (!isModuleLoaded(ModuleType.MENU)) {
@@ -134,11 +141,19 @@ export class ModulePageState extends ChangeNotifier {
       // The module's code comes first; the body shows its progress indicator meanwhile, and only
       // the entry chosen last is shown when its code arrives.
       this.pendingTab = tab;
+      // The header picture, the first screen's largest part, need not wait for the module's code.
+      const { pictureWhileLoading } = firstScreenOf(type, tab.meta, tab.parameter);
       this.setState(() => {
         this.showMore = false;
         this.moreContent = undefined;
         this.currentTab = tab;
         this.content = undefined;
+        this.pendingContent = !pictureWhileLoading
+          ? undefined
+          : new ModuleContent(tab.meta, tab.parameter ?? '', tab.title, type, {
+              key: tab.uuid,
+              pending: true,
+            });
       });
       loadModule(type).then(
         () => {
@@ -154,6 +169,7 @@ export class ModulePageState extends ChangeNotifier {
     this.setState(() => {
       this.showMore = false;
       this.moreContent = undefined;
+      this.pendingContent = undefined;
       this.currentTab = tab;
       this.content = new ModuleContent(tab.meta, tab.parameter ?? '', tab.title, type, {
         key: tab.uuid,

@@ -4,6 +4,7 @@ import type { JsonObject, JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import type { ModuleContentState } from './ModuleContentState';
 import { hasModuleState, loadedModuleState } from './module_registry';
+import { PendingContentState } from './PendingContentState';
 import { UnavailableContentState } from './UnavailableContentState';
 
 /** The YouTube mobile site; a "youtube" entry's parameter is appended to it as it is. */
@@ -15,6 +16,11 @@ export interface ModuleContentOptions {
   readonly key?: string;
   /** Called after fresh data from the network has been handed to the module. */
   readonly onLoad?: () => void;
+  /**
+   * True: the entry's module code is not here yet; the content only shows the module's loading
+   * view (`PendingContentState`) and loads nothing.
+   */
+  readonly pending?: boolean;
 }
 
 /**
@@ -45,6 +51,10 @@ export class ModuleContent {
     this.children = options.children ?? [];
     this.key = options.key;
     this.onLoad = options.onLoad;
+    if (options.pending === true) {
+      this.state = new PendingContentState(this);
+      return;
+    }
     this.state = this.getState();
     // Before the module is first drawn, so that draw can already show its stored feed.
     this.state.takeStoredCopyAtOnce();

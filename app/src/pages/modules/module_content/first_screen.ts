@@ -14,6 +14,12 @@ const WITH_HEADER_PICTURE: ReadonlySet<ModuleType> = new Set([
   ModuleType.PDF,
 ]);
 
+/**
+ * The module types that show the header picture above their progress indicator while their feed
+ * loads (`ModuleContentState.loadingView`): their page can show it so before their code is here.
+ */
+const HEADER_PICTURE_WHILE_LOADING: ReadonlySet<ModuleType> = new Set([ModuleType.NEWS, ModuleType.POI]);
+
 /** The module types that open by fetching the feed at the entry's parameter. */
 const WITH_FEED: ReadonlySet<ModuleType> = new Set([
   ModuleType.NEWS,
@@ -48,6 +54,8 @@ export function headerPictureUrl(source: string): string {
 export interface FirstScreen {
   readonly feedUrl: string | undefined;
   readonly pictureUrl: string | undefined;
+  /** Whether the page shows the picture while the module's feed (and code) is still loading. */
+  readonly pictureWhileLoading: boolean;
 }
 
 /**
@@ -63,5 +71,6 @@ export function firstScreenOf(
   return {
     feedUrl: WITH_FEED.has(type) && typeof parameter === 'string' && parameter !== '' ? parameter : undefined,
     pictureUrl: source === undefined ? undefined : headerPictureUrl(source),
+    pictureWhileLoading: source !== undefined && HEADER_PICTURE_WHILE_LOADING.has(type),
   };
 }
