@@ -205,7 +205,7 @@ export class PoiContentState extends ModuleContentState {
     const Sections = (this._sections ??= loadedSections ?? LazySections);
     return (
       <Suspense fallback={<CenteredProgress />}>
-        <Sections groups={shown} card={this._card} />
+        <Sections groups={shown} card={this._card} withPictures={this._withPictures} />
       </Suspense>
     );
   }
