@@ -23,6 +23,11 @@ export interface HttpRequest {
    * CORS, so any server's answer counts (status 0 and an empty body come back).
    */
   readonly opaque?: boolean;
+  /**
+   * A GET whose answer may be large (a feed of megabytes): read away from the page where the
+   * platform can, so taking in its body does not hold the page.
+   */
+  readonly offThread?: boolean;
 }
 
 export interface HttpResponse {

@@ -1,16 +1,46 @@
 import { SliceClock } from '../utils/yielding';
 import type { Http, HttpRequest, HttpResponse } from './http';
+import { OffThreadFetcher, type FetchWorker } from './http_off_thread';
 
 // A page may not set these; the browser sends its own values. The native client sends ours.
 const BROWSER_CONTROLLED = new Set(['accept-encoding', 'connection', 'user-agent']);
 
-/** fetch with a FormData body. */
+function browserFetchWorker(): FetchWorker | undefined {
+  if (typeof Worker !== 'function') return undefined;
+  return new Worker(new URL('./http_fetch.worker.ts', import.meta.url), { type: 'module' });
+}
+
+/** The headers of a request that a page may set. */
+function pageHeaders(request: HttpRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (!BROWSER_CONTROLLED.has(name.toLowerCase())) headers[name] = value;
+  }
+  return headers;
+}
+
+/** fetch with a FormData body; a large GET in a worker where one can be made. */
 export class WebHttp implements Http {
+  private offThreadFetcher: OffThreadFetcher | undefined;
+
+  constructor(private readonly makeFetchWorker: () => FetchWorker | undefined = browserFetchWorker) {}
+
   async request(request: HttpRequest): Promise<HttpResponse> {
-    const headers = new Headers();
-    for (const [name, value] of Object.entries(request.headers)) {
-      if (!BROWSER_CONTROLLED.has(name.toLowerCase())) headers.set(name, value);
+    if (
+      request.offThread === true &&
+      request.method === 'GET' &&
+      request.form === undefined &&
+      request.opaque !== true
+    ) {
+      this.offThreadFetcher ??= new OffThreadFetcher(this.makeFetchWorker);
+      const answer = await this.offThreadFetcher.fetch({
+        url: request.url,
+        headers: pageHeaders(request),
+        timeoutMs: request.timeoutMs,
+      });
+      if (answer !== undefined) return answer;
     }
+    const headers = new Headers(pageHeaders(request));
 
     let body: FormData | undefined;
     if (request.form !== undefined) {

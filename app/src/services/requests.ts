@@ -218,6 +218,12 @@ function pictureToken(text: string): string {
   return token;
 }
 
+/** How a feed is fetched. */
+export interface FetchOptions {
+  /** The answer is likely large (megabytes): its body is taken in away from the page. */
+  readonly large?: boolean;
+}
+
 /** One call to the backend or one fetch of module content; used once. */
 export class Request {
   /**
@@ -285,8 +291,8 @@ export class Request {
    * Like `get`, but the answer's text as it came, decoded and not yet parsed: a large feed is parsed
    * away from the page, and the text is what the store keeps.
    */
-  async getText(): Promise<string> {
-    const body = await this.getBody();
+  async getText(options: FetchOptions = {}): Promise<string> {
+    const body = await this.getBody(options);
     return decodeBody(body.bytes, body.contentType);
   }
 
@@ -294,14 +300,14 @@ export class Request {
    * Like `getText`, but the bytes as they came with their content type, not yet decoded: a large
    * feed is decoded and parsed away from the page.
    */
-  getBody(): Promise<FeedBody> {
+  getBody(options: FetchOptions = {}): Promise<FeedBody> {
     const early = prefetched.get(this.path);
-    if (early === undefined || early.taken) return this.fetchBody();
+    if (early === undefined || early.taken) return this.fetchBody(options);
     early.taken = true;
     return early.body;
   }
 
-  private async fetchBody(): Promise<FeedBody> {
+  private async fetchBody({ large = false }: FetchOptions = {}): Promise<FeedBody> {
     const device = new Device();
     await device.init();
     const response = await send(
@@ -309,6 +315,7 @@ export class Request {
         method: 'GET',
         url: this.path,
         timeoutMs: GET_TIMEOUT_MS,
+        offThread: large,
         headers: {
           // Sent by the native client; the browser sends its own User-Agent.
           'User-Agent': 'PostmanRuntime/7.26.8',

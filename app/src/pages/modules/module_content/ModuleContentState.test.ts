@@ -8,7 +8,7 @@ import { AtOnceFakeKeyValueStore } from '../../../platform/kvstore.fake';
 import { fakes } from '../../../test/fakes';
 import { FIRST_CONTENT_MARK, markStart } from '../../../utils/start_marks';
 import { ModuleContent } from './ModuleContent';
-import { FRESH_AFTER_START_LATEST_MS, ModuleContentState } from './ModuleContentState';
+import { FRESH_AFTER_START_LATEST_MS, LARGE_FEED_CHARS, ModuleContentState } from './ModuleContentState';
 import { UnavailableContentState } from './UnavailableContentState';
 
 const FEED = 'https://example.test/feeds/news.json';
@@ -96,6 +96,27 @@ describe('loadContent', () => {
     expect(order).toEqual(['onLoad after 2']);
     expect(fakes().http.last()).toMatchObject({ method: 'GET', url: FEED });
     expect(JSON.parse(fakes().store.values.get(FEED) as string)).toEqual({ items: ['neu'] });
+  });
+
+  it.each<[string, number, boolean]>([
+    [
+      'a stored copy as long as a large feed: its fresh feed is fetched as a large one',
+      LARGE_FEED_CHARS,
+      true,
+    ],
+    ['a shorter stored copy: a plain fetch', LARGE_FEED_CHARS - 1, false],
+  ])('%s', async (_name, length, large) => {
+    const items = JSON.stringify({ items: ['alt'] });
+    // Padded with spaces to the length: still the same JSON.
+    fakes().store.values.set(FEED, items + ' '.repeat(length - items.length));
+    const state = recordingContent(onLoad);
+    fakes().http.respond(answerWith({ items: ['neu'] }));
+    state.attach(new Navigator());
+
+    await state.loadContent();
+
+    expect(state.received).toEqual([{ items: ['alt'] }, { items: ['neu'] }]);
+    expect(fakes().http.last().offThread).toBe(large);
   });
 
   it('online: a fresh feed equal to the stored copy is not handed over, drawn or written again', async () => {

@@ -24,6 +24,8 @@ import { headerPictureSource, headerPictureUrl } from './first_screen';
 
 /** Width over height of a module's header picture. */
 const HEADER_IMAGE_ASPECT_RATIO = 3;
+/** From this length on (about 2 MB) a stored copy's fresh feed is fetched as a large one. */
+export const LARGE_FEED_CHARS = 2 * 1024 * 1024;
 
 /**
  * How long the fresh feed of a module drawn with its stored copy at once waits for that copy to be
@@ -345,7 +347,9 @@ export class ModuleContentState extends ChangeNotifier {
         })
         .catch(() => undefined);
     } else {
-      const text = await new Request(key).getText();
+      // A feed as long as this copy arrives in the browser in one piece, which it takes in all at
+      // once: away from the page, so that drawing and scrolling the copy go on meanwhile.
+      const text = await new Request(key).getText({ large: shownCopy.length >= LARGE_FEED_CHARS });
       signal.throwIfAborted();
       // The feed has not changed since the copy on screen was stored: handing it over again would
       // draw the same content a second time (the list redrawn, its pictures flickering).
