@@ -5,7 +5,7 @@ import { PartedText } from '../utils/parted_text';
 import type { StoredValue } from './kvstore';
 
 /** Texts longer than this are kept in parts of this many characters. */
-export const PART_CHARS = 4 << 20;
+export const PART_CHARS = 1 << 20;
 
 /** A key of the store underneath: the app's text keys, and arrays for the parts and their index. */
 export type RawKey = string | (string | number)[];
