@@ -1,5 +1,6 @@
 // The text of an answer's body in the character set its content type names. Used on the page and
 // in the worker that parses large feeds, which takes a feed's bytes as they came.
+import { PartedText, wholeText, type LongText } from '../utils/parted_text';
 import { SliceClock } from '../utils/yielding';
 
 /** A feed's answer as it came: its bytes, and the content type that says how to read them. */
@@ -25,17 +26,21 @@ async function decodeLatin1(bytes: Uint8Array): Promise<string> {
 /** How many bytes one call of a decoder takes when a large body is decoded in slices. */
 const DECODE_PART_BYTES = 1 << 20;
 
-/** The decoder's text of the bytes, in slices as `decodeLatin1`; throws what the decoder throws. */
-async function decodeInSlices(bytes: Uint8Array, decoder: TextDecoder): Promise<string> {
+/**
+ * The decoder's text of the bytes, in slices as `decodeLatin1`, kept as the parts it was decoded in
+ * (see `PartedText`); throws what the decoder throws.
+ */
+async function decodeInSlices(bytes: Uint8Array, decoder: TextDecoder): Promise<LongText> {
   if (bytes.length <= DECODE_PART_BYTES) return decoder.decode(bytes);
   const clock = new SliceClock();
-  let text = '';
+  const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += DECODE_PART_BYTES) {
     if (clock.due()) await clock.pause();
     // A character cut at the end of a part is completed by the next one.
-    text += decoder.decode(bytes.subarray(start, start + DECODE_PART_BYTES), { stream: true });
+    parts.push(decoder.decode(bytes.subarray(start, start + DECODE_PART_BYTES), { stream: true }));
   }
-  return text + decoder.decode();
+  parts.push(decoder.decode());
+  return new PartedText(parts);
 }
 
 const LATIN1_LABELS = new Set([
@@ -76,6 +81,14 @@ function charsetOf(contentType: string | undefined): string | undefined {
  * are valid UTF-8 (JSON's own encoding), else ISO-8859-1, so umlauts of UTF-8 feeds stay intact.
  */
 export async function decodeBody(bytes: Uint8Array, contentType: string | undefined): Promise<string> {
+  return wholeText(await decodeLongBody(bytes, contentType));
+}
+
+/**
+ * As `decodeBody`, but a large body's text as the parts it was decoded in: for a reader that goes
+ * through it a slice at a time (a comparison, the parser), which would otherwise copy it whole.
+ */
+export async function decodeLongBody(bytes: Uint8Array, contentType: string | undefined): Promise<LongText> {
   const charset = charsetOf(contentType);
   if (charset === undefined) {
     try {

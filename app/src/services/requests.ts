@@ -5,7 +5,8 @@ import { backendBaseUrl, CORE_VERSION } from '../settings';
 import { Device } from '../utils/device';
 import { sha256, sha256Hex, sha256HexAsync } from '../utils/sha256';
 import { bytesToBase64 } from './base64';
-import { decodeBody, type FeedBody } from './body_text';
+import { decodeBody, decodeLongBody, type FeedBody } from './body_text';
+import type { LongText } from '../utils/parted_text';
 import { encodeJsonText, type JsonTextObject } from './json_text';
 import { appTokenInForce, passphraseInForce } from './preview_identity';
 import { Storage } from './storage';
@@ -294,6 +295,12 @@ export class Request {
   async getText(options: FetchOptions = {}): Promise<string> {
     const body = await this.getBody(options);
     return decodeBody(body.bytes, body.contentType);
+  }
+
+  /** Like `getText`, but a large answer's text as the parts it was decoded in (`PartedText`). */
+  async getLongText(options: FetchOptions = {}): Promise<LongText> {
+    const body = await this.getBody(options);
+    return decodeLongBody(body.bytes, body.contentType);
   }
 
   /**

@@ -6,7 +6,7 @@ describe('sameText', () => {
   const base = 'Straße 12, Köln; '.repeat(20);
   /** As a store may give a long text back: in parts cut elsewhere than the comparison's. */
   const parted = (text: string) => new PartedText([text.slice(0, 5), text.slice(5, 40), text.slice(40)]);
-  it.each<[string, string, LongText, boolean]>([
+  it.each<[string, LongText, LongText, boolean]>([
     ['the same text, in many parts', base, base.split('').join(''), true],
     ['the same text, read in parts of its own', base, parted(base), true],
     ['a difference inside a part it was read in', base, parted(base.slice(0, 20) + '#' + base.slice(21)), false],
@@ -17,6 +17,8 @@ describe('sameText', () => {
     ['texts of different lengths', base, base + ' ', false],
     ['two empty texts', '', '', true],
     ['short texts, compared at once', 'abc', 'abd', false],
+    ['both in parts cut differently', new PartedText([base.slice(0, 33), base.slice(33)]), parted(base), true],
+    ['both in parts, one changed', new PartedText([base.slice(0, 33), base.slice(33, -1) + '!']), parted(base), false],
   ])('%s', async (_, a, b, equal) => {
     expect(await sameText(a, b, undefined, 16)).toBe(equal);
   });

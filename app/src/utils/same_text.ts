@@ -10,13 +10,13 @@ export const COMPARE_CHARS = 1 << 20;
  * is aborted.
  */
 export async function sameText(
-  a: string,
+  a: LongText,
   b: LongText,
   signal?: AbortSignal,
   partChars = COMPARE_CHARS,
 ): Promise<boolean> {
   if (a.length !== b.length) return false;
-  if (a.length <= partChars) return a === wholeText(b);
+  if (a.length <= partChars) return wholeText(a) === wholeText(b);
   const clock = new SliceClock(signal);
   for (let start = 0; start < a.length; start += partChars) {
     if (clock.due()) await clock.pause();

@@ -15,7 +15,7 @@ import { CachedImage } from '../../components/image/CachedImage';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
 import { ChangeNotifier } from '../../../utils/notifier';
-import type { LongText } from '../../../utils/parted_text';
+import { wholeText, type LongText } from '../../../utils/parted_text';
 import { sameText } from '../../../utils/same_text';
 import { afterStart } from '../../../utils/start_marks';
 import type { ModuleContent } from './ModuleContent';
@@ -349,7 +349,9 @@ export class ModuleContentState extends ChangeNotifier {
     } else {
       // A feed as long as this copy arrives in the browser in one piece, which it takes in all at
       // once: away from the page, so that drawing and scrolling the copy go on meanwhile.
-      const text = await new Request(key).getText({ large: shownCopy.length >= LARGE_FEED_CHARS });
+      // Kept in the parts it was decoded in: put into one piece, its first comparison below would
+      // copy tens of megabytes at once.
+      const text = await new Request(key).getLongText({ large: shownCopy.length >= LARGE_FEED_CHARS });
       signal.throwIfAborted();
       // The feed has not changed since the copy on screen was stored: handing it over again would
       // draw the same content a second time (the list redrawn, its pictures flickering).
@@ -357,7 +359,7 @@ export class ModuleContentState extends ChangeNotifier {
       if (await sameText(text, shownCopy, signal)) return;
       await this.accept(await parseJsonText(text, signal, this.feedReader), signal);
       // The text as it came: the same JSON as the answer, without writing it out again.
-      storage.setKey(key, text).catch(() => undefined);
+      storage.setKey(key, wholeText(text)).catch(() => undefined);
     }
     if (this.shown) this.host.onLoad?.();
   }
