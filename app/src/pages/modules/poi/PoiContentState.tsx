@@ -36,6 +36,7 @@ import {
   allPois,
   filterPois,
   groupPois,
+  groupPoisInSlices,
   groupTitle,
   poiBounds,
   poiPositions,
@@ -115,9 +116,13 @@ export class PoiContentState extends ModuleContentState {
       const clock = new SliceClock(signal);
       await clock.pause();
       const { pois, search } = await poisOfColumns(data.value, clock);
+      // Grouped in slices too: tens of thousands of places grouped with the redraw that shows them
+      // held the page for 100 ms.
+      await clock.pause();
+      const groups = await groupPoisInSlices(pois, clock);
       await clock.pause();
       return () => {
-        this.showPois(pois, search);
+        this.showGroups(groups, pois, search);
       };
     }
     const pois = await readFeedRecordsInSlices(data, (json) => Poi.fromJson(json), { signal });
@@ -131,7 +136,10 @@ export class PoiContentState extends ModuleContentState {
   }
 
   private showPois(pois: readonly Poi[], searchIndex: PoiSearchIndex | undefined): void {
-    const groups = groupPois(pois);
+    this.showGroups(groupPois(pois), pois, searchIndex);
+  }
+
+  private showGroups(groups: PoiGroups, pois: readonly Poi[], searchIndex: PoiSearchIndex | undefined): void {
     this._searchIndex = searchIndex;
     this.poisByCategory = groups;
     this._withPictures = hasPictures(pois);

@@ -9,6 +9,7 @@ import {
 } from '../../components/map/coordinates';
 import type { Poi } from './poi';
 import type { PoiSearchIndex } from './poi_columns';
+import type { SliceClock } from '../../../utils/yielding';
 
 /** Places by category title, in the order each title first occurs; "" for places without one. */
 export type PoiGroups = Map<string, Poi[]>;
@@ -31,11 +32,26 @@ export function groupKey(poi: Poi): string {
 
 export function groupPois(pois: readonly Poi[]): PoiGroups {
   const groups: PoiGroups = new Map();
-  for (const poi of pois) {
-    const key = groupKey(poi);
-    const group = groups.get(key);
-    if (group === undefined) groups.set(key, [poi]);
-    else group.push(poi);
+  for (const poi of pois) addToGroup(groups, poi);
+  return groups;
+}
+
+function addToGroup(groups: PoiGroups, poi: Poi): void {
+  const key = groupKey(poi);
+  const group = groups.get(key);
+  if (group === undefined) groups.set(key, [poi]);
+  else group.push(poi);
+}
+
+/** Places looked at between two looks at the clock. */
+const GROUPED_PER_LOOK = 1024;
+
+/** As `groupPois`, with the browser's turn whenever the clock says a slice has run its time. */
+export async function groupPoisInSlices(pois: readonly Poi[], clock: SliceClock): Promise<PoiGroups> {
+  const groups: PoiGroups = new Map();
+  for (let index = 0; index < pois.length; index++) {
+    if (index % GROUPED_PER_LOOK === 0 && clock.due()) await clock.pause();
+    addToGroup(groups, pois[index] as Poi);
   }
   return groups;
 }
