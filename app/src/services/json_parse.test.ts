@@ -28,13 +28,17 @@ class InProcessWorker implements ParseWorker {
   /** Set to make the worker run, and then break on the first body it is given. */
   failingOnBody = false;
 
-  constructor(readers: Partial<FeedReaders> = {}) {
-    this.assembler = new ParseAssembler((answer, transfer) => {
-      // What a reader gives is cloned and its buffers moved, as a worker's answer is.
-      if (transfer !== undefined) answer = structuredClone(answer, { transfer });
-      this.answers.push(answer);
-      setTimeout(() => this.onmessage?.({ data: answer } as MessageEvent<ParseAnswer>), 0);
-    }, readers);
+  constructor(readers: Partial<FeedReaders> = {}, fieldPartChars?: number) {
+    this.assembler = new ParseAssembler(
+      (answer, transfer) => {
+        // What a reader gives is cloned and its buffers moved, as a worker's answer is.
+        if (transfer !== undefined) answer = structuredClone(answer, { transfer });
+        this.answers.push(answer);
+        setTimeout(() => this.onmessage?.({ data: answer } as MessageEvent<ParseAnswer>), 0);
+      },
+      readers,
+      fieldPartChars,
+    );
   }
 
   postMessage(message: ParseMessage, transfer?: Transferable[]): void {
@@ -83,21 +87,24 @@ describe('JsonParser', () => {
   it.each<[string, (text: string) => LongText]>([
     ['a text', (text) => text],
     ['a text in the parts it was read in', inParts],
-  ])('parses %s of a large list in the worker and gives back the same value, taken in parts', async (_, as) => {
-    const worker = new InProcessWorker();
-    const parser = new JsonParser(() => worker, MIN_CHARS);
-    const { text, value } = largeFeed(20_000);
-    expect(text.length).toBeGreaterThan(2 * PART_CHARS);
+  ])(
+    'parses %s of a large list in the worker and gives back the same value, taken in parts',
+    async (_, as) => {
+      const worker = new InProcessWorker();
+      const parser = new JsonParser(() => worker, MIN_CHARS);
+      const { text, value } = largeFeed(20_000);
+      expect(text.length).toBeGreaterThan(2 * PART_CHARS);
 
-    expect(await parser.parse(as(text))).toEqual(value);
-    // The text went over in parts too, and was put together again in order.
-    const sent = worker.messages.filter((message) => 'part' in message);
-    expect(sent).toHaveLength(Math.ceil(text.length / PART_CHARS));
-    expect(sent.map((message) => message.part).join('')).toBe(text);
-    const parts = worker.answers.filter((answer) => answer.kind === 'items');
-    expect(parts.length).toBeGreaterThanOrEqual(Math.floor(text.length / PART_CHARS));
-    expect(parts.map((part) => part.last)).toEqual([...parts.map(() => false).slice(1), true]);
-  });
+      expect(await parser.parse(as(text))).toEqual(value);
+      // The text went over in parts too, and was put together again in order.
+      const sent = worker.messages.filter((message) => 'part' in message);
+      expect(sent).toHaveLength(Math.ceil(text.length / PART_CHARS));
+      expect(sent.map((message) => message.part).join('')).toBe(text);
+      const parts = worker.answers.filter((answer) => answer.kind === 'items');
+      expect(parts.length).toBeGreaterThanOrEqual(Math.floor(text.length / PART_CHARS));
+      expect(parts.map((part) => part.last)).toEqual([...parts.map(() => false).slice(1), true]);
+    },
+  );
 
   it.each<[string, string, JsonValue]>([
     [
@@ -381,6 +388,25 @@ describe('JsonParser with a reader', () => {
     );
     expect(await titlesOf(body.value)).toEqual(expected);
     expect(await body.text()).toBe(text);
+  });
+
+  it("gives the reader's long texts in parts, each in a message of its own, read as the whole texts", async () => {
+    const worker = new InProcessWorker(readers, 10_000);
+    const parser = new JsonParser(() => worker, MIN_CHARS);
+    const parted = await parser.parse(text, undefined, 'poi');
+    if (!(parted instanceof ReadFeedValue) || !isPoiColumns(parted.value)) throw new Error('not read');
+    const whole = poiColumnsOf(places).value;
+    for (const field of ['texts', 'details'] as const) {
+      const value = parted.value[field];
+      expect(value).toBeInstanceOf(PartedText);
+      expect((value as PartedText).parts.length).toBe(Math.ceil(whole[field].length / 10_000));
+      expect(value.toString() === whole[field]).toBe(true);
+    }
+    // The parts come before the value they belong to.
+    const kinds = worker.answers.map((answer) => answer.kind).filter((kind) => kind !== 'ready');
+    expect(kinds.at(-1)).toBe('read');
+    expect(kinds.slice(0, -1).every((kind) => kind === 'field')).toBe(true);
+    expect(await titlesOf(parted)).toEqual(places.map((place) => place.title));
   });
 
   it('fails as the reader does on a large feed of the wrong shape, and gives no text', async () => {

@@ -23,6 +23,14 @@ export class ReadFeedValue {
   ) {}
 }
 
+/** A reader's value with the parted fields that came before it, each as its parts. */
+function withParted(value: unknown, fields: ReadonlyMap<string, string[]> | undefined): unknown {
+  if (fields === undefined || typeof value !== 'object' || value === null) return value;
+  const whole: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const [field, parts] of fields) whole[field] = new PartedText(parts);
+  return whole;
+}
+
 /** A feed's value as the parser gives it: the JSON value, or what the worker's reader made of it. */
 export type FeedValue = JsonValue | ReadFeedValue;
 
@@ -71,6 +79,8 @@ interface Pending {
   readonly resolve: (value: FeedValue) => void;
   readonly reject: (error: Error) => void;
   readonly items: JsonValue[];
+  /** The parts of the parted fields of a reader's value, as they come before it. */
+  fields?: Map<string, string[]>;
   readonly stop: () => void;
   /** For a body: its text, still to come once the value is out. */
   readonly text?: PendingText;
@@ -263,6 +273,13 @@ export class JsonParser {
       for (const item of JSON.parse(answer.itemsText) as JsonValue[]) pending.items.push(item);
       if (!answer.last) return;
     }
+    if (answer.kind === 'field') {
+      pending.fields ??= new Map();
+      const parts = pending.fields.get(answer.field);
+      if (parts === undefined) pending.fields.set(answer.field, [answer.part]);
+      else parts.push(answer.part);
+      return;
+    }
     pending.stop();
     if (answer.kind === 'error') {
       this.pending.delete(answer.id);
@@ -278,7 +295,8 @@ export class JsonParser {
       pending.valueGiven = true;
       this.askForText(answer.id);
     }
-    if (answer.kind === 'read') pending.resolve(new ReadFeedValue(answer.reader, answer.value));
+    if (answer.kind === 'read')
+      pending.resolve(new ReadFeedValue(answer.reader, withParted(answer.value, pending.fields)));
     else pending.resolve(answer.kind === 'value' ? answer.value : pending.items);
   }
 

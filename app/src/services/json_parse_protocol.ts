@@ -21,6 +21,12 @@ export type FeedReaderName = 'poi';
 export interface ReadFeed {
   readonly value: unknown;
   readonly transfer: ArrayBuffer[];
+  /**
+   * Fields of the value holding long texts that the page reads a slice at a time: they come in
+   * parts, each in a message (a task of the page) of its own, and the page has them as a
+   * `PartedText`.
+   */
+  readonly partedFields?: readonly string[];
 }
 
 export type FeedReaders = Readonly<Record<FeedReaderName, (value: JsonValue) => ReadFeed>>;
@@ -76,10 +82,32 @@ export type ParseAnswer =
       readonly value: unknown;
     }
   | { readonly id: number; readonly kind: 'items'; readonly itemsText: string; readonly last: boolean }
+  /** A part of a long text field of the value of the 'read' answer that follows. */
+  | { readonly id: number; readonly kind: 'field'; readonly field: string; readonly part: string }
   | { readonly id: number; readonly kind: 'error'; readonly syntax: boolean; readonly message: string }
   /** The decoded text of a body, in parts, once asked for; whole with the last one. */
   | { readonly id: number; readonly kind: 'text'; readonly part: string; readonly last: boolean }
   | { readonly id: number; readonly kind: 'ready' };
+
+/** Characters of a long text field in one 'field' message. */
+export const FIELD_PART_CHARS = 1 << 20;
+
+/** Posts the parted fields of a reader's value in parts; the value to post after them, without them. */
+function postParted(id: number, done: ReadFeed, post: PostAnswer, partChars: number): unknown {
+  const fields = done.partedFields ?? [];
+  if (fields.length === 0 || typeof done.value !== 'object' || done.value === null) return done.value;
+  const rest: Record<string, unknown> = { ...(done.value as Record<string, unknown>) };
+  for (const field of fields) {
+    const text = rest[field];
+    if (typeof text !== 'string') continue;
+    for (let start = 0; start < text.length; start += partChars) {
+      post({ id, kind: 'field', field, part: text.slice(start, start + partChars) });
+    }
+    // An empty text sends no part: the page finds the field empty.
+    rest[field] = '';
+  }
+  return rest;
+}
 
 /** About this many characters of the text go into one part of a list. */
 export const PART_CHARS = 512 * 1024;
@@ -95,6 +123,7 @@ export class ParseAssembler {
   constructor(
     private readonly post: PostAnswer,
     private readonly readers: Partial<FeedReaders> = {},
+    private readonly fieldPartChars = FIELD_PART_CHARS,
   ) {}
 
   take(message: ParseMessage): void {
@@ -103,7 +132,7 @@ export class ParseAssembler {
       return;
     }
     if ('body' in message) {
-      void answerBody(message, this.post, this.readers).then((text) => {
+      void answerBody(message, this.post, this.readers, this.fieldPartChars).then((text) => {
         if (text !== undefined) this.texts.set(message.id, text);
       });
       return;
@@ -122,7 +151,12 @@ export class ParseAssembler {
     }
     this.parts.delete(message.id);
     if (!message.cancelled) {
-      answerParse({ id: message.id, text: parts.join(''), reader: message.reader }, this.post, this.readers);
+      answerParse(
+        { id: message.id, text: parts.join(''), reader: message.reader },
+        this.post,
+        this.readers,
+        this.fieldPartChars,
+      );
     }
   }
 }
@@ -141,6 +175,7 @@ async function answerBody(
   message: BodyMessage,
   post: PostAnswer,
   readers: Partial<FeedReaders>,
+  fieldPartChars: number,
 ): Promise<string | undefined> {
   const { id, body } = message;
   let text: string;
@@ -155,7 +190,7 @@ async function answerBody(
     });
     return undefined;
   }
-  return answerParse({ id, text, reader: message.reader }, post, readers) ? text : undefined;
+  return answerParse({ id, text, reader: message.reader }, post, readers, fieldPartChars) ? text : undefined;
 }
 
 function errorAnswer(id: number, error: unknown, syntax = error instanceof SyntaxError): ParseAnswer {
@@ -175,6 +210,7 @@ export function answerParse(
   request: ParseRequest,
   post: PostAnswer,
   readers: Partial<FeedReaders> = {},
+  fieldPartChars = FIELD_PART_CHARS,
 ): boolean {
   const { id, text } = request;
   let value: JsonValue;
@@ -194,7 +230,10 @@ export function answerParse(
       post(errorAnswer(id, error, false));
       return false;
     }
-    post({ id, kind: 'read', reader: request.reader, value: done.value }, done.transfer);
+    post(
+      { id, kind: 'read', reader: request.reader, value: postParted(id, done, post, fieldPartChars) },
+      done.transfer,
+    );
     return true;
   }
   if (!Array.isArray(value) || value.length === 0) {

@@ -6,6 +6,7 @@
 import { AppCategory, type AppCategoryFields } from '../../../models/category';
 import { AppFile } from '../../../models/file';
 import { readFeedRecords } from '../../../models/json';
+import type { LongText } from '../../../utils/parted_text';
 import type { SliceClock } from '../../../utils/yielding';
 import { DETAIL_KEYS, Poi, type PoiDetailFields, type PoiTextFields, type PoiTextSource } from './poi';
 
@@ -29,11 +30,11 @@ export interface PoiColumns {
   readonly categoryOf: Int32Array;
   readonly flags: Uint8Array;
   /** Every place's list texts, as a JSON array (see `textsJson`), one after the other. */
-  readonly texts: string;
+  readonly texts: LongText;
   /** Where each place's part of `texts` ends; it starts where the one before ends. */
   readonly textEnds: Uint32Array;
   /** Every place's detail texts, as a JSON array in `DETAIL_KEYS` order, one after the other. */
-  readonly details: string;
+  readonly details: LongText;
   readonly detailEnds: Uint32Array;
   /** Every place's title and tags, lower-cased, each after a `SEARCH_SEPARATOR`. */
   readonly search: string;
@@ -121,7 +122,11 @@ class TextColumn {
  * read, and puts them into columns; throws as `readFeedRecords` does on a feed that is no list of
  * places. Gives the buffers to move along with the columns.
  */
-export function poiColumnsOf(data: unknown): { value: PoiColumns; transfer: ArrayBuffer[] } {
+export function poiColumnsOf(data: unknown): {
+  value: PoiColumns;
+  transfer: ArrayBuffer[];
+  partedFields: readonly string[];
+} {
   const pois = readFeedRecords(data, (json) => Poi.fromJson(json));
   const count = pois.length;
   const ids = new Float64Array(count);
@@ -154,8 +159,12 @@ export function poiColumnsOf(data: unknown): { value: PoiColumns; transfer: Arra
   const transfer = [ids, categoryOf, flags, texts.ends, details.ends, search.ends].map(
     (array) => array.buffer as ArrayBuffer,
   );
-  return { value: columns, transfer };
+  // The longest texts, read a place at a time, come to the page in parts: one text of millions of
+  // characters is one long copy when the page takes the worker's message in.
+  return { value: columns, transfer, partedFields: PARTED_FIELDS };
 }
+
+const PARTED_FIELDS: readonly (keyof PoiColumns)[] = ['texts', 'details'];
 
 /** Whether a parsed feed is a places feed in columns: no JSON text gives typed arrays. */
 export function isPoiColumns(value: unknown): value is PoiColumns {
@@ -169,7 +178,7 @@ function flag(flags: number, set: number, on: number): boolean | undefined {
 }
 
 /** The JSON array of one place's part of a text column. */
-function partOf(text: string, ends: Uint32Array, index: number, length: number): unknown[] {
+function partOf(text: LongText, ends: Uint32Array, index: number, length: number): unknown[] {
   const start = index === 0 ? 0 : (ends[index - 1] ?? 0);
   const values = JSON.parse(text.slice(start, ends[index] ?? 0)) as unknown;
   if (!Array.isArray(values) || values.length !== length) {
