@@ -17,6 +17,11 @@ export interface KeyValueStore {
    */
   getLong?(key: string): Promise<StoredValue | PartedText | undefined>;
   /**
+   * As `set`, for a long text in parts: written from those parts, never put into one piece (which
+   * copies it whole in one long task). Absent where the store keeps every value whole.
+   */
+  setLong?(key: string, value: PartedText): Promise<void>;
+  /**
    * Answered at once, without reading the store: false when it certainly holds nothing yet (the
    * app's first start), true when it may hold values. Absent where the store cannot tell.
    */

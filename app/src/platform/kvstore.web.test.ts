@@ -2,6 +2,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AT_HAND_MAX_CHARS } from './kvstore';
 import type { WebKeyValueStore as WebStore } from './kvstore.web';
+import { PART_CHARS } from './parted_values';
+import type { PartedText as Parted } from '../utils/parted_text';
 
 // IndexedDB through idb-keyval, as a map whose reads and writes can be held back.
 const idb = vi.hoisted(() => ({
@@ -57,9 +59,12 @@ const FEED = 'https://backend.test/feeds/news.json';
 
 // The test setup loads the store's module before this file's mock is in place: load it afresh.
 let WebKeyValueStore: typeof WebStore;
+// Loaded afresh with it: the store knows a text in parts by this very class.
+let PartedText: typeof Parted;
 beforeAll(async () => {
   vi.resetModules();
   ({ WebKeyValueStore } = await import('./kvstore.web'));
+  ({ PartedText } = await import('../utils/parted_text'));
 });
 
 beforeEach(() => {
@@ -290,5 +295,29 @@ describe('the web store keeps the texts of the keys at hand for a read at once',
     } finally {
       getItem.mockRestore();
     }
+  });
+});
+
+describe('the web store writes a long text in parts from its parts', () => {
+  it('keeps a feed of more than a part as parts, read back as the same text', async () => {
+    const text = '{"items":["' + 'Straße, '.repeat(300_000) + '"]}';
+    expect(text.length).toBeGreaterThan(PART_CHARS);
+    const given = new PartedText([text.slice(0, 1000), text.slice(1000, 700_000), text.slice(700_000)]);
+    // Never put into one piece on the way.
+    const joined = vi.spyOn(given, 'toString');
+    const store = new WebKeyValueStore();
+    await store.setLong(FEED, given);
+    expect(joined).not.toHaveBeenCalled();
+    const read = await store.getLong(FEED);
+    expect(read).toBeInstanceOf(PartedText);
+    expect(read?.toString() === text).toBe(true);
+    const longest = Math.max(...[...idb.values.values()].map((v) => (typeof v === 'string' ? v.length : 0)));
+    expect(longest).toBeLessThanOrEqual(PART_CHARS);
+  });
+
+  it("keeps the configuration's copy for a read at once, whole", async () => {
+    const store = new WebKeyValueStore();
+    await store.setLong(KEY, new PartedText(['{"tabs":', '[1]}']));
+    expect(new WebKeyValueStore().getNow(KEY)).toBe('{"tabs":[1]}');
   });
 });

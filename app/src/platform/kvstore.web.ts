@@ -92,7 +92,12 @@ export class WebKeyValueStore implements KeyValueStore {
     return value;
   }
 
-  async set(key: string, value: StoredValue): Promise<void> {
+  async setLong(key: string, value: PartedText): Promise<void> {
+    // A quick key's text is copied for the next start whole anyway.
+    await this.set(key, isQuickKey(key) ? value.toString() : value);
+  }
+
+  async set(key: string, value: StoredValue | PartedText): Promise<void> {
     const generation = (this.writes.get(key) ?? 0) + 1;
     this.writes.set(key, generation);
     this.writing.set(key, (this.writing.get(key) ?? 0) + 1);

@@ -63,6 +63,20 @@ describe('PartedValues', () => {
     expect(await store.getLong('nichts')).toBeUndefined();
   });
 
+  it.each([
+    [
+      'a long text in parts cut elsewhere than the store cuts',
+      new PartedText(['Straße 1, Stra', 'ße 2, '.repeat(5), 'Ende']),
+    ],
+    ['a short text in parts', new PartedText(['kur', 'z'])],
+  ])('writes %s from its parts, as the whole text', async (_, value) => {
+    const raw = new MemoryRaw();
+    const store = new PartedValues(raw, PART);
+    await store.set('feed', value);
+    expect(await store.get('feed')).toBe(value.toString());
+    expect(raw.longestText()).toBeLessThanOrEqual(PART);
+  });
+
   it('leaves no parts behind when a long text is replaced by a long or a short one', async () => {
     const raw = new MemoryRaw();
     const store = new PartedValues(raw, PART);

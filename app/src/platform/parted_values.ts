@@ -80,7 +80,8 @@ export class PartedValues {
     return new PartedText(texts);
   }
 
-  set(key: string, value: StoredValue): Promise<void> {
+  /** A text in parts is written from its parts, in parts of this store's own length. */
+  set(key: string, value: StoredValue | PartedText): Promise<void> {
     const before = this.writes.get(key) ?? Promise.resolve();
     const write = before.then(
       () => this.write(key, value),
@@ -94,11 +95,12 @@ export class PartedValues {
     return write;
   }
 
-  private async write(key: string, value: StoredValue): Promise<void> {
+  private async write(key: string, given: StoredValue | PartedText): Promise<void> {
     // The mark kept apart from the value, so that finding the old parts never reads a long text.
     const old = await this.raw.get([key]);
     const oldMark = isPartsMark(old) ? old : undefined;
-    if (typeof value === 'string' && value.length > this.partChars) {
+    const value = given instanceof PartedText && given.length <= this.partChars ? given.toString() : given;
+    if (typeof value !== 'number' && value.length > this.partChars) {
       const generation = (oldMark?.generation ?? 0) + 1;
       let count = 0;
       for (let start = 0; start < value.length; start += this.partChars) {

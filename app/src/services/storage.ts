@@ -71,9 +71,13 @@ export function readTextAhead(key: string): void {
  * same platform store.
  */
 export class Storage {
-  async setKey(key: string, value: string): Promise<void> {
+  /** A long text in parts is written from them where the store can (`KeyValueStore.setLong`). */
+  async setKey(key: string, value: LongText): Promise<void> {
     readsAhead.delete(key);
-    await keyValueStore().set(key, value);
+    const store = keyValueStore();
+    if (typeof value === 'string') await store.set(key, value);
+    else if (store.setLong !== undefined) await store.setLong(key, value);
+    else await store.set(key, value.toString());
   }
 
   /**

@@ -15,7 +15,7 @@ import { CachedImage } from '../../components/image/CachedImage';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
 import { ChangeNotifier } from '../../../utils/notifier';
-import { wholeText, type LongText } from '../../../utils/parted_text';
+import type { LongText } from '../../../utils/parted_text';
 import { sameText } from '../../../utils/same_text';
 import { afterStart } from '../../../utils/start_marks';
 import type { ModuleContent } from './ModuleContent';
@@ -358,8 +358,9 @@ export class ModuleContentState extends ChangeNotifier {
       // Compared in parts: a feed of tens of megabytes compared at once holds the page.
       if (await sameText(text, shownCopy, signal)) return;
       await this.accept(await parseJsonText(text, signal, this.feedReader), signal);
-      // The text as it came: the same JSON as the answer, without writing it out again.
-      storage.setKey(key, wholeText(text)).catch(() => undefined);
+      // The text as it came, in the parts it was decoded in: the same JSON as the answer, without
+      // writing it out again or putting it into one piece.
+      storage.setKey(key, text).catch(() => undefined);
     }
     if (this.shown) this.host.onLoad?.();
   }
