@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Config, NavigationStyle, NavigationType, Style, Tab } from '../../../models/config';
 import type { JsonObject } from '../../../models/json';
 import { fakeResponse } from '../../../platform/http.fake';
@@ -8,6 +8,12 @@ import { fakes } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
 import { ModulePage } from '../../module/ModulePage';
 import { MUSEEN, PARKS, place, PLACES } from './__fixtures__/places';
+
+// The sections' code loads when the module first draws them. Its first load here compiles it, which
+// on a loaded machine took the first test past the time a `findBy` waits: compiled once before.
+beforeAll(async () => {
+  await import('./PoiSectionList');
+});
 
 /** The places entry on its module page, its feed answered by the (fake) backend. */
 function showPlaces(feed: JsonObject[], meta: JsonObject = {}) {
