@@ -1,6 +1,7 @@
 // GET requests whose answer is read away from the page, in a worker: the browser takes in a body
 // that is already there (a feed of tens of megabytes, fetched again on a return visit) in one long
 // task of whichever thread reads it. The worker hands back the body's bytes moved, not copied.
+import { startWorker } from '../utils/workers';
 import type { HttpResponse } from './http';
 
 /** One GET for the worker. */
@@ -107,22 +108,19 @@ export class OffThreadFetcher {
   private started(): FetchWorker | undefined {
     if (this.broken) return undefined;
     if (this.worker !== undefined) return this.worker;
-    let worker: FetchWorker | undefined;
-    try {
-      worker = this.makeWorker();
-    } catch {
-      worker = undefined;
-    }
+    const worker = startWorker(
+      this.makeWorker,
+      (answer: FetchAnswer) => {
+        this.answered(answer);
+      },
+      (failed) => {
+        this.fail(failed);
+      },
+    );
     if (worker === undefined) {
       this.broken = true;
       return undefined;
     }
-    worker.onmessage = (event) => {
-      this.answered(event.data);
-    };
-    worker.onerror = () => {
-      this.fail(worker);
-    };
     this.worker = worker;
     return worker;
   }

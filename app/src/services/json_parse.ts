@@ -7,6 +7,7 @@ import type { JsonValue } from '../models/json';
 import { abortError, yieldToBrowser } from '../utils/yielding';
 import { whenIdle } from '../utils/idle';
 import { PartedText, wholeText, type LongText } from '../utils/parted_text';
+import { startWorker } from '../utils/workers';
 import { decodeBody, type FeedBody } from './body_text';
 import { PART_CHARS, type FeedReaderName, type ParseAnswer, type ParseMessage } from './json_parse_protocol';
 
@@ -221,23 +222,20 @@ export class JsonParser {
   private startedWorker(): ParseWorker | undefined {
     if (this.broken) return undefined;
     if (this.worker !== undefined) return this.worker;
-    let worker: ParseWorker | undefined;
-    try {
-      worker = this.createWorker();
-    } catch {
-      // No worker here (none in this browser, or refused): parse on the spot.
-      worker = undefined;
-    }
+    const worker = startWorker(
+      this.createWorker,
+      (answer: ParseAnswer) => {
+        this.take(answer);
+      },
+      () => {
+        this.fail();
+      },
+    );
     if (worker === undefined) {
+      // No worker here (none in this browser, or refused): parse on the spot.
       this.broken = true;
       return undefined;
     }
-    worker.onmessage = (event) => {
-      this.take(event.data);
-    };
-    worker.onerror = () => {
-      this.fail();
-    };
     this.worker = worker;
     this.readyId = this.nextId++;
     this.ready = new Promise<boolean>((resolve) => {

@@ -292,8 +292,8 @@ export class Request {
    * Like `get`, but the answer's text as it came, decoded and not yet parsed: a large feed is parsed
    * away from the page, and the text is what the store keeps.
    */
-  async getText(options: FetchOptions = {}): Promise<string> {
-    const body = await this.getBody(options);
+  async getText(): Promise<string> {
+    const body = await this.getBody();
     return decodeBody(body.bytes, body.contentType);
   }
 
