@@ -163,9 +163,7 @@ export function ModulePage(props: ModulePageProps) {
   return (
     <div ref={pageRef} style={{ ...pageStyle, paddingBottom: keyboardInset }}>
       <PageBackground appBar={appBar} bottom={bottomBar}>
-        {shown?.build() ?? (state.showMore ? undefined : state.pendingContent?.build()) ?? (
-          <CenteredProgress />
-        )}
+        {shown?.build() ?? state.pendingContent?.build() ?? <CenteredProgress />}
       </PageBackground>
       {hasDrawer && (drawerWanted || drawerOpen) && (
         <Suspense fallback={null}>

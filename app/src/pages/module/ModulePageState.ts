@@ -148,12 +148,12 @@ export class ModulePageState extends ChangeNotifier {
         this.moreContent = undefined;
         this.currentTab = tab;
         this.content = undefined;
-        this.pendingContent = !pictureWhileLoading
-          ? undefined
-          : new ModuleContent(tab.meta, tab.parameter ?? '', tab.title, type, {
+        this.pendingContent = pictureWhileLoading
+          ? new ModuleContent(tab.meta, tab.parameter ?? '', tab.title, type, {
               key: tab.uuid,
               pending: true,
-            });
+            })
+          : undefined;
       });
       loadModule(type).then(
         () => {
