@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../models/json';
 import type { FeedBody } from './body_text';
 import { poiColumnsOf, poisOfColumns, isPoiColumns } from '../pages/modules/poi/poi_columns';
-import { PartedText, type LongText } from '../utils/parted_text';
+import { PartedText, wholeText, type LongText } from '../utils/parted_text';
 import { JsonParser, ReadFeedValue, type ParseWorker } from './json_parse';
 import {
   PART_CHARS,
@@ -221,7 +221,10 @@ describe('JsonParser.parseBody', () => {
       expect(worker.answers.filter((answer) => answer.kind === 'text')).toHaveLength(0);
       // Written out again, the value is the text: the same elements, members and order.
       expect(JSON.stringify(parsed.value)).toBe(text);
-      expect(await parsed.text()).toBe(text);
+      // In the parts it came in, not put into one piece on the page.
+      const given = await parsed.text();
+      expect(given).toBeInstanceOf(PartedText);
+      expect(wholeText(given)).toBe(text);
       // The whole body went over at once, moved, not copied: the caller's bytes are gone.
       const bodies = worker.messages.filter((message) => 'body' in message);
       expect(bodies).toHaveLength(1);
@@ -387,7 +390,7 @@ describe('JsonParser with a reader', () => {
       'poi',
     );
     expect(await titlesOf(body.value)).toEqual(expected);
-    expect(await body.text()).toBe(text);
+    expect(wholeText(await body.text())).toBe(text);
   });
 
   it("gives the reader's long texts in parts, each in a message of its own, read as the whole texts", async () => {

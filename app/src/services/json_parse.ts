@@ -54,11 +54,11 @@ export interface ParseWorker {
 export interface ParsedBody {
   readonly value: FeedValue;
   /**
-   * The body's text as it came, decoded; fails only when the value could not be had either. Put
-   * together only when asked for: for a feed of tens of megabytes that is one long task, which
-   * must not come before the feed is drawn.
+   * The body's text as it came, decoded; fails only when the value could not be had either. A
+   * text from the worker stays in the parts it came in: put into one piece, a feed of tens of
+   * megabytes would be copied in one long task, only for the store to cut it into parts again.
    */
-  readonly text: () => Promise<string>;
+  readonly text: () => Promise<LongText>;
 }
 
 /** What waits for a body's text: its parts so far and the promise to settle with all of them. */
@@ -68,10 +68,9 @@ interface PendingText {
   readonly reject: (error: Error) => void;
 }
 
-/** `ParsedBody.text` of the parts to come: joined once, on the first ask. */
-function joinedOnAsk(parts: Promise<readonly string[]>): () => Promise<string> {
-  let text: Promise<string> | undefined;
-  return () => (text ??= parts.then((all) => all.join('')));
+/** `ParsedBody.text` of the parts to come. */
+function partedOnAsk(parts: Promise<readonly string[]>): () => Promise<LongText> {
+  return () => parts.then((all) => (all.length === 1 && all[0] !== undefined ? all[0] : new PartedText(all)));
 }
 
 interface Pending {
@@ -175,7 +174,7 @@ export class JsonParser {
         moved.buffer,
       ]);
     });
-    return { value, text: joinedOnAsk(parts) };
+    return { value, text: partedOnAsk(parts) };
   }
 
   private wait(id: number, pending: Omit<Pending, 'stop'>, signal: AbortSignal | undefined): void {
