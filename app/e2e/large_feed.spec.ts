@@ -53,7 +53,11 @@ test('a large feed is parsed in the worker, leaves out its bad place, and a larg
   await openPlaces(page);
   await expect(rows(page).first()).toHaveText(placeTitle(1));
   await expect(rows(page).nth(1)).toHaveText(placeTitle(3));
-  expect(workers).toEqual([expect.stringMatching(/json_parse\.worker.*\.js$/)]);
+  // Fetched away from the page (a places feed is often large), and parsed there too.
+  expect(workers.toSorted()).toEqual([
+    expect.stringMatching(/http_fetch\.worker.*\.js$/),
+    expect.stringMatching(/json_parse\.worker.*\.js$/),
+  ]);
 
   await page.getByRole('textbox', { name: 'Suche' }).filter({ visible: true }).fill(placeTitle(COUNT));
   await expect(rows(page)).toHaveText([placeTitle(COUNT)]);

@@ -39,6 +39,13 @@ class StrictState extends ManualState {
   }
 }
 
+/** A module whose feed is often large. */
+class LargeFeedState extends ManualState {
+  protected override get feedOftenLarge(): boolean {
+    return true;
+  }
+}
+
 function recordingContent(
   onLoad?: () => void,
   State: new (content: ModuleContent) => RecordingState = ManualState,
@@ -116,6 +123,20 @@ describe('loadContent', () => {
     await state.loadContent();
 
     expect(state.received).toEqual([{ items: ['alt'] }, { items: ['neu'] }]);
+    expect(fakes().http.last().offThread).toBe(large);
+  });
+
+  it.each<[string, new (content: ModuleContent) => RecordingState, boolean]>([
+    ['nothing stored, a module whose feed is often large: fetched as a large one', LargeFeedState, true],
+    ['nothing stored, any other module: a plain fetch', ManualState, false],
+  ])('%s', async (_name, State, large) => {
+    const state = recordingContent(onLoad, State);
+    fakes().http.respond(answerWith({ items: ['neu'] }));
+    state.attach(new Navigator());
+
+    await state.loadContent();
+
+    expect(state.received).toEqual([{ items: ['neu'] }]);
     expect(fakes().http.last().offThread).toBe(large);
   });
 

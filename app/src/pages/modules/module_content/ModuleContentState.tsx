@@ -273,6 +273,14 @@ export class ModuleContentState extends ChangeNotifier {
   }
 
   /**
+   * Whether the module's feed is often large (megabytes): with no stored copy to tell its size, it
+   * is then fetched as a large one, its body taken in away from the page.
+   */
+  protected get feedOftenLarge(): boolean {
+    return false;
+  }
+
+  /**
    * Shows the stored copy of the feed, then fetches the fresh one, hands it to the module and
    * stores it once the module has read it. An answer that the module cannot read is not stored, so
    * the last good copy stays for the next offline start. A module left before its reading is over
@@ -333,7 +341,7 @@ export class ModuleContentState extends ChangeNotifier {
     if (shownCopy === undefined) {
       // Nothing on screen to compare with: the body goes to the parser as it came, and its text,
       // which the store keeps, is taken once the module has drawn it.
-      const body = await new Request(key).getBody();
+      const body = await new Request(key).getBody({ large: this.feedOftenLarge });
       signal.throwIfAborted();
       // Throws on a body that is not JSON and on an answer of the wrong shape, which is then
       // neither shown nor stored.

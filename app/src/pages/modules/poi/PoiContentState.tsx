@@ -135,6 +135,11 @@ export class PoiContentState extends ModuleContentState {
     return 'poi';
   }
 
+  // Tens of thousands of places make tens of megabytes.
+  protected override get feedOftenLarge(): boolean {
+    return true;
+  }
+
   private showPois(pois: readonly Poi[], searchIndex: PoiSearchIndex | undefined): void {
     this.showGroups(groupPois(pois), pois, searchIndex);
   }
