@@ -140,6 +140,17 @@ describe('ConnectivityChecker.subscribe', () => {
     expect(seen).toEqual([true, false, true]);
   });
 
+  it('a first listener hears the status as it is, not a connection proved before it listened', async () => {
+    const connectivity = checker();
+    expect(await connectivity.isOnline()).toBe(true);
+    // Offline a moment later, while nobody watched the window's events.
+    win.go(false);
+    const seen: boolean[] = [];
+    connectivity.subscribe((online) => seen.push(online));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([false]);
+  });
+
   it("re-checks at once on the window's online and offline events", async () => {
     const seen: boolean[] = [];
     checker().subscribe((online) => seen.push(online));

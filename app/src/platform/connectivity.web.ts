@@ -158,7 +158,9 @@ export class ConnectivityChecker implements Connectivity {
     this.last = undefined;
     this.interval = setInterval(this.recheck, CHECK_INTERVAL_MS);
     this.stopWatching = this.signals.watch(this.networkChanged);
-    this.recheck();
+    // Nobody watched the network events until now: a connection proved a moment ago may be gone
+    // (the device went offline meanwhile), and the new listener must hear the status as it is.
+    this.networkChanged();
   }
 
   private stop(): void {
