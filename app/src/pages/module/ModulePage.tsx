@@ -20,6 +20,7 @@ import { themeColors } from '../loader/theme';
 import type { ModuleContentState } from '../modules/module_content/ModuleContentState';
 import { afterFirstFrame } from '../modules/module_content/ModuleContentState';
 import { loadModule } from '../modules/module_content/module_registry';
+import { FailedLoadView } from '../modules/module_content/ModuleContentView';
 import type { ModuleDrawerProps } from './ModuleDrawer';
 import { ModuleType } from '../../models/modules';
 import { afterStart, FIRST_MODULE_MARK, markStart } from '../../utils/start_marks';
@@ -77,6 +78,7 @@ export function ModulePage(props: ModulePageProps) {
     });
     return () => {
       live = false;
+      state.dispose();
     };
   }, [state]);
 
@@ -163,7 +165,17 @@ export function ModulePage(props: ModulePageProps) {
   return (
     <div ref={pageRef} style={{ ...pageStyle, paddingBottom: keyboardInset }}>
       <PageBackground appBar={appBar} bottom={bottomBar}>
-        {shown?.build() ?? state.pendingContent?.build() ?? <CenteredProgress />}
+        {shown?.build() ??
+          (state.codeFailure === undefined ? (
+            (state.pendingContent?.build() ?? <CenteredProgress />)
+          ) : (
+            <FailedLoadView
+              failure={state.codeFailure}
+              onRetry={() => {
+                state.retryCode();
+              }}
+            />
+          ))}
       </PageBackground>
       {hasDrawer && (drawerWanted || drawerOpen) && (
         <Suspense fallback={null}>

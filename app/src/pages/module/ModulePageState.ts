@@ -3,6 +3,7 @@ import { NavigationType, type Config, type Tab } from '../../models/config';
 import type { IconData } from '../../models/icon';
 import type { JsonObject } from '../../models/json';
 import { ModuleType } from '../../models/modules';
+import { connectivity } from '../../platform/connectivity';
 import { activeConfig } from '../../services/storage';
 import { ChangeNotifier } from '../../utils/notifier';
 import { ModuleContent } from '../modules/module_content/ModuleContent';
@@ -15,6 +16,12 @@ export const MAX_BAR_ITEMS = 5;
 export const MORE_POSITION = MAX_BAR_ITEMS - 1;
 export const MORE_TITLE = 'Mehr';
 export const MORE_KEY = 'more';
+
+/**
+ * Why the code the body waits for did not come: "offline" (the device has no connection, and the
+ * code was never stored for offline use) or "failed" (its file could not be loaded).
+ */
+export type CodeFailure = 'offline' | 'failed';
 
 export interface ModulePageProps {
   /** Position in the configuration's entries of the entry to show. */
@@ -51,11 +58,16 @@ export class ModulePageState extends ChangeNotifier {
   pendingContent: ModuleContent | undefined;
   currentTab: Tab | undefined;
   showMore = false;
+  /** Set when the code of the entry or list on screen could not be loaded; the body says so. */
+  codeFailure: CodeFailure | undefined;
 
   private moreContent: ModuleContent | undefined;
   /** The entry waiting for its module's code. */
   private pendingTab: Tab | undefined;
   private started = false;
+  /** Loads the failed code again; none while nothing failed. */
+  private codeRetry: (() => void) | undefined;
+  private stopConnectionWatch: (() => void) | undefined;
 
   constructor(props: ModulePageProps, config: Config | undefined = activeConfig()) {
     super();
@@ -104,18 +116,19 @@ export class ModulePageState extends ChangeNotifier {
     const tabs = this.tabs;
     if (this.opensMore(position)) {
       this.pendingTab = undefined;
+      this.forgetCodeFailure();
       this.setState(() => {
         this.showMore = true;
         this.pendingContent = undefined;
+        this.codeFailure = undefined;
       });
       // The list's code may still be on its way: the body shows its progress indicator meanwhile.
       if (!isModuleLoaded(ModuleType.MENU)) {
-        loadModule(ModuleType.MENU).then(
+        this.loadCode(
+          ModuleType.MENU,
+          () => this.showMore,
           () => {
-            if (this.showMore) this.setState();
-          },
-          () => {
-            // Offline before the list's code was ever stored: the progress indicator stays.
+            this.setState();
           },
         );
       }
@@ -141,9 +154,11 @@ export class ModulePageState extends ChangeNotifier {
       // The module's code comes first; the body shows its progress indicator meanwhile, and only
       // the entry chosen last is shown when its code arrives.
       this.pendingTab = tab;
+      this.forgetCodeFailure();
       // The header picture, the first screen's largest part, need not wait for the module's code.
       const { pictureWhileLoading } = firstScreenOf(type, tab.meta, tab.parameter);
       this.setState(() => {
+        this.codeFailure = undefined;
         this.showMore = false;
         this.moreContent = undefined;
         this.currentTab = tab;
@@ -155,18 +170,19 @@ export class ModulePageState extends ChangeNotifier {
             })
           : undefined;
       });
-      loadModule(type).then(
+      this.loadCode(
+        type,
+        () => this.pendingTab === tab,
         () => {
-          if (this.pendingTab === tab) this.setTabObject(tab);
-        },
-        () => {
-          // Offline before the module's code was ever stored: the progress indicator stays.
+          this.setTabObject(tab);
         },
       );
       return;
     }
     this.pendingTab = undefined;
+    this.forgetCodeFailure();
     this.setState(() => {
+      this.codeFailure = undefined;
       this.showMore = false;
       this.moreContent = undefined;
       this.pendingContent = undefined;
@@ -179,6 +195,64 @@ export class ModulePageState extends ChangeNotifier {
         },
       });
     });
+  }
+
+  /** Loads the body's code again (the failure's "Erneut versuchen"). */
+  retryCode(): void {
+    const retry = this.codeRetry;
+    if (retry === undefined) return;
+    this.forgetCodeFailure();
+    this.setState(() => {
+      this.codeFailure = undefined;
+    });
+    retry();
+  }
+
+  /** Stops waiting for a connection to load failed code again; the page is gone. */
+  dispose(): void {
+    this.forgetCodeFailure();
+  }
+
+  /**
+   * Loads a module's code, then calls `loaded` if the body still waits for it. Should it fail,
+   * the body says so instead of spinning for ever; offline, it loads again by itself as soon as
+   * the device reports a connection.
+   */
+  private loadCode(type: ModuleType, wanted: () => boolean, loaded: () => void): void {
+    loadModule(type).then(
+      () => {
+        if (wanted()) loaded();
+      },
+      () => {
+        if (!wanted()) return;
+        this.codeRetry = () => {
+          this.loadCode(type, wanted, loaded);
+        };
+        this.setState(() => {
+          this.codeFailure = 'failed';
+        });
+        let wasOffline = false;
+        this.stopConnectionWatch = connectivity().subscribe((online) => {
+          if (!online) {
+            wasOffline = true;
+            if (this.codeFailure === 'failed') {
+              this.setState(() => {
+                this.codeFailure = 'offline';
+              });
+            }
+          } else if (wasOffline) {
+            this.retryCode();
+          }
+        });
+      },
+    );
+  }
+
+  private forgetCodeFailure(): void {
+    this.codeRetry = undefined;
+    const stop = this.stopConnectionWatch;
+    this.stopConnectionWatch = undefined;
+    stop?.();
   }
 
   private isSameEntry(shown: Tab | undefined, tab: Tab): boolean {

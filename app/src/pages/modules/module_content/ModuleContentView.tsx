@@ -42,20 +42,36 @@ export function ModuleContentView({ state }: { readonly state: ModuleContentStat
 /** Redrawn with its parent on every change of the state. */
 function ModuleBody({ state }: { readonly state: ModuleContentState }) {
   const failure = state.hasData ? undefined : state.loadFailure;
-  if (failure === 'offline') return <NotFoundComponent text={OFFLINE_TEXT} />;
-  if (failure === 'failed') {
+  if (failure !== undefined) {
     return (
-      <NotFoundComponent text={NO_DATA_TEXT}>
-        <Button
-          variant="contained"
-          onClick={() => {
-            state.retry();
-          }}
-        >
-          {RETRY_LABEL}
-        </Button>
-      </NotFoundComponent>
+      <FailedLoadView
+        failure={failure}
+        onRetry={() => {
+          state.retry();
+        }}
+      />
     );
   }
   return state.build();
+}
+
+/**
+ * The empty state of a load that left nothing to show: offline, the promise to load once there is
+ * a connection; otherwise the notice and "Erneut versuchen".
+ */
+export function FailedLoadView({
+  failure,
+  onRetry,
+}: {
+  readonly failure: 'offline' | 'failed';
+  readonly onRetry: () => void;
+}) {
+  if (failure === 'offline') return <NotFoundComponent text={OFFLINE_TEXT} />;
+  return (
+    <NotFoundComponent text={NO_DATA_TEXT}>
+      <Button variant="contained" onClick={onRetry}>
+        {RETRY_LABEL}
+      </Button>
+    </NotFoundComponent>
+  );
 }

@@ -142,15 +142,9 @@ describe('voucher detail page without title', () => {
 
 describe('voucher list and detail page', () => {
   it('shows the progress indicator before data and the empty text for an empty list', async () => {
-    const { content, state } = voucherModule();
-    fakes().connectivity.setOnline(false);
-    renderWithApp(content.build());
+    // Offline with an empty stored list: the copy is all the module gets.
+    showWithFeed([]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    act(() => {
-      state.setState(() => {
-        state.setData([]);
-      });
-    });
     expect(await screen.findByText('Keine Gutscheine gefunden.')).toBeInTheDocument();
   });
 
