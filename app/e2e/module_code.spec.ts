@@ -1,0 +1,24 @@
+import { expect, test } from './fixtures';
+
+// A module's code comes with its first opening; the service worker keeps it for offline use from
+// then on. Until it has, a failed fetch of that code must not leave the page spinning.
+
+test("an entry whose module code the server fails to send says so; \"Erneut versuchen\" loads it", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aktuelles');
+  const events = /\/assets\/EventContentState-[^/]*\.js$/;
+  await page.route(events, (route) => route.fulfill({ status: 503, body: '' }));
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Veranstaltungen' }).click();
+  await expect(page.getByText('Keine Daten verfügbar.')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  await page.unroute(events);
+  await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+  // The events module's own button in the app bar, and its first event card.
+  await expect(page.getByRole('button', { name: 'Monat wählen' })).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Keine Daten verfügbar.')).toHaveCount(0);
+});
