@@ -7,6 +7,7 @@ import { connectivity } from '../../platform/connectivity';
 import { activeConfig } from '../../services/storage';
 import { ChangeNotifier } from '../../utils/notifier';
 import { ModuleContent } from '../modules/module_content/ModuleContent';
+import type { LoadFailure } from '../modules/module_content/ModuleContentState';
 import { firstScreenOf } from '../modules/module_content/first_screen';
 import { isModuleLoaded, loadModule } from '../modules/module_content/module_registry';
 
@@ -16,12 +17,6 @@ export const MAX_BAR_ITEMS = 5;
 export const MORE_POSITION = MAX_BAR_ITEMS - 1;
 export const MORE_TITLE = 'Mehr';
 export const MORE_KEY = 'more';
-
-/**
- * Why the code the body waits for did not come: "offline" (the device has no connection, and the
- * code was never stored for offline use) or "failed" (its file could not be loaded).
- */
-export type CodeFailure = 'offline' | 'failed';
 
 export interface ModulePageProps {
   /** Position in the configuration's entries of the entry to show. */
@@ -58,8 +53,11 @@ export class ModulePageState extends ChangeNotifier {
   pendingContent: ModuleContent | undefined;
   currentTab: Tab | undefined;
   showMore = false;
-  /** Set when the code of the entry or list on screen could not be loaded; the body says so. */
-  codeFailure: CodeFailure | undefined;
+  /**
+   * Set when the code of the entry or list on screen could not be loaded: "offline" when the device
+   * has no connection (the code was never stored for offline use), else "failed". The body says so.
+   */
+  codeFailure: LoadFailure | undefined;
 
   private moreContent: ModuleContent | undefined;
   /** The entry waiting for its module's code. */

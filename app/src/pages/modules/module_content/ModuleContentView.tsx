@@ -4,7 +4,7 @@ import { useNavigator } from '../../../navigation/navigator';
 import { FIRST_CONTENT_MARK, markStartAfterPaint } from '../../../utils/start_marks';
 import { ContentErrorBoundary } from '../../components/notfound/ContentErrorBoundary';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
-import type { ModuleContentState } from './ModuleContentState';
+import type { LoadFailure, ModuleContentState } from './ModuleContentState';
 
 export const NO_DATA_TEXT = 'Keine Daten verfügbar.';
 export const OFFLINE_TEXT =
@@ -63,7 +63,7 @@ export function FailedLoadView({
   failure,
   onRetry,
 }: {
-  readonly failure: 'offline' | 'failed';
+  readonly failure: LoadFailure;
   readonly onRetry: () => void;
 }) {
   if (failure === 'offline') return <NotFoundComponent text={OFFLINE_TEXT} />;
