@@ -128,6 +128,22 @@ async function scrollTo(offset: number): Promise<void> {
   });
 }
 
+/**
+ * Where a drawn row stands in the list, as the browser would lay it out: a row placed apart by its
+ * own offset, or in the list's flow below the spacer and the rows before it.
+ */
+function drawnTop(name: string): string {
+  const row = screen.getByRole('button', { name }).closest<HTMLElement>('[data-index]');
+  if (row === null) throw new Error(`${name} is not in a row`);
+  if (row.style.top !== '') return row.style.top;
+  let top = 0;
+  for (let before = row.previousElementSibling; before !== null; before = before.previousElementSibling) {
+    if (!(before instanceof HTMLElement) || before.style.top !== '') continue;
+    top += before.dataset.index === undefined ? parseFloat(before.style.height || '0') : heightOf(before);
+  }
+  return `${String(top)}px`;
+}
+
 function drawnNames(): string[] {
   return within(screen.getByRole('list'))
     .queryAllByRole('button')
@@ -195,11 +211,26 @@ describe('VirtualSectionList', () => {
     await waitFor(() => {
       expect(screen.getByRole('list').style.height).toBe(`${String(475 + (count - 5) * 50)}px`);
     });
-    const tops = within(screen.getByRole('list'))
-      .getAllByRole('listitem')
-      .slice(0, 6)
-      .map((item) => item.closest<HTMLElement>('[data-index]')?.style.top);
+    const tops = [1, 2, 3, 4, 5, 6].map((n) => drawnTop(`Eintrag ${String(n)}`));
     expect(tops).toEqual([0, 120, 150, 350, 425, 475].map((top) => `${String(top)}px`));
+  });
+
+  it('stands the drawn rows below a spacer as high as the measured rows above them', async () => {
+    const height = (index: number) => (index % 2 === 0 ? 70 : 30);
+    renderWithApp(list(new Map([['', records(300, height)]])));
+    await waitFor(() => {
+      expect(drawnNames()).toContain('Eintrag 1');
+    });
+    // Scrolled on a screen at a time, as a user would, so every row above has been drawn and measured.
+    for (let offset = 300; offset <= 3000; offset += 300) await scrollTo(offset);
+    const first = drawnNames()[0] ?? '';
+    const index = Number(first.replace('Eintrag ', '')) - 1;
+    expect(index).toBeGreaterThan(40);
+    const above = Array.from({ length: index }, (_, i) => height(i)).reduce((sum, h) => sum + h, 0);
+    expect(drawnTop(first)).toBe(`${String(above)}px`);
+    // The next rows follow in the flow at their own heights.
+    const next = `Eintrag ${String(index + 2)}`;
+    expect(drawnTop(next)).toBe(`${String(above + height(index))}px`);
   });
 
   it('moves the rows below a taller new first row without drawing them again', async () => {
@@ -218,8 +249,7 @@ describe('VirtualSectionList', () => {
         headings={false}
       />
     );
-    const place = (name: string) =>
-      screen.getByRole('button', { name }).closest<HTMLElement>('[data-index]')?.style.top;
+    const place = drawnTop;
     const { rerender } = renderWithApp(withFirst({ name: 'Kurz', height: 50 }));
     await waitFor(() => {
       expect(place('Eintrag 3')).toBe('100px');
@@ -374,6 +404,21 @@ describe('VirtualSectionList', () => {
     expect(drawnNames()).toContain('Eintrag 3');
     expect(document.activeElement).toBe(row);
     expect(drawnNames()).not.toContain('Eintrag 4');
+    // Apart from the rows on screen it is placed by its own offset; back among them, it is one of
+    // them again, the same element, still focused.
+    expect(row.closest<HTMLElement>('[data-index]')?.style.top).toMatch(/^\d+(\.\d+)?px$/);
+    await scrollTo(0);
+    await waitFor(() => {
+      expect(drawnNames()).toContain('Eintrag 4');
+    });
+    const names = drawnNames();
+    expect(names.slice(names.indexOf('Eintrag 2'), names.indexOf('Eintrag 2') + 3)).toEqual([
+      'Eintrag 2',
+      'Eintrag 3',
+      'Eintrag 4',
+    ]);
+    expect(row.closest<HTMLElement>('[data-index]')?.style.top).toBe('');
+    expect(document.activeElement).toBe(row);
   });
 
   it('draws list cards with the section rounding when given cards instead of rows', async () => {

@@ -1,6 +1,12 @@
 import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   startTransition,
@@ -19,7 +25,7 @@ import { SliceClock } from '../../../utils/yielding';
 import { ScrollableComponent } from '../structure/ScrollableComponent';
 import type { AppListItem } from './AppListItem';
 import { automaticRadii, joinsNeighbours, ListRow, shadowHeight } from './ListComponent';
-import { ROW_CLASS, rowGapClass, rowSheet } from './row_sheet';
+import { ROW_APART_CLASS, ROW_CLASS, rowGapClass, rowSheet } from './row_sheet';
 import { observeRect, offsetIn, scrollParent } from './scroll_container';
 
 /** The rows stand in from the screen's edges as far as the search field does. */
@@ -154,34 +160,43 @@ export interface ScrollMemory {
 }
 
 /**
- * A drawn row's outer element: placed by its offset from the list's top, with its padding. Placed
- * by `top`, not by a transform: a transform gives every row its own transform node in the
- * browser's paint tree, which a fast scroll makes and drops by the thousand, and the garbage of it
- * brings the browser's full collection, a pause the user sees, sooner.
+ * Row styles by their padding: rows with the same padding share one style object from drawing to
+ * drawing, so redrawing the list as it scrolls makes no new styles, and the toolkit does not compare
+ * or touch the style of the rows that stayed.
  */
-function placedStyle(top: number, padding: string): CSSProperties {
-  return { top, padding };
-}
+class RowStyles {
+  private readonly styles = new Map<string, CSSProperties>();
 
-/** Most placed styles a list keeps; past it, it starts afresh with the rows on screen. */
-const KEPT_STYLES = 400;
-
-/**
- * The placed styles of the drawn rows, by row index: a row that stays where it is keeps the very
- * same style object from drawing to drawing, so redrawing the list as it scrolls makes no new
- * styles, and the toolkit does not compare or touch the style of the rows that stayed.
- */
-class PlacedStyles {
-  private readonly styles = new Map<number, { readonly top: number; readonly style: CSSProperties }>();
-
-  at(index: number, top: number, padding: () => string): CSSProperties {
-    const kept = this.styles.get(index);
-    if (kept?.top === top) return kept.style;
-    if (this.styles.size >= KEPT_STYLES) this.styles.clear();
-    const style = placedStyle(top, padding());
-    this.styles.set(index, { top, style });
+  of(padding: string): CSSProperties {
+    let style = this.styles.get(padding);
+    if (style === undefined) {
+      style = { padding };
+      this.styles.set(padding, style);
+    }
     return style;
   }
+}
+
+/**
+ * The one row drawn apart from the others (the focused row, scrolled far away): placed on its own
+ * by its offset from the list's top.
+ */
+function apartStyle(style: CSSProperties, top: number): CSSProperties {
+  return { ...style, top };
+}
+
+/**
+ * Of the rows to draw (in index order), the one drawn apart: the focused row, when it is not next
+ * to the run of rows on and near the screen.
+ */
+function rowApart(items: readonly VirtualItem[], focused: number | undefined): number | undefined {
+  if (focused === undefined || items.length < 2) return undefined;
+  const first = items[0] as VirtualItem;
+  const last = items[items.length - 1] as VirtualItem;
+  if (first.index === focused && (items[1] as VirtualItem).index !== focused + 1) return focused;
+  if (last.index === focused && (items[items.length - 2] as VirtualItem).index !== focused - 1)
+    return focused;
+  return undefined;
 }
 
 function rowPadding(inset: number, bottom: number, last: boolean): string {
@@ -319,6 +334,7 @@ const DrawnRow = memo(function DrawnRow<T>({ record, index, count, draw }: Drawn
 
 const HEAD_PADDING = `${String(SECTION_TOP)}px 0 0`;
 const HEADING_STYLE: CSSProperties = { padding: '0 16px 8px 20px' };
+const HEAD_STYLE: CSSProperties = { padding: HEAD_PADDING, textAlign: 'start' };
 
 const defaultSpace = () => SECTION_BOTTOM;
 
@@ -555,7 +571,10 @@ function VirtualRows<T extends object>(
   const made = props.made;
   const rows = useMemo(
     () =>
-      made !== undefined && made.groups === groups && made.headings === headings && made.recordKey === recordKey
+      made !== undefined &&
+      made.groups === groups &&
+      made.headings === headings &&
+      made.recordKey === recordKey
         ? made.rows
         : rowsOf(groups, headings, recordKey),
     [groups, headings, recordKey, made],
@@ -624,8 +643,8 @@ function VirtualRows<T extends object>(
     [rows, estimateCard, heading, sectionSpace],
   );
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
-  // A row's padding follows from the rows and the spacing: new ones make new styles.
-  const placed = useMemo(() => new PlacedStyles(), [rows, inset, sectionSpace]); // eslint-disable-line react-hooks/exhaustive-deps -- not read inside: a new set of styles whenever the paddings can change
+  // A list's rows have a handful of paddings between them, whatever their number.
+  const rowStyles = useMemo(() => new RowStyles(), []);
   // The focused row is kept among the drawn ones, wherever the list is scrolled to.
   const rangeExtractor = useCallback(
     (range: Range): number[] => {
@@ -667,21 +686,39 @@ function VirtualRows<T extends object>(
   const measure = virtualizer.measureElement;
   const gap = rowGapClass(theme, props.divided ?? true);
   const elevation = shadowHeight(props.elevation ?? 2);
+  const items = virtualizer.getVirtualItems();
+  const apart = rowApart(items, focused);
+  // The rows on and near the screen stand in the list's flow, one below the other, below a spacer
+  // as high as the rows above them. Rows placed one by one (by their own offsets) would be out of
+  // the flow, and the browser lays out the whole page again for every row that comes or goes; in
+  // the flow, inside the list's contained box, it lays out the list alone. The spacer, not a
+  // padding of the list: a change to the contained box's own style is laid out with the page.
+  const run = items.find((virtual) => virtual.index !== apart);
+  const runTop = run === undefined ? 0 : Math.max(0, run.start - margin);
   return (
     <div
       ref={list}
       role="list"
       onFocus={onFocus}
       onBlur={onBlur}
-      // Never shrunk by a flex column around it (the drawer's): its rows are out of the flow, so it
-      // would shrink to nothing, and the view could scroll only as far as the rows drawn so far.
-      style={{ position: 'relative', height: virtualizer.getTotalSize(), flexShrink: 0 }}
+      // Never shrunk by a flex column around it (the drawer's): its height is that of all rows,
+      // not only of those drawn, and the view must scroll as far as the last of them.
+      style={{
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+        flexShrink: 0,
+        contain: 'size layout',
+      }}
     >
-      {virtualizer.getVirtualItems().map((virtual) => {
+      <div aria-hidden="true" style={{ height: runTop }} />
+      {items.map((virtual) => {
         const row = rows[virtual.index];
         if (row === undefined) return null;
-        const top = virtual.start - margin;
-        // Each row is one element that carries its place, its padding and what the list measures.
+        const isApart = virtual.index === apart;
+        const className = isApart ? ROW_APART_CLASS : ROW_CLASS;
+        const placed = (style: CSSProperties) =>
+          isApart ? apartStyle(style, virtual.start - margin) : style;
+        // Each row is one element that carries its padding and what the list measures.
         if (row.kind === 'head') {
           const text = heading(row.title);
           return (
@@ -690,8 +727,8 @@ function VirtualRows<T extends object>(
               data-index={virtual.index}
               ref={measure}
               data-section={row.title}
-              className={ROW_CLASS}
-              style={{ ...placedStyle(top, HEAD_PADDING), textAlign: 'start' }}
+              className={className}
+              style={placed(HEAD_STYLE)}
             >
               {text !== '' && (
                 <Typography variant="headlineMedium" style={HEADING_STYLE}>
@@ -709,11 +746,11 @@ function VirtualRows<T extends object>(
               key={virtual.key}
               data-index={virtual.index}
               ref={measure}
-              className={ROW_CLASS}
+              className={className}
               role={ownItems ? undefined : 'listitem'}
               aria-posinset={ownItems ? undefined : row.position}
               aria-setsize={ownItems ? undefined : size}
-              style={placed.at(virtual.index, top, () => rowPadding(inset, sectionSpace(row.section), last))}
+              style={placed(rowStyles.of(rowPadding(inset, sectionSpace(row.section), last)))}
             >
               <DrawnRow record={row.record} index={row.index} count={row.count} draw={draw} />
             </div>
@@ -726,10 +763,8 @@ function VirtualRows<T extends object>(
             key={virtual.key}
             data-index={virtual.index}
             ref={measure}
-            className={first ? ROW_CLASS : ROW_CLASS + gap}
-            style={placed.at(virtual.index, top, () =>
-              cardRowPadding(inset, sectionSpace(row.section), first, last),
-            )}
+            className={first ? className : className + gap}
+            style={placed(rowStyles.of(cardRowPadding(inset, sectionSpace(row.section), first, last)))}
           >
             <RecordRow
               record={row.record}

@@ -9,11 +9,14 @@ import type { CSSProperties } from 'react';
 export const MAX_ELEVATION = 24;
 const EDGE = 8;
 
-/** A row of a list that draws only the rows on screen: placed by its own offset from the list's top. */
+/** A row of a list that draws only the rows on screen: one block in the list's flow. */
 export const ROW_CLASS = 'app-list-vrow';
+/** Such a row drawn apart from the others (the focused one, far away): placed by its own offset. */
+export const ROW_APART_CLASS = 'app-list-vrow-apart';
 
 const STATIC_RULES = `
-.${ROW_CLASS} { position: absolute; top: 0; left: 0; right: 0; }
+.${ROW_CLASS} { display: flow-root; }
+.${ROW_APART_CLASS} { display: flow-root; position: absolute; left: 0; right: 0; }
 .app-list-separator { height: 1px; }
 .app-list-gap-d { background-repeat: no-repeat; background-origin: content-box; background-clip: padding-box; background-position: 0 -1px; background-size: 100% 1px; }
 .app-list-card { position: relative; background-color: #ffffff; contain: layout style; }
