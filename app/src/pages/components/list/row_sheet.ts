@@ -19,7 +19,7 @@ const STATIC_RULES = `
 .${ROW_APART_CLASS} { display: flow-root; position: absolute; left: 0; right: 0; }
 .app-list-separator { height: 1px; }
 .app-list-gap-d { background-repeat: no-repeat; background-origin: content-box; background-clip: padding-box; background-position: 0 -1px; background-size: 100% 1px; }
-.app-list-card { position: relative; background-color: #ffffff; contain: layout style; }
+.app-list-card { display: flow-root; position: relative; background-color: #ffffff; }
 .app-list-clip { overflow: hidden; }
 .app-list-rt { border-top-left-radius: ${String(EDGE)}px; border-top-right-radius: ${String(EDGE)}px; }
 .app-list-rb { border-bottom-left-radius: ${String(EDGE)}px; border-bottom-right-radius: ${String(EDGE)}px; }
