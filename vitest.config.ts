@@ -19,6 +19,8 @@ export default defineConfig({
           environment: 'node',
           include: ['app/src/**/*.test.ts', 'app/*.test.ts', 'bench/**/*.test.ts'],
           setupFiles: ['app/src/test/setup.node.ts'],
+          // A hook that loads a module afresh took over the default 10 s on a loaded CI machine.
+          hookTimeout: 30_000,
         },
       },
       {
@@ -34,6 +36,7 @@ export default defineConfig({
           // A test that types and taps through a whole form takes 2-3 s alone in jsdom; with every
           // worker busy on a loaded CI machine it went past the default 5 s.
           testTimeout: 20_000,
+          hookTimeout: 30_000,
           include: ['app/src/**/*.test.tsx'],
           setupFiles: ['app/src/test/setup.dom.ts'],
           css: false,

@@ -1,8 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { loadAllModules } from '../pages/modules/module_content/module_registry';
 import { installFakes } from './fakes';
+
+// What a test waits for (a lazily loaded part, a dialog) comes within a few milliseconds alone, but
+// on a loaded CI machine with every worker busy it has taken more than the library's default 1 s.
+// Only a wait that fails lasts this long.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Module code loads on first use in the app; tests build module contents directly.
 beforeAll(async () => {
