@@ -1,9 +1,9 @@
-import { expect, test } from './fixtures';
+import { expect, MUSTERSTADT, test } from './fixtures';
 
 // A module's code comes with its first opening; the service worker keeps it for offline use from
 // then on. Until it has, a failed fetch of that code must not leave the page spinning.
 
-test("an entry whose module code the server fails to send says so; \"Erneut versuchen\" loads it", async ({
+test('an entry whose module code the server fails to send says so; "Erneut versuchen" loads it', async ({
   page,
 }) => {
   await page.goto('/');
@@ -21,4 +21,31 @@ test("an entry whose module code the server fails to send says so; \"Erneut vers
   await expect(page.getByRole('button', { name: 'Monat wählen' })).toBeVisible();
   await expect(page.getByRole('listitem').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('Keine Daten verfügbar.')).toHaveCount(0);
+});
+
+test('a drawer whose code the server fails to send opens with the next tap on the menu button', async ({
+  page,
+  admin,
+}) => {
+  await admin.app(MUSTERSTADT, { navigationStyle: 'burger' });
+  const drawerCode = /\/assets\/ModuleDrawer-[^/]*\.js$/;
+  let refused = 0;
+  await page.route(drawerCode, (route) => {
+    refused++;
+    return route.fulfill({ status: 503, body: '' });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aktuelles');
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  // Fetched after the first screen, and with the tap: both refused.
+  await menu.click();
+  await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
+  await expect(drawer).toHaveCount(0);
+
+  await page.unroute(drawerCode);
+  await menu.click();
+  await expect(drawer.getByRole('button', { name: 'Impressum' })).toBeVisible();
+  await drawer.getByRole('button', { name: 'Impressum' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Impressum');
 });

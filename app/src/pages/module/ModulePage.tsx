@@ -1,6 +1,4 @@
 import {
-  lazy,
-  Suspense,
   useEffect,
   useRef,
   useState,
@@ -45,15 +43,47 @@ const BAR_TITLE_SMALL_SIZE = 10;
 
 // The side drawer (the toolkit's modal, its transitions and the drawer's list) is no part of the
 // first screen: its code comes after the first content, or with the first tap on the menu button.
-const ModuleDrawer = lazy(async (): Promise<{ default: ComponentType<ModuleDrawerProps> }> => {
-  try {
-    return { default: (await import('./ModuleDrawer')).ModuleDrawer };
-  } catch (error) {
-    // Offline before its code was ever stored: the page stays usable without the drawer.
-    console.error('The drawer code could not be loaded', error);
-    return { default: () => null };
-  }
-});
+type Drawer = ComponentType<ModuleDrawerProps>;
+let loadedDrawer: Drawer | undefined;
+let drawerLoad: Promise<Drawer> | undefined;
+function loadDrawer(): Promise<Drawer> {
+  drawerLoad ??= import('./ModuleDrawer').then(
+    (module) => (loadedDrawer = module.ModuleDrawer),
+    (error: unknown) => {
+      // Offline before its code was ever stored: the next tap on the menu button fetches it again.
+      drawerLoad = undefined;
+      throw error;
+    },
+  );
+  return drawerLoad;
+}
+
+/**
+ * The drawer once its code is there. Each new `attempt` (a tap on the menu button) fetches the code
+ * again after a failure; `onFailed` hears of each failed fetch.
+ */
+function useDrawer(wanted: boolean, attempt: number, onFailed: () => void): Drawer | undefined {
+  const [drawer, setDrawer] = useState<Drawer | undefined>(() => loadedDrawer);
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
+  useEffect(() => {
+    if (!wanted || drawer !== undefined) return;
+    let live = true;
+    loadDrawer().then(
+      (loaded) => {
+        if (live) setDrawer(() => loaded);
+      },
+      (error: unknown) => {
+        console.error('The drawer code could not be loaded', error);
+        if (live) failed.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, attempt, drawer]);
+  return drawer;
+}
 
 /**
  * The page that shows one navigation entry: its module as the body under an app bar, with the
@@ -68,6 +98,11 @@ export function ModulePage(props: ModulePageProps) {
   const keyboardInset = useKeyboardInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
+  const [drawerAttempt, setDrawerAttempt] = useState(0);
+  // A tap that found no drawer code leaves the drawer closed, so the next tap opens it anew.
+  const ModuleDrawer = useDrawer(drawerWanted || drawerOpen, drawerAttempt, () => {
+    setDrawerOpen(false);
+  });
   const pageRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -135,6 +170,7 @@ export function ModulePage(props: ModulePageProps) {
             onClick={() => {
               setDrawerWanted(true);
               setDrawerOpen(true);
+              setDrawerAttempt((attempt) => attempt + 1);
             }}
           />
         ) : undefined
@@ -177,16 +213,14 @@ export function ModulePage(props: ModulePageProps) {
             />
           ))}
       </PageBackground>
-      {hasDrawer && (drawerWanted || drawerOpen) && (
-        <Suspense fallback={null}>
-          <ModuleDrawer
-            tabs={state.tabs}
-            open={drawerOpen}
-            onOpenChange={setDrawerOpen}
-            onEntryTap={onDrawerTap}
-            pageRef={pageRef}
-          />
-        </Suspense>
+      {hasDrawer && (drawerWanted || drawerOpen) && ModuleDrawer !== undefined && (
+        <ModuleDrawer
+          tabs={state.tabs}
+          open={drawerOpen}
+          onOpenChange={setDrawerOpen}
+          onEntryTap={onDrawerTap}
+          pageRef={pageRef}
+        />
       )}
     </div>
   );
