@@ -18,7 +18,7 @@ test('an entry whose module code the server fails to send says so; "Erneut versu
   await page.unroute(events);
   await page.getByRole('button', { name: 'Erneut versuchen' }).click();
   // The events module's own button in the app bar, and its first event card.
-  await expect(page.getByRole('button', { name: 'Monat wählen' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Monat wählen', exact: true })).toBeVisible();
   await expect(page.getByRole('listitem').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('Keine Daten verfügbar.')).toHaveCount(0);
 });
@@ -29,18 +29,19 @@ test('a drawer whose code the server fails to send opens with the next tap on th
 }) => {
   await admin.app(MUSTERSTADT, { navigationStyle: 'burger' });
   const drawerCode = /\/assets\/ModuleDrawer-[^/]*\.js$/;
-  let refused = 0;
-  await page.route(drawerCode, (route) => {
-    refused++;
-    return route.fulfill({ status: 503, body: '' });
+  await page.route(drawerCode, (route) => route.fulfill({ status: 503, body: '' }));
+  let failures = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('The drawer code could not be loaded')) failures++;
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aktuelles');
   const menu = page.getByRole('button', { name: 'Open navigation menu' });
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-  // Fetched after the first screen, and with the tap: both refused.
+  // The fetch after the first screen fails, and so does the one the tap makes.
+  await expect.poll(() => failures).toBe(1);
   await menu.click();
-  await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => failures).toBe(2);
   await expect(drawer).toHaveCount(0);
 
   await page.unroute(drawerCode);
@@ -48,4 +49,27 @@ test('a drawer whose code the server fails to send opens with the next tap on th
   await expect(drawer.getByRole('button', { name: 'Impressum' })).toBeVisible();
   await drawer.getByRole('button', { name: 'Impressum' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Impressum');
+});
+
+test('questions whose tile code the server failed to send show when "Fragen & Antworten" is opened again', async ({
+  page,
+}) => {
+  const tileCode = /\/assets\/FaqTile-[^/]*\.js$/;
+  await page.route(tileCode, (route) => route.fulfill({ status: 503, body: '' }));
+  const openFaq = async () => {
+    await page.getByRole('navigation').getByRole('button', { name: 'Mehr', exact: true }).click();
+    await page.getByRole('button', { name: 'Fragen & Antworten' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Fragen & Antworten');
+  };
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aktuelles');
+  await openFaq();
+  await expect(page.getByText('Dieser Bereich kann gerade nicht angezeigt werden.')).toBeVisible();
+
+  await page.unroute(tileCode);
+  await page.getByRole('navigation').getByRole('button', { name: 'Aktuelles', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aktuelles');
+  await openFaq();
+  await expect(page.getByText('Wo bekomme ich gelbe Säcke?')).toBeVisible();
+  await expect(page.getByText('Dieser Bereich kann gerade nicht angezeigt werden.')).toHaveCount(0);
 });

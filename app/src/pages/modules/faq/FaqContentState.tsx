@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
+import { retryingLazy } from '../../../utils/retrying_lazy';
 import { readFeedRecords, type JsonValue } from '../../../models/json';
 import {
   VirtualSectionList,
@@ -14,7 +15,7 @@ import { ModuleContentState } from '../module_content/ModuleContentState';
 import { Faq } from './Faq';
 
 // The expandable tiles load with the first questions, so the app's start does not carry them.
-const FaqTile = lazy(() => import('./FaqTile').then((module) => ({ default: module.FaqTile })));
+const FaqTile = retryingLazy(() => import('./FaqTile').then((module) => module.FaqTile));
 
 /** A closed tile: the question on one line or two. */
 const estimateTile = (faq: Faq) => ((faq.title ?? '').length > 30 ? 80 : 56);

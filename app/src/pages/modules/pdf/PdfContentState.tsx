@@ -1,5 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
+import { retryingLazy } from '../../../utils/retrying_lazy';
 import { readFeedRecords, type JsonValue } from '../../../models/json';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import type { AppListItem } from '../../components/list/AppListItem';
@@ -11,9 +12,9 @@ import { ModuleContentState } from '../module_content/ModuleContentState';
 import { Pdf } from './Pdf';
 
 // The viewer (and pdf.js behind it) loads when a document is first opened, not with the list.
-const PdfViewComponent = lazy(async () => ({
-  default: (await import('../../components/complex/PdfViewComponent')).PdfViewComponent,
-}));
+const PdfViewComponent = retryingLazy(
+  async () => (await import('../../components/complex/PdfViewComponent')).PdfViewComponent,
+);
 
 /** A document row: a title of a line or two between the icon and the arrow, with its paddings. */
 const ESTIMATED_ROW = 56;

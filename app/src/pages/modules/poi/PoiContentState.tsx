@@ -4,7 +4,8 @@ import MapIcon from '@mui/icons-material/Map';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, IconButton } from '@mui/material';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { retryingLazy } from '../../../utils/retrying_lazy';
 import {
   readFeedRecords,
   readFeedRecordsInSlices,
@@ -53,7 +54,7 @@ let loadedSections: typeof PoiSectionList | undefined;
 function loadSections(): Promise<typeof PoiSectionList> {
   return import('./PoiSectionList').then((module) => (loadedSections = module.PoiSectionList));
 }
-const LazySections = lazy(async () => ({ default: await loadSections() }));
+const LazySections = retryingLazy(loadSections);
 
 export { UNCATEGORISED_TITLE } from './poi_groups';
 const HIGHLIGHT_COLOR = '#ff9800';

@@ -4,7 +4,8 @@ import HomeIcon from '@mui/icons-material/Home';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareSharpIcon from '@mui/icons-material/ShareSharp';
 import { AppBar, Box, Button, IconButton, Toolbar } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { retryingLazy } from '../../../utils/retrying_lazy';
 import type { JsonObject } from '../../../models/json';
 import { useInViewBack } from '../../../navigation/in_view_back';
 import { share } from '../../../platform/share';
@@ -18,10 +19,8 @@ import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 import { cookieHeader, downloadFileName } from './web_download';
 
-const PdfViewComponent = lazy(() =>
-  import('../../components/complex/PdfViewComponent').then((module) => ({
-    default: module.PdfViewComponent,
-  })),
+const PdfViewComponent = retryingLazy(() =>
+  import('../../components/complex/PdfViewComponent').then((module) => module.PdfViewComponent),
 );
 
 export const NO_ADDRESS_TEXT = 'Keine Webseite angegeben.';
