@@ -14,6 +14,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'app/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI === undefined ? 4 : 4,
   retries: 0,

@@ -1,4 +1,4 @@
-// The app preview with a fake camera filming the sandbox's preview code (see qrcode.spec.ts): the
+// The app preview with a fake camera filming the sandbox's preview code (see qrcode.e2e.ts): the
 // second demo app runs inside Musterstadt under its own identity, a shake reloads it, and "Ja"
 // brings Musterstadt back with its stored configuration untouched.
 import type { Page } from '@playwright/test';

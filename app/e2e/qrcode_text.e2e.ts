@@ -1,4 +1,4 @@
-// A scanned word with the fake camera (see qrcode.spec.ts): "Text kopieren" and the clipboard.
+// A scanned word with the fake camera (see qrcode.e2e.ts): "Text kopieren" and the clipboard.
 import { openMoreEntry } from './__fixtures__/more_entry';
 import { fakeCameraArgs, writeQrVideo } from './__fixtures__/qr_video';
 import { expect, test } from './fixtures';
