@@ -30,6 +30,8 @@ describe('client JSON text form', () => {
     ['trailing text', '{} x'],
     ['unterminated', '{"a":'],
     ['nesting beyond the limit', '['.repeat(300) + ']'.repeat(300)],
+    ['an integer of thousands of digits', `[1${'0'.repeat(5000)}]`],
+    ['a fraction of thousands of digits', `{"n":0.${'3'.repeat(5000)}}`],
   ])('rejects %s', (_name, input) => {
     expect(() => parseJsonText(input)).toThrow();
   });

@@ -16,7 +16,14 @@ export class JsonTextError extends Error {
   override name = 'JsonTextError';
 }
 
-const MAX_DEPTH = 256;
+/** Deeper texts are refused: nothing the client sends nests more than a few levels. */
+export const MAX_DEPTH = 256;
+/**
+ * Longer number tokens are refused while reading: turning a number of millions of digits into
+ * a BigInt costs a noticeable share of a second of CPU, long before a signature could be checked.
+ * The client writes doubles in their shortest form (at most 24 characters).
+ */
+export const MAX_NUMBER_LENGTH = 256;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
 /** Reads one JSON text (RFC 8259) into a tree that keeps member order and number spelling. */
@@ -165,6 +172,7 @@ export function parseJsonText(text: string): JsonNode {
         NUMBER.lastIndex = pos;
         const match = NUMBER.exec(text);
         if (match === null) return fail('unexpected character');
+        if (match[0].length > MAX_NUMBER_LENGTH) fail(`number longer than ${MAX_NUMBER_LENGTH} characters`);
         pos += match[0].length;
         return { kind: 'number', raw: match[0] };
       }

@@ -167,6 +167,12 @@ describe('rejected envelopes', () => {
     ['push data without token', 400, makeEnvelope(MUSTERSTADT, { tags: [] })],
     ['push tags not an array', 400, makeEnvelope(MUSTERSTADT, { token: 't', tags: 'x' })],
     ['empty guid', 400, makeEnvelope(MUSTERSTADT, PUSH_DATA, { guid: '' })],
+    // Signed as sent, so only its length stands in the way.
+    [
+      'a number of thousands of digits',
+      400,
+      makeEnvelope(MUSTERSTADT, null, { dataText: `{"token":"t","tags":[],"n":1${'0'.repeat(5000)}}` }),
+    ],
   ];
 
   it.each(cases)('%s → %i, nothing stored', async (_name, status, dataField, options) => {
