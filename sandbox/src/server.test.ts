@@ -464,6 +464,22 @@ describe('admin endpoints', () => {
     expect((await ping()).version_check).toEqual({ result: 'enabled', force_update: false });
   });
 
+  it.each([
+    ['nested thousands of levels deep', `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}`],
+    ['with a number of thousands of digits', `[1${'0'.repeat(5000)}]`],
+  ])('answers 400 for a body %s and keeps the feed as it was', async (_name, body) => {
+    const response = await fetch(`${sandbox.url}/admin/feeds/news`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: unknown }).error).toEqual(expect.any(String));
+    const feed = await fetch(`${sandbox.url}/feeds/news.json`);
+    expect(feed.status).toBe(200);
+    expect(Array.isArray(await feed.json())).toBe(true);
+  });
+
   it('answers 404 for an unknown app and 400 for a bad feed name or status', async () => {
     expect((await admin(sandbox, '/admin/apps/de.gibts.nicht', { encrypt: false })).status).toBe(404);
     expect((await admin(sandbox, '/admin/feeds/Gross', [])).status).toBe(400);

@@ -10,6 +10,8 @@ import { Database } from './database';
 import { DemoApps } from './demoapps';
 import { DemoContent } from './democontent';
 import { HOST_HEADER, isMultipartWithoutBoundary, sendError } from './http';
+import { JsonTextError, parseJsonText, toPlainValue } from './jsontext';
+import { RequestError } from './requesterror';
 import { UploadStore } from './uploads';
 import { registerAdminRoutes } from './routes/adminroutes';
 import { registerClientRoutes } from './routes/clientroutes';
@@ -110,6 +112,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     server.setErrorHandler<FastifyError>(async (error, _request, reply) => {
       const status = errorStatus(error);
       return sendError(reply, status, status >= 500 ? 'internal error' : error.message);
+    });
+
+    // JSON bodies (the admin's) go through the sandbox's own reader, which refuses deep nesting
+    // and overlong numbers up front: a deep feed override used to make every later answer fail.
+    server.removeContentTypeParser('application/json');
+    server.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      try {
+        done(null, toPlainValue(parseJsonText(body as string)));
+      } catch (error) {
+        const reason = error instanceof JsonTextError ? error.message : 'unreadable';
+        done(new RequestError(400, `body is not JSON: ${reason}`), undefined);
+      }
     });
 
     await server.register(fastifyCors, {
