@@ -176,6 +176,7 @@ export class Database {
   private readonly selectPush: BetterSqlite3.Statement<[], PushRegistrationRow>;
   private readonly insertUpload: BetterSqlite3.Statement<[string, string, string, string, number, string]>;
   private readonly selectUpload: BetterSqlite3.Statement<[string], UploadRow>;
+  private readonly sumUploads: BetterSqlite3.Statement<[string], { bytes: number }>;
   private readonly insertSubmission: BetterSqlite3.Statement<[string, string, string, string, string]>;
   private readonly insertSubmissionFile: BetterSqlite3.Statement<[number, string, string]>;
   private readonly selectSubmissions: BetterSqlite3.Statement<[], SubmissionRow>;
@@ -208,6 +209,7 @@ export class Database {
       'INSERT INTO uploads (id, app_id, file_name, content_type, size, received_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.selectUpload = this.db.prepare('SELECT * FROM uploads WHERE id = ?');
+    this.sumUploads = this.db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE app_id = ?');
     this.insertSubmission = this.db.prepare(
       'INSERT INTO form_submissions (app_id, guid, form_id, data, received_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -247,6 +249,11 @@ export class Database {
       upload.size,
       upload.receivedAt,
     );
+  }
+
+  /** The bytes of every file kept for the app. */
+  uploadBytes(appId: string): number {
+    return this.sumUploads.get(appId)?.bytes ?? 0;
   }
 
   upload(id: string): Upload | undefined {

@@ -43,6 +43,8 @@ export class SandboxState {
     readonly content: DemoContent,
     readonly db: Database,
     readonly uploads: UploadStore,
+    /** Most bytes the files of one envelope request may hold together. */
+    readonly maxRequestFileBytes: number,
   ) {
     seedPreviewTokens(db, apps);
   }

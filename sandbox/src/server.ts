@@ -41,9 +41,23 @@ export interface SandboxOptions {
    * uploads do not hold connections for ever; default 30 s. Answers are not limited by it.
    */
   requestTimeoutMs?: number;
+  /** Most bytes the files of one request may hold together (413 beyond); default 25 MiB. */
+  maxRequestFileBytes?: number;
+  /** Most bytes of files kept per app until a reset (413 beyond); default 200 MiB. */
+  maxAppFileBytes?: number;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const MIB = 1024 * 1024;
+const DEFAULT_MAX_REQUEST_FILE_BYTES = 25 * MIB;
+const DEFAULT_MAX_APP_FILE_BYTES = 200 * MIB;
+
+function byteLimit(name: string, value: number | undefined, fallback: number): number {
+  const limit = value ?? fallback;
+  if (!Number.isSafeInteger(limit) || limit < 1)
+    throw new Error(`${name} must be a whole number of bytes above 0`);
+  return limit;
+}
 
 export interface Sandbox {
   /** Origin of the running server, e.g. "http://127.0.0.1:8080" (no trailing slash). */
@@ -63,6 +77,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const host = options.host ?? '127.0.0.1';
   const dataDir = options.dataDir ?? (process.env.SANDBOX_DATA_DIR || join(SANDBOX_DIR, 'data'));
   const distDir = options.distDir ?? join(REPO_DIR, 'app', 'dist');
+  const maxRequestFileBytes = byteLimit(
+    'maxRequestFileBytes',
+    options.maxRequestFileBytes,
+    DEFAULT_MAX_REQUEST_FILE_BYTES,
+  );
+  const maxAppFileBytes = byteLimit('maxAppFileBytes', options.maxAppFileBytes, DEFAULT_MAX_APP_FILE_BYTES);
 
   const apps = DemoApps.load(join(SANDBOX_DIR, 'apps.json'));
   const content = new DemoContent(join(SANDBOX_DIR, 'demo'));
@@ -72,7 +92,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'sandbox.db'));
-  const state = new SandboxState(apps, content, db, new UploadStore(join(dataDir, 'files'), db));
+  const uploads = new UploadStore(join(dataDir, 'files'), db, maxAppFileBytes);
+  const state = new SandboxState(apps, content, db, uploads, maxRequestFileBytes);
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const server = Fastify({
@@ -143,7 +164,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       },
     });
     await server.register(fastifyMultipart, {
-      limits: { fieldSize: 4 * 1024 * 1024, fields: 20, fileSize: 16 * 1024 * 1024, files: 10, parts: 30 },
+      // No single file may be larger than all of a request's files together.
+      limits: { fieldSize: 4 * MIB, fields: 20, fileSize: maxRequestFileBytes, files: 10, parts: 30 },
     });
     // Gives reply.sendFile; every route names the directory of the file it sends.
     await server.register(fastifyStatic, { root: join(SANDBOX_DIR, 'demo'), serve: false });

@@ -12,16 +12,38 @@ interface EnvelopeForm {
   files: UploadedFile[];
 }
 
-async function readForm(request: FastifyRequest): Promise<EnvelopeForm> {
+function tooManyBytes(maxBytes: number): RequestError {
+  return new RequestError(413, `the files of one request may hold at most ${String(maxBytes)} bytes`);
+}
+
+function isFileTooLarge(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+/**
+ * The form's "data" and files. Each file part is already cut off at `maxFileBytes` while it
+ * arrives, so at most twice that is ever held before the request is refused.
+ */
+async function readForm(request: FastifyRequest, maxFileBytes: number): Promise<EnvelopeForm> {
   if (!request.isMultipart()) throw new RequestError(400, 'expected a multipart/form-data body');
   const form: EnvelopeForm = { data: undefined, files: [] };
+  let fileBytes = 0;
   for await (const part of request.parts()) {
     if (part.type === 'file') {
+      let data: Buffer;
+      try {
+        data = await part.toBuffer();
+      } catch (error) {
+        if (isFileTooLarge(error)) throw tooManyBytes(maxFileBytes);
+        throw error;
+      }
+      fileBytes += data.length;
+      if (fileBytes > maxFileBytes) throw tooManyBytes(maxFileBytes);
       form.files.push({
         fieldName: part.fieldname,
         fileName: part.filename,
         contentType: part.mimetype,
-        data: await part.toBuffer(),
+        data,
       });
     } else if (part.fieldname === 'data') {
       if (form.data !== undefined) throw new RequestError(400, 'form field "data" is given twice');
@@ -47,8 +69,10 @@ async function answer(
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  const form = await readForm(request);
+  const form = await readForm(request, state.maxRequestFileBytes);
   const { app, envelope } = openEnvelope(state.apps, header(request, 'x-tessaro-app-token'), form.data);
+  // Before the handler, so that a refused request writes nothing.
+  state.uploads.checkRoom(app.id, form.files);
   const settings = state.apps.settings(app);
   const result = handler({
     app,
