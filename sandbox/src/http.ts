@@ -19,6 +19,26 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/**
+ * Whether a listening address reaches this machine only: "localhost", 127.0.0.0/8 or ::1 (also
+ * IPv4-mapped). Anything else, "0.0.0.0" and "::" included, may be reached from other machines.
+ */
+export function isLoopbackHost(host: string): boolean {
+  let name: string;
+  try {
+    // The URL parser writes every spelling of an address in one form ("127.1", "0:0::1").
+    name = new URL(`http://${host.includes(':') ? `[${host}]` : host}/`).hostname;
+  } catch {
+    return false;
+  }
+  return (
+    name === 'localhost' ||
+    name === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name) ||
+    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(name)
+  );
+}
+
 /** Paths the backend answers itself; everything else may fall back to the client's index.html. */
 export const API_PREFIXES = [
   '/sdkHandler/',

@@ -1,5 +1,6 @@
 // npm run sandbox: PORT (default 8080), HOST (default 127.0.0.1), SANDBOX_DATA_DIR, SANDBOX_LOG=1,
-// SANDBOX_REQUEST_FILES_MB (default 25), SANDBOX_APP_FILES_MB (default 200).
+// SANDBOX_REQUEST_FILES_MB (default 25), SANDBOX_APP_FILES_MB (default 200), SANDBOX_ADMIN_TOKEN
+// (needed beyond loopback; made and printed when not set).
 import { createSandbox } from './server';
 
 function fail(message: string): never {
@@ -26,8 +27,13 @@ const sandbox = await createSandbox({
   log: process.env.SANDBOX_LOG === '1',
   maxRequestFileBytes: mebibytes('SANDBOX_REQUEST_FILES_MB'),
   maxAppFileBytes: mebibytes('SANDBOX_APP_FILES_MB'),
+  adminToken: process.env.SANDBOX_ADMIN_TOKEN || undefined,
 });
 console.log(`Sandbox läuft: ${sandbox.url}/`);
+if (sandbox.adminToken !== undefined) {
+  console.log(`Admin-Token: ${sandbox.adminToken}`);
+  console.log(`Admin-Seite: ${sandbox.url}/admin/?token=${sandbox.adminToken}`);
+}
 
 const stop = () => {
   sandbox.close().then(

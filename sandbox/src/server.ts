@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Database } from './database';
 import { DemoApps } from './demoapps';
 import { DemoContent } from './democontent';
-import { HOST_HEADER, isMultipartWithoutBoundary, sendError } from './http';
+import { HOST_HEADER, isLoopbackHost, isMultipartWithoutBoundary, sendError } from './http';
 import { JsonTextError, parseJsonText, toPlainValue } from './jsontext';
 import { RequestError } from './requesterror';
 import { UploadStore } from './uploads';
@@ -45,12 +46,29 @@ export interface SandboxOptions {
   maxRequestFileBytes?: number;
   /** Most bytes of files kept per app until a reset (413 beyond); default 200 MiB. */
   maxAppFileBytes?: number;
+  /**
+   * What admin requests must carry (16 to 256 letters, digits, ".", "_", "~" or "-"). Needed
+   * whenever `host` is not a loopback address; when not given then, one is made at start.
+   */
+  adminToken?: string;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 const MIB = 1024 * 1024;
 const DEFAULT_MAX_REQUEST_FILE_BYTES = 25 * MIB;
 const DEFAULT_MAX_APP_FILE_BYTES = 200 * MIB;
+
+const ADMIN_TOKEN = /^[A-Za-z0-9._~-]{16,256}$/;
+
+/** The token admin requests need: the one given, or a new one beyond loopback, else none. */
+function adminTokenFor(host: string, given: string | undefined): string | undefined {
+  if (given !== undefined) {
+    if (!ADMIN_TOKEN.test(given))
+      throw new Error('adminToken must be 16 to 256 letters, digits, ".", "_", "~" or "-"');
+    return given;
+  }
+  return isLoopbackHost(host) ? undefined : randomBytes(32).toString('hex');
+}
 
 function byteLimit(name: string, value: number | undefined, fallback: number): number {
   const limit = value ?? fallback;
@@ -65,6 +83,8 @@ export interface Sandbox {
   readonly db: Database;
   readonly state: SandboxState;
   readonly server: FastifyInstance;
+  /** What admin requests must carry; undefined when only loopback rules hold. */
+  readonly adminToken: string | undefined;
   close(): Promise<void>;
 }
 
@@ -83,6 +103,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     DEFAULT_MAX_REQUEST_FILE_BYTES,
   );
   const maxAppFileBytes = byteLimit('maxAppFileBytes', options.maxAppFileBytes, DEFAULT_MAX_APP_FILE_BYTES);
+  const adminToken = adminTokenFor(host, options.adminToken);
 
   const apps = DemoApps.load(join(SANDBOX_DIR, 'apps.json'));
   const content = new DemoContent(join(SANDBOX_DIR, 'demo'));
@@ -175,7 +196,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     registerPreviewRoutes(server);
     registerFeedRoutes(server, state);
     registerGeocodeRoutes(server);
-    registerAdminRoutes(server, state);
+    registerAdminRoutes(server, state, adminToken);
     registerClientRoutes(server, distDir);
 
     await server.listen({ port: options.port ?? 8080, host });
@@ -193,6 +214,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     db,
     state,
     server,
+    adminToken,
     close: async () => {
       await server.close();
       db.close();

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseSettingsChange } from '../demoapps';
 import { ENVELOPE_HANDLERS } from '../handlers/handlers';
 import { FAULTS, isFault, type Fault } from '../faults';
+import { sameDigest } from '../envelope';
 import { isLoopbackAddress, sendError } from '../http';
 import { RequestError } from '../requesterror';
 import type { SandboxState } from '../sandboxstate';
@@ -9,17 +10,46 @@ import { registerModerationRoutes } from './moderationroutes';
 
 const FEED_NAME = /^[a-z0-9][a-z0-9_-]{0,63}$/;
 const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?$/;
+const TOKEN_HEADER = 'x-sandbox-admin-token';
+const TOKEN_COOKIE = 'sandbox_admin_token';
+const WRONG_TOKEN = 'wrong admin token';
+const NO_TOKEN = `admin endpoints need the admin token: header ${TOKEN_HEADER} or "Authorization: Bearer", or open /admin/?token=<token> once`;
+
+function cookie(request: FastifyRequest, name: string): string | undefined {
+  for (const pair of (request.headers.cookie ?? '').split(';')) {
+    const at = pair.indexOf('=');
+    if (at > 0 && pair.slice(0, at).trim() === name) return pair.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+/** The token a request carries: its header, a bearer token, or the admin page's cookie. */
+function givenToken(request: FastifyRequest): string | undefined {
+  const header = request.headers[TOKEN_HEADER];
+  if (typeof header === 'string') return header;
+  const bearer = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '');
+  if (bearer !== null) return bearer[1];
+  return cookie(request, TOKEN_COOKIE);
+}
 
 /**
- * Admin requests must come from this machine, under a loopback host name (no DNS rebinding),
- * not from another site's page (no Origin but our own), and POSTs must be JSON, which a
- * cross-site form cannot send without a CORS preflight that /admin never grants.
+ * Without an admin token, admin requests must come from this machine, under a loopback host name
+ * (no DNS rebinding). With one (always when the sandbox listens beyond loopback), the token is
+ * what lets a request in, from any machine. Either way no other site's page may call them (no
+ * Origin but our own), and POSTs must be JSON, which a cross-site form cannot send without a
+ * CORS preflight that /admin never grants.
  */
-function refusal(request: FastifyRequest): [number, string] | undefined {
-  if (!isLoopbackAddress(request.socket.remoteAddress))
-    return [403, 'admin endpoints answer loopback clients only'];
+function refusal(request: FastifyRequest, adminToken: string | undefined): [number, string] | undefined {
   const host = request.headers.host ?? '';
-  if (!LOOPBACK_HOST.test(host)) return [403, 'admin endpoints answer under a loopback host name only'];
+  if (adminToken === undefined) {
+    if (!isLoopbackAddress(request.socket.remoteAddress))
+      return [403, 'admin endpoints answer loopback clients only'];
+    if (!LOOPBACK_HOST.test(host)) return [403, 'admin endpoints answer under a loopback host name only'];
+  } else {
+    const given = givenToken(request);
+    if (given === undefined) return [401, NO_TOKEN];
+    if (!sameDigest(given, adminToken)) return [401, WRONG_TOKEN];
+  }
   const origin = request.headers.origin;
   if (origin !== undefined && origin !== `${request.protocol}://${host}`) {
     return [403, 'admin endpoints refuse cross-origin requests'];
@@ -30,6 +60,51 @@ function refusal(request: FastifyRequest): [number, string] | undefined {
   return undefined;
 }
 
+function isPage(request: FastifyRequest): boolean {
+  const path = request.routeOptions.url;
+  return request.method === 'GET' && (path === '/admin/' || path === '/admin');
+}
+
+/** "/admin/?token=…": the admin page's way in, a token given once in the address. */
+function pageToken(request: FastifyRequest): string | undefined {
+  if (!isPage(request)) return undefined;
+  const { token } = request.query as { token?: unknown };
+  return typeof token === 'string' ? token : undefined;
+}
+
+function tokenPage(wrong: boolean): string {
+  return `<!doctype html>
+<html lang="de">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Sandbox: Admin-Token</title>
+  </head>
+  <body>
+    <h1>Admin-Token nötig</h1>
+    <p>Die Admin-Seite dieser Sandbox öffnet sich nur mit dem Admin-Token, den die Sandbox beim Start ausgibt.</p>
+    ${wrong ? '<p role="alert">Dieser Token stimmt nicht.</p>' : ''}
+    <form method="get" action="/admin/">
+      <label>Admin-Token <input name="token" type="password" autocomplete="off" required /></label>
+      <button type="submit">Öffnen</button>
+    </form>
+  </body>
+</html>
+`;
+}
+
+/** A browser opening the admin page without the token is asked for it; everything else gets JSON. */
+function sendTokenRefusal(request: FastifyRequest, reply: FastifyReply, message: string): FastifyReply {
+  if (!isPage(request) || !/\btext\/html\b/i.test(request.headers.accept ?? ''))
+    return sendError(reply, 401, message);
+  return reply
+    .code(401)
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', "default-src 'none'; form-action 'self'; frame-ancestors 'none'")
+    .type('text/html; charset=utf-8')
+    .send(tokenPage(message === WRONG_TOKEN));
+}
+
 /** The fault of a {"fault": "..."} body; null ends it. */
 function readFault(body: unknown): Fault | null {
   const fault = typeof body === 'object' && body !== null ? (body as { fault?: unknown }).fault : undefined;
@@ -38,11 +113,28 @@ function readFault(body: unknown): Fault | null {
 }
 
 /** Test controls under /admin/ (JSON in, JSON out). */
-export function registerAdminRoutes(server: FastifyInstance, state: SandboxState): void {
+export function registerAdminRoutes(
+  server: FastifyInstance,
+  state: SandboxState,
+  adminToken: string | undefined,
+): void {
   server.register(
     (admin, _options, done) => {
       admin.addHook('onRequest', async (request, reply) => {
-        const refused = refusal(request);
+        const fromAddress = adminToken === undefined ? undefined : pageToken(request);
+        if (fromAddress !== undefined) {
+          if (!sameDigest(fromAddress, adminToken ?? ''))
+            return sendTokenRefusal(request, reply, WRONG_TOKEN);
+          // Kept as a cookie for the page and its requests; the address loses the token again,
+          // so it stays out of the history and of what the page's links send on.
+          return reply
+            .header('set-cookie', `${TOKEN_COOKIE}=${fromAddress}; Path=/admin; HttpOnly; SameSite=Strict`)
+            .header('cache-control', 'no-store')
+            .header('referrer-policy', 'no-referrer')
+            .redirect('/admin/', 303);
+        }
+        const refused = refusal(request, adminToken);
+        if (refused?.[0] === 401) return sendTokenRefusal(request, reply, refused[1]);
         if (refused !== undefined) return sendError(reply, ...refused);
         return undefined;
       });
