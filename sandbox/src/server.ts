@@ -47,8 +47,9 @@ export interface SandboxOptions {
   /** Most bytes of files kept per app until a reset (413 beyond); default 200 MiB. */
   maxAppFileBytes?: number;
   /**
-   * What admin requests must carry (16 to 256 letters, digits, ".", "_", "~" or "-"). Needed
-   * whenever `host` is not a loopback address; when not given then, one is made at start.
+   * What admin requests must carry (16 to 256 letters, digits, ".", "_", "~" or "-"), on any
+   * address once given. When not given, one is made at start if `host` is not a loopback address;
+   * on loopback none is needed then.
    */
   adminToken?: string;
 }
