@@ -93,6 +93,14 @@ export class ModuleContentState extends ChangeNotifier {
     return this.pageNavigator;
   }
 
+  /**
+   * Called by the view as it draws, before it is attached: a first draw from the stored copy makes
+   * rows that hold the page stack (a tap pushes a detail page), and the view knows it by then.
+   */
+  drawnIn(navigator: Navigator): void {
+    this.pageNavigator = navigator;
+  }
+
   /** Called by the view when it is first shown; starts the module once. */
   attach(navigator: Navigator): void {
     this.pageNavigator = navigator;

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../models/json';
 import { ModuleType } from '../../../models/modules';
 import { fakeResponse } from '../../../platform/http.fake';
+import { keyValueStore } from '../../../platform/kvstore';
+import { AtOnceFakeKeyValueStore } from '../../../platform/kvstore.fake';
 import { Request } from '../../../services/requests';
 import { fakes } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
@@ -32,6 +34,23 @@ class ListState extends ModuleContentState {
       <ul>
         {this.items.map((item) => (
           <li key={item}>{item}</li>
+        ))}
+      </ul>
+    );
+  }
+}
+
+/** Its rows take the page stack while they are made, as list rows that open a detail page do. */
+class RowsState extends ListState {
+  override build(): ReactElement {
+    if (this.items === undefined) return <div role="progressbar" />;
+    const navigator = this.navigator;
+    return (
+      <ul>
+        {this.items.map((item) => (
+          <li key={item}>
+            <button onClick={() => void navigator.push(<h2>Seite {item}</h2>)}>{item}</button>
+          </li>
         ))}
       </ul>
     );
@@ -129,6 +148,22 @@ describe('the host around a module', () => {
     });
     expect(screen.getByText('Tabs')).toBeVisible();
     expect(logged.mock.calls.some((call) => String(call[0]).includes('could not be drawn'))).toBe(true);
+  });
+
+  it('draws the copy at hand before the module is attached, and its rows open their pages', async () => {
+    const store = new AtOnceFakeKeyValueStore();
+    store.atHand = [FEED];
+    store.values.set(FEED, JSON.stringify({ items: ['Gespeichert'] }));
+    keyValueStore.set(store);
+    fakes().http.respond(() => items('Gespeichert'));
+    const state = new RowsState(new ModuleContent(undefined, FEED, 'Liste', ModuleType.UNKNOWN));
+    // As the host does right after making the state.
+    state.takeStoredCopyAtOnce();
+    renderWithApp(state.view());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Gespeichert' }));
+    expect(await screen.findByRole('heading', { name: 'Seite Gespeichert' })).toBeVisible();
+    expect(screen.queryByText(CONTENT_ERROR_TEXT)).toBeNull();
   });
 
   it('an entry of a type without a module says so instead of spinning', async () => {

@@ -18,6 +18,7 @@ export const RETRY_LABEL = 'Erneut versuchen';
  */
 export function ModuleContentView({ state }: { readonly state: ModuleContentState }) {
   const navigator = useNavigator();
+  state.drawnIn(navigator);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
