@@ -37,29 +37,64 @@ function showRemote(address = `${BASE}start`) {
 
 const detail = (name: string): JsonObject => ({ type: 'ajax', url: `${BASE}${name}` });
 
+/** What a read screen shows: its elements' and its lists' entries' texts, in order. */
+function texts(screenRecord: RemoteUI): string[] {
+  return (screenRecord.items ?? []).flatMap((item) =>
+    item.type === 'list'
+      ? (item.items ?? []).map((entry) => entry.title ?? '')
+      : [item.title ?? item.text ?? ''],
+  );
+}
+
 describe('RemoteUI records', () => {
-  it.each<[string, unknown, string | undefined]>([
+  it.each<[string, unknown, string[] | string]>([
     [
-      'integer spacing reads like a decimal',
-      { items: [{ type: 'label', style: { left: 12, top: 1.5 } }] },
-      undefined,
+      'an element with a text where a number belongs is left out, the others read',
+      {
+        items: [
+          { type: 'label', text: 'A', style: { left: '12' } },
+          { type: 'label', text: 'B' },
+        ],
+      },
+      ['B'],
     ],
-    ['a text where a number belongs fails', { items: [{ type: 'label', style: { left: '12' } }] }, '"left"'],
-    ['a decimal icon fails', { items: [{ type: 'button', icon: 1.5 }] }, '"icon"'],
     [
-      'nested details read',
-      { items: [{ type: 'list', items: [{ title: 'A', detail: { type: 'ajax', url: 'x' } }] }] },
-      undefined,
+      'an element with a decimal icon is left out, the others read',
+      {
+        items: [
+          { type: 'separator', title: 'A' },
+          { type: 'button', title: 'B', icon: 1.5 },
+        ],
+      },
+      ['A'],
+    ],
+    [
+      'an element that is not an object is left out',
+      { items: ['Text', { type: 'label', text: 'B' }] },
+      ['B'],
+    ],
+    [
+      'a list entry that does not read is left out, the others read',
+      {
+        items: [{ type: 'list', items: [{ title: 5 }, { title: 'A', detail: { type: 'ajax', url: 'x' } }] }],
+      },
+      ['A'],
     ],
     ['a list that is not an array fails', { items: {} }, '"items"'],
-  ])('%s', (_name, json, error) => {
-    if (error === undefined) {
-      const screenRecord = RemoteUI.fromJson(json);
-      expect(RemoteUI.fromJson(screenRecord.toJson())).toEqual(screenRecord);
-      expect(screenRecord.items?.[0]?.style?.left ?? 12).toBe(12);
-    } else {
-      expect(() => RemoteUI.fromJson(json)).toThrow(error);
+  ])('%s', (_name, json, expected) => {
+    if (typeof expected === 'string') {
+      expect(() => RemoteUI.fromJson(json)).toThrow(expected);
+      return;
     }
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const screenRecord = RemoteUI.fromJson(json);
+    expect(texts(screenRecord)).toEqual(expected);
+    expect(RemoteUI.fromJson(screenRecord.toJson())).toEqual(screenRecord);
+  });
+
+  it('reads integer spacing like a decimal', () => {
+    const screenRecord = RemoteUI.fromJson({ items: [{ type: 'label', style: { left: 12, top: 1.5 } }] });
+    expect(screenRecord.items?.[0]?.style).toMatchObject({ left: 12, top: 1.5 });
   });
 });
 
@@ -88,6 +123,24 @@ describe('RemoteContentState', () => {
     // Item order holds: the card of the elements before the list stands above it.
     const listRow = screen.getByText('Anträge');
     expect(heading.compareDocumentPosition(listRow) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('leaves out an element that does not read and shows the others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serve({
+      [`${BASE}start`]: {
+        items: [
+          { type: 'separator', title: 'Willkommen' },
+          { type: 'label', text: 'Kaputt', style: { color: 7 } },
+          { type: 'button', title: 'Termine', detail: detail('termine') },
+        ],
+      },
+    });
+    showRemote();
+    expect(await screen.findByRole('heading', { name: 'Willkommen' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Termine' })).toBeVisible();
+    expect(screen.queryByText('Kaputt')).toBeNull();
+    expect(screen.queryByText(NO_DATA_TEXT)).toBeNull();
   });
 
   it('opens nested detail pages and reloads the screen below on the way back', async () => {

@@ -2,7 +2,7 @@ import {
   asObject,
   readInt,
   readObject,
-  readObjectList,
+  readRecordList,
   readString,
   FormatError,
   type JsonObject,
@@ -71,7 +71,8 @@ export class RemoteItem {
       readString(object, 'text'),
       readString(object, 'url'),
       readInt(object, 'icon'),
-      readObjectList(object, 'items', (item) => RemoteItem.fromJson(item)),
+      // An entry that does not read is left out; the list shows the others.
+      readRecordList(object, 'items', (item) => RemoteItem.fromJson(item)),
       readObject(object, 'style', (style) => RemoteStyle.fromJson(style)),
       readObject(object, 'detail', (detail) => RemoteItem.fromJson(detail)),
     );
@@ -107,7 +108,8 @@ export class RemoteUI {
     const object = asObject(json, 'screen');
     return new RemoteUI(
       readString(object, 'title'),
-      readObjectList(object, 'items', (item) => RemoteItem.fromJson(item)),
+      // An element that does not read is left out; the screen shows the others.
+      readRecordList(object, 'items', (item) => RemoteItem.fromJson(item)),
     );
   }
 
