@@ -143,6 +143,17 @@ describe('RemoteContentState', () => {
     expect(screen.queryByText(NO_DATA_TEXT)).toBeNull();
   });
 
+  it('names a button that shows its icon alone, and it opens its detail', async () => {
+    serve({
+      [`${BASE}start`]: { items: [{ type: 'button', icon: 61555, detail: detail('termine') }] },
+      [`${BASE}termine`]: { items: [{ type: 'label', text: 'Termine am Montag' }] },
+    });
+    const user = userEvent.setup();
+    showRemote();
+    await user.click(await screen.findByRole('button', { name: 'Details anzeigen' }));
+    expect(await screen.findByText('Termine am Montag')).toBeVisible();
+  });
+
   it('opens nested detail pages and reloads the screen below on the way back', async () => {
     const loads = serve({
       [`${BASE}start`]: {

@@ -21,6 +21,9 @@ import { ModuleContentState } from '../module_content/ModuleContentState';
 import { NO_DATA_TEXT, RETRY_LABEL } from '../module_content/ModuleContentView';
 import { RemoteUI, type RemoteItem, type RemoteStyle } from './RemoteUI';
 
+/** What a screen reader says for a button that shows its icon alone. */
+export const ICON_BUTTON_LABEL = 'Details anzeigen';
+
 /** A style's colour for CSS; a colour text that does not read counts as none. */
 function styleColor(style: RemoteStyle | undefined): string | undefined {
   if (style?.color === undefined) return undefined;
@@ -251,12 +254,15 @@ function RemoteElement({ item, state }: { readonly item: RemoteItem; readonly st
       );
     case 'button': {
       const opens = item.detailUrl() !== undefined;
+      const title = item.title ?? '';
       return (
         <Box sx={{ padding: spacing(item.style, [8, 0, 8, 4]) }}>
           <Button
             fullWidth
             variant="contained"
             aria-disabled={!opens}
+            // The glyph is hidden from screen readers: a button of an icon alone needs a name.
+            aria-label={title.trim() === '' ? ICON_BUTTON_LABEL : undefined}
             onClick={() => {
               if (opens) state.onDetail(item);
             }}
@@ -266,7 +272,7 @@ function RemoteElement({ item, state }: { readonly item: RemoteItem; readonly st
                 <CustomIcon icon={{ codePoint: item.icon }} color="#ffffff" size={18} />
               </Box>
             )}
-            {item.title ?? ''}
+            {title}
           </Button>
         </Box>
       );
