@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, NavigationStyle, NavigationType, Style, Tab } from '../../../models/config';
@@ -124,6 +124,17 @@ describe('EventContentState data', () => {
     state.setData([]);
     expect(state.eventsByMonth?.size).toBe(0);
     expect(state.selectedMonth).toBe('Juli 2024');
+  });
+
+  it('an empty list closes the picker and keeps it shut until there are months again', () => {
+    const state = eventState();
+    state.setData(FEED);
+    state._openMonthSelection();
+    state.setData([]);
+    expect(state.monthSelectionOpen).toBe(false);
+    state._openMonthSelection();
+    state.setData(FEED);
+    expect(state.monthSelectionOpen).toBe(false);
   });
 
   it.each<[string, JsonValue]>([
@@ -310,6 +321,34 @@ describe('the events screen', () => {
     ).toEqual(['0px', '8px']);
     expect(screen.queryByRole('button', { name: 'Monat wählen' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Nächster Monat' })).toBeNull();
+  });
+
+  it('on a stored empty list the calendar button is disabled; events arriving later open no picker', async () => {
+    fakes().store.values.set('https://example.test/events.json', '[]');
+    let answer: (feed: JsonValue) => void = () => undefined;
+    showEvents([]);
+    fakes().http.respond(
+      () =>
+        new Promise((resolve) => {
+          answer = (feed) => {
+            resolve(fakeResponse(JSON.stringify(feed)));
+          };
+        }),
+    );
+    expect(await screen.findByText('Keine Termine gefunden')).toBeInTheDocument();
+    const calendar = () => screen.getByRole('banner').querySelector('button[aria-label="Monat wählen"]')!;
+    expect(calendar()).toBeDisabled();
+    fireEvent.click(calendar());
+
+    await waitFor(() => {
+      expect(fakes().http.requests).toHaveLength(1);
+    });
+    answer(FEED);
+    expect(await screen.findByText('Juli 2024')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Monat wählen' })).toBeNull();
+    expect(calendar()).toBeEnabled();
+    await userEvent.setup().click(calendar());
+    expect(await screen.findByRole('dialog', { name: 'Monat wählen' })).toBeInTheDocument();
   });
 
   it('an empty feed says "Keine Termine gefunden"', async () => {

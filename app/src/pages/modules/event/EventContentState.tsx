@@ -96,6 +96,13 @@ export class EventContentState extends ModuleContentState {
       month.forEach((event, index) => this._places.set(event, index));
     }
     if (reference !== undefined) this.selectedMonth = monthKey(reference);
+    // An empty list draws no picker: one left open would pop up by itself with the next events.
+    if (groups.size === 0) this.sheetOpen = false;
+  }
+
+  /** Whether there is a month to pick: data with at least one event. */
+  private get hasMonths(): boolean {
+    return (this.eventsByMonth?.size ?? 0) > 0;
   }
 
   private get listTemplate(): boolean {
@@ -120,9 +127,9 @@ export class EventContentState extends ModuleContentState {
     return neighbour(this.months, this.selectedMonth, step);
   }
 
-  /** Opens the month picker; before the first data it does nothing. */
+  /** Opens the month picker; without a month to pick (no data yet, no events) it does nothing. */
   _openMonthSelection(): void {
-    if (this.eventsByMonth === undefined) return;
+    if (!this.hasMonths) return;
     this.setState(() => {
       this.sheetOpen = true;
       this.sheetOpenings += 1;
@@ -145,17 +152,31 @@ export class EventContentState extends ModuleContentState {
     return this.sheetOpen;
   }
 
-  /** Made once: the same element from draw to draw is not drawn again with every month switch. */
-  private _calendarButton: ReactElement | undefined;
+  /**
+   * Made once each: the same element from draw to draw is not drawn again with every month switch.
+   * Without a month to pick the button is disabled, so that it does not seem to ignore a tap.
+   */
+  private readonly _calendarButtons = new Map<boolean, ReactElement>();
 
   override getAppBarButtons(meta: JsonObject): ReactElement[] {
     if (meta.template === 'list') return [];
-    this._calendarButton ??= (
-      <IconButton key="calendar" color="inherit" aria-label="Monat wählen" onClick={this._titleTapped}>
-        <CustomIcon icon={CalendarMonthIcon} />
-      </IconButton>
-    );
-    return [this._calendarButton];
+    const enabled = this.hasMonths;
+    let button = this._calendarButtons.get(enabled);
+    if (button === undefined) {
+      button = (
+        <IconButton
+          key="calendar"
+          color="inherit"
+          aria-label="Monat wählen"
+          disabled={!enabled}
+          onClick={this._titleTapped}
+        >
+          <CustomIcon icon={CalendarMonthIcon} />
+        </IconButton>
+      );
+      this._calendarButtons.set(enabled, button);
+    }
+    return [button];
   }
 
   override build(): ReactElement {
