@@ -243,6 +243,13 @@ describe('the events screen', () => {
         .map((cell) => cell.textContent),
     ).toEqual(['April', 'Mai', 'Juli', 'Dezember']);
     expect(within(sheet).getByRole('button', { name: 'Vorheriges Jahr' })).toBeDisabled();
+    // The month on screen is marked, for the eye and for a screen reader.
+    const backgrounds = within(sheet)
+      .getAllByRole('listitem')
+      .map((cell) => getComputedStyle(cell).backgroundColor);
+    expect(backgrounds.filter((color) => color !== backgrounds[0])).toHaveLength(1);
+    expect(backgrounds[2]).not.toBe(backgrounds[0]);
+    expect(within(sheet).getByRole('button', { name: 'Juli 2024' })).toHaveAttribute('aria-current', 'date');
 
     await user.click(within(sheet).getByRole('button', { name: 'Nächstes Jahr' }));
     expect(within(sheet).getByText('2025')).toBeInTheDocument();

@@ -11,6 +11,10 @@ export interface EventMonthSelectionPageProps {
   readonly onMonthSelected: (monthKey: string) => void;
 }
 
+const CELL = { borderRadius: '8px', overflow: 'hidden', aspectRatio: '2 / 1' } as const;
+/** The month on screen stands out in the app's main colour. */
+const CURRENT_CELL = { ...CELL, bgcolor: 'primary.main', color: 'primary.contrastText' } as const;
+
 /** The month picker: a year bar over a grid of the months of that year that have events. */
 export function EventMonthSelectionPage({
   selectedMonth,
@@ -51,12 +55,7 @@ export function EventMonthSelectionPage({
           }}
         >
           {months.map((key) => (
-            <Paper
-              key={key}
-              role="listitem"
-              elevation={2}
-              sx={{ borderRadius: '8px', overflow: 'hidden', aspectRatio: '2 / 1' }}
-            >
+            <Paper key={key} role="listitem" elevation={2} sx={key === selectedMonth ? CURRENT_CELL : CELL}>
               <ButtonBase
                 onClick={() => {
                   onMonthSelected(key);
