@@ -10,6 +10,7 @@ import { renderWithApp } from '../../../test/render';
 import { ModulePage } from '../../module/ModulePage';
 import { ModuleContent } from '../module_content/ModuleContent';
 import { CONTACTS } from './__fixtures__/contacts';
+import { AppContact } from './contact';
 import { Contact2ContentState } from './Contact2ContentState';
 
 /** The contacts entry on its module page, its feed answered by the (fake) backend. */
@@ -132,11 +133,32 @@ describe('the contacts screen', () => {
     expect(within(topPage()).getByRole('button', { name: 'Anrufen' })).toBeInTheDocument();
   });
 
+  it('a tap on a portrait opens the picture viewer instead of the page; a placeholder opens nothing', async () => {
+    const user = userEvent.setup();
+    const { navigator } = showContacts(CONTACTS);
+    await screen.findByText('Jonas Schneider');
+    const [mueller, schneider] = screen.getAllByRole('listitem');
+    expect(within(schneider!).queryByRole('button', { name: 'Bild öffnen' })).toBeNull();
+
+    await user.click(within(mueller!).getByRole('button', { name: 'Bild öffnen' }));
+    await waitFor(() => {
+      expect(navigator.pages).toHaveLength(2);
+    });
+    const viewer = navigator.pages[1]?.element.props as { images: { src: string }[]; sharing: boolean };
+    expect(viewer.images.map((image) => image.src)).toEqual([AppContact.fromJson(CONTACTS[0]).file?.src]);
+    expect(viewer.sharing).toBe(false);
+  });
+
   it('under the template "category": categories with "Allgemein"; a category page searches its own contacts', async () => {
     const user = userEvent.setup();
     showContacts(CONTACTS, { template: 'category' });
     await screen.findByText('Allgemein');
     expect(rowTitles()).toEqual(['Stadtverwaltung', 'Allgemein', 'Schulen']);
+    // The cards stand 16 px in from the screen's edges, as the search field does.
+    expect(screen.getAllByRole('listitem')[0]!.parentElement).toHaveStyle({
+      paddingLeft: '16px',
+      paddingRight: '16px',
+    });
 
     await user.click(screen.getByRole('button', { name: /Stadtverwaltung/ }));
     await expectTitle('Stadtverwaltung');

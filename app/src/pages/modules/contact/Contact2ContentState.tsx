@@ -20,6 +20,8 @@ import { Contact2CategoryPage } from './Contact2CategoryPage';
 export const UNCATEGORISED_TITLE = 'Allgemein';
 const ROW_CONTENT_PADDING = { left: 12, top: 12, right: 0, bottom: 12 };
 const ROW_TRAILING_PADDING = { right: 8 };
+/** The category cards stand 16 px in from the screen's edges, as the search field and other lists do. */
+const LIST_INSET = { left: 16, right: 16 } as const;
 
 /**
  * Contacts, grouped by category: as titled sections of contact cards, or (template "category") as
@@ -126,6 +128,7 @@ export class Contact2ContentState extends ModuleContentState {
         items={items}
         divided
         elevation={2}
+        padding={LIST_INSET}
         margin={this.searchDisabled ? { top: 16 } : undefined}
       />
     );

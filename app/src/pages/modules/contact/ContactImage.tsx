@@ -5,6 +5,9 @@ import { CachedImage } from '../../components/image/CachedImage';
 import type { AppContact } from './contact';
 import './contact_rows.css';
 
+/** What a screen reader says for a picture that opens the viewer. */
+export const OPEN_PICTURE_LABEL = 'Bild öffnen';
+
 /** The size of the picture in list rows. */
 export const LIST_IMAGE_SIZE = 40;
 
@@ -59,10 +62,26 @@ export function ContactImage({ contact, size = LIST_IMAGE_SIZE, onOpen }: Contac
   const alt = contact.file?.description ?? contact.formattedName;
   const url = Request.getImageUrl(src, 'thumbnail_x_large');
   const fallback = () => <Placeholder className={box.className} style={box.style} />;
-  if (onOpen === undefined && size === LIST_IMAGE_SIZE) {
+  if (size === LIST_IMAGE_SIZE) {
     // The picture element is the round box itself, sized and fitted by its classes: one element
     // with no inline style for the row's portrait.
-    return <CachedImage url={url} alt={alt} className={box.className} errorBuilder={fallback} />;
+    const portrait = <CachedImage url={url} alt={alt} className={box.className} errorBuilder={fallback} />;
+    if (onOpen === undefined) return portrait;
+    // A plain button with a class: a row scrolling into view makes no toolkit button and no ripple.
+    return (
+      <button
+        type="button"
+        aria-label={OPEN_PICTURE_LABEL}
+        className="contact-image-button"
+        onClick={(event) => {
+          // The picture's own tap, not the row's.
+          event.stopPropagation();
+          onOpen();
+        }}
+      >
+        {portrait}
+      </button>
+    );
   }
   if (onOpen === undefined) {
     return (
@@ -89,7 +108,7 @@ export function ContactImage({ contact, size = LIST_IMAGE_SIZE, onOpen }: Contac
   );
   return (
     <ButtonBase
-      aria-label="Bild öffnen"
+      aria-label={OPEN_PICTURE_LABEL}
       // Inline, over the button's own rounding and display.
       style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}
       onClick={(event) => {

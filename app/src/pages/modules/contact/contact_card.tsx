@@ -1,4 +1,5 @@
 import type { Navigator } from '../../../navigation/navigator';
+import { GalleryViewPage } from '../../components/gallery/GalleryViewPage';
 import type { AppListItem } from '../../components/list/AppListItem';
 import type { AppContact } from './contact';
 import { Contact2DetailPage } from './Contact2DetailPage';
@@ -29,11 +30,21 @@ export function estimateContactCard(): number {
   return Math.max(LIST_IMAGE_SIZE, ROW_CONTENT_PADDING.top + TITLE_LINE + ROW_CONTENT_PADDING.bottom);
 }
 
-/** The list row of one contact: picture and name; a tap opens the contact's page. */
+/**
+ * The list row of one contact: picture and name; a tap opens the contact's page, a tap of the
+ * contact's own picture opens it in the picture viewer, as on that page.
+ */
 export function contactCard(contact: AppContact, navigator: Navigator): AppListItem {
+  const file = contact.file;
+  const openPicture =
+    file?.src === undefined
+      ? undefined
+      : () => {
+          void navigator.push(<GalleryViewPage images={[file]} pageController={0} sharing={false} />);
+        };
   return {
     title: contact.formattedName,
-    leading: <ContactImage contact={contact} size={LIST_IMAGE_SIZE} />,
+    leading: <ContactImage contact={contact} size={LIST_IMAGE_SIZE} onOpen={openPicture} />,
     // The picture is a single box of its own size: no box is needed around it.
     endsInLine: true,
     lineClassName: ROW_LINE_CLASS,
