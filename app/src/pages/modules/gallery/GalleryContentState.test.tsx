@@ -121,6 +121,22 @@ describe('GalleryContentState', () => {
     expect(descriptionCards()).toEqual([]);
   });
 
+  it.each([
+    ['its page', undefined],
+    ['its section', 'category'],
+  ])('a gallery without pictures says so on %s, below its description', async (_where, template) => {
+    const empty: JsonObject = { title: 'Leer', description: 'Noch keine Bilder', images: [] };
+    await show([empty, PLAIN], template === undefined ? undefined : { template });
+    if (template === undefined) {
+      await userEvent.click(screen.getByRole('button', { name: /^Leer/ }));
+      await screen.findByRole('heading', { name: 'Leer', level: 1 });
+    }
+    // The gallery's own page, above the list whose card repeats the description.
+    const top = template === undefined ? within(screen.getAllByTestId('page').at(-1)!) : screen;
+    expect(top.getByText('Noch keine Bilder')).toBeVisible();
+    expect(top.getAllByRole('heading', { name: 'Keine Daten verfügbar.' })).toHaveLength(1);
+  });
+
   it('template "category" shows each gallery as a titled section with its grid, without header picture', async () => {
     await show([FIVE, PLAIN], { template: 'category', header_image: { src: 'kopf' } });
     expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([

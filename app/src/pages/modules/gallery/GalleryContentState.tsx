@@ -13,6 +13,7 @@ import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { ScrollableComponent } from '../../components/structure/ScrollableComponent';
 import { SectionComponent } from '../../components/structure/SectionComponent';
 import { ModuleContentState } from '../module_content/ModuleContentState';
+import { NO_DATA_TEXT } from '../module_content/ModuleContentView';
 import { Gallery } from './Gallery';
 
 const CARD_SPACE = 16;
@@ -44,11 +45,7 @@ export class GalleryContentState extends ModuleContentState {
       return (
         <ScrollableComponent
           child={galleries.map((gallery, index) => (
-            <SectionComponent
-              key={index}
-              title={gallery.title ?? ''}
-              child={<GalleryPage gallery={gallery} sharing={this.sharing} />}
-            />
+            <SectionComponent key={index} title={gallery.title ?? ''} child={this.galleryPage(gallery)} />
           ))}
         />
       );
@@ -61,6 +58,16 @@ export class GalleryContentState extends ModuleContentState {
         elevation={2}
         padding={{ left: 16, right: 16 }}
       />
+    );
+  }
+
+  /** A gallery's description and grid; one without pictures says so below its description. */
+  galleryPage(gallery: Gallery): ReactElement {
+    return (
+      <>
+        <GalleryPage gallery={gallery} sharing={this.sharing} />
+        {(gallery.images ?? []).length === 0 && <NotFoundComponent text={NO_DATA_TEXT} />}
+      </>
     );
   }
 
@@ -96,7 +103,7 @@ export class GalleryContentState extends ModuleContentState {
             child={
               <>
                 <div style={{ height: 16 }} />
-                <GalleryPage gallery={gallery} sharing={this.sharing} />
+                {this.galleryPage(gallery)}
               </>
             }
           />,
