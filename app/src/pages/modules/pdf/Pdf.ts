@@ -35,12 +35,17 @@ export class Pdf {
     return { type: this.type ?? null, title: this.title ?? null, value: this.value ?? null };
   }
 
+  /** Whether the record names something to download: a value that is not blank. */
+  get hasAddress(): boolean {
+    return this.value !== undefined && this.value.trim() !== '';
+  }
+
   /**
    * Where the document is downloaded from; none when the record names nothing to download. Read at
    * each use: the digest follows the pass phrase in force (an app preview changes it).
    */
   address(): string | undefined {
-    if (this.value === undefined) return undefined;
+    if (!this.hasAddress) return undefined;
     return this.type === 'url' ? this.value : fileProxyDocumentUrl(this.value);
   }
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../models/json';
@@ -50,7 +50,7 @@ describe('PdfContentState', () => {
     expect(state.documents?.map((document) => document.title)).toEqual(['Abfallkalender', 'Amtsblatt']);
   });
 
-  it('lists the documents under the header picture; one without file cannot be opened', async () => {
+  it('lists the documents under the header picture', async () => {
     await show(DOCUMENTS, { header_image: { src: 'kopf' } });
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
       'Abfallkalender',
@@ -58,8 +58,21 @@ describe('PdfContentState', () => {
       'Ohne Datei',
     ]);
     expect(document.querySelectorAll('img')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Abfallkalender' })).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Ohne Datei' })).toBeNull();
+  });
+
+  it('only a row with an address to download has the arrow and opens', async () => {
+    await show([...DOCUMENTS, { type: 'url', title: 'Leere Adresse', value: '  ' }]);
+    const rows = screen.getAllByRole('listitem').map((row) => ({
+      title: row.textContent,
+      arrow: row.querySelector('svg') !== null,
+      opens: within(row).queryByRole('button') !== null,
+    }));
+    expect(rows).toEqual([
+      { title: 'Abfallkalender', arrow: true, opens: true },
+      { title: 'Amtsblatt', arrow: true, opens: true },
+      { title: 'Ohne Datei', arrow: false, opens: false },
+      { title: 'Leere Adresse', arrow: false, opens: false },
+    ]);
   });
 
   it.each([

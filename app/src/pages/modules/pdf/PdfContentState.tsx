@@ -67,19 +67,20 @@ export class PdfContentState extends ModuleContentState {
     );
   }
 
-  /** The row of one document; a document without an address to download has no action. */
+  /** The row of one document; one without an address to download has no arrow and no action. */
   documentItem(document: Pdf): AppListItem {
     const title = document.title ?? '';
+    const opens = document.hasAddress;
     return {
       title,
       subtitleMaxLines: 0,
-      trailing: <CustomIcon icon={ChevronRight} />,
+      trailing: opens ? <CustomIcon icon={ChevronRight} /> : undefined,
       trailingPadding: { left: 0, top: 8, right: 8, bottom: 8 },
       leadingPadding: { left: 12, top: 8, right: 0, bottom: 8 },
       contentPadding: { left: 8, top: 12, right: 8, bottom: 8 },
       borderRadius: 0,
       margin: 0,
-      onTap: document.value === undefined ? undefined : () => this.open(document),
+      onTap: opens ? () => this.open(document) : undefined,
     };
   }
 
