@@ -45,8 +45,9 @@ export class Pdf {
    * each use: the digest follows the pass phrase in force (an app preview changes it).
    */
   address(): string | undefined {
-    if (!this.hasAddress) return undefined;
-    return this.type === 'url' ? this.value : fileProxyDocumentUrl(this.value);
+    const value = this.value;
+    if (value === undefined || !this.hasAddress) return undefined;
+    return this.type === 'url' ? value : fileProxyDocumentUrl(value);
   }
 }
 
