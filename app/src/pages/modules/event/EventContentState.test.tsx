@@ -249,6 +249,9 @@ describe('the events screen', () => {
       .map((cell) => getComputedStyle(cell).backgroundColor);
     expect(backgrounds.filter((color) => color !== backgrounds[0])).toHaveLength(1);
     expect(backgrounds[2]).not.toBe(backgrounds[0]);
+    // Its name takes the cell's colour, which stands out on the main colour.
+    const july = within(sheet).getAllByRole('listitem')[2]!;
+    expect(getComputedStyle(within(july).getByText('Juli')).color).toBe(getComputedStyle(july).color);
     expect(within(sheet).getByRole('button', { name: 'Juli 2024' })).toHaveAttribute('aria-current', 'date');
 
     await user.click(within(sheet).getByRole('button', { name: 'Nächstes Jahr' }));

@@ -14,6 +14,7 @@ export interface EventMonthSelectionPageProps {
 const CELL = { borderRadius: '8px', overflow: 'hidden', aspectRatio: '2 / 1' } as const;
 /** The month on screen stands out in the app's main colour. */
 const CURRENT_CELL = { ...CELL, bgcolor: 'primary.main', color: 'primary.contrastText' } as const;
+const CURRENT_TEXT = { color: 'primary.contrastText' } as const;
 
 /** The month picker: a year bar over a grid of the months of that year that have events. */
 export function EventMonthSelectionPage({
@@ -64,7 +65,13 @@ export function EventMonthSelectionPage({
                 aria-label={key}
                 sx={{ width: '100%', height: '100%', padding: '0 8px' }}
               >
-                <Typography variant="bodyLarge" noWrap component="span">
+                <Typography
+                  variant="bodyLarge"
+                  noWrap
+                  component="span"
+                  // The text style has a colour of its own, which would not stand out on the main colour.
+                  sx={key === selectedMonth ? CURRENT_TEXT : undefined}
+                >
                   {monthNameOf(key)}
                 </Typography>
               </ButtonBase>
