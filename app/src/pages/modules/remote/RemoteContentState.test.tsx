@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../models/json';
@@ -150,7 +150,10 @@ describe('RemoteContentState', () => {
     });
     const user = userEvent.setup();
     showRemote();
-    await user.click(await screen.findByRole('button', { name: 'Details anzeigen' }));
+    const button = await screen.findByRole('button', { name: 'Details anzeigen' });
+    // The icon alone, in the middle: no space kept for a caption.
+    expect(within(button).getByTestId('remote-button-icon')).toHaveStyle({ marginRight: '0px' });
+    await user.click(button);
     expect(await screen.findByText('Termine am Montag')).toBeVisible();
   });
 

@@ -268,7 +268,12 @@ function RemoteElement({ item, state }: { readonly item: RemoteItem; readonly st
             }}
           >
             {item.icon !== undefined && (
-              <Box component="span" sx={{ marginRight: '8px', display: 'inline-flex' }}>
+              <Box
+                component="span"
+                data-testid="remote-button-icon"
+                // The space before the caption; an icon alone stands in the middle.
+                sx={{ marginRight: title === '' ? 0 : '8px', display: 'inline-flex' }}
+              >
                 <CustomIcon icon={{ codePoint: item.icon }} color="#ffffff" size={18} />
               </Box>
             )}
