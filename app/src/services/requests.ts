@@ -276,9 +276,9 @@ export class Request {
 
     // Its presence alone tells that the body is encrypted; the value is not looked at.
     const encrypted = Object.prototype.hasOwnProperty.call(response.headers, 'x-tessaro-crypt');
-    const json: unknown = JSON.parse(
-      encrypted ? await decryptText(response.body, passphrase) : decodeUtf8(response.body),
-    );
+    const text = encrypted ? await decryptText(response.body, passphrase) : decodeUtf8(response.body);
+    // A backend may acknowledge a call with an empty body: an answer that says nothing.
+    const json: unknown = text.trim() === '' ? {} : JSON.parse(text);
     if (!isJsonObject(json)) throw new Error('The answer is not a JSON object');
     return json;
   }

@@ -151,8 +151,11 @@ describe('FormContentState', () => {
     }
   });
 
-  it('gives every answer and photo back when sending fails', async () => {
-    fakes().http.respond(() => fakeResponse('kaputt', { status: 500 }));
+  it.each([
+    ['an error status', fakeResponse('kaputt', { status: 500 })],
+    ['an answer whose "success" is false', fakeResponse('{"success":false,"error":"voll"}')],
+  ])('gives every answer and photo back after %s', async (_, failure) => {
+    fakes().http.respond(() => failure);
     fakes().imagePicker.queue.push(fakeImage('foto.jpg'));
     const user = userEvent.setup();
     showForm(FULL_FORM);
@@ -170,6 +173,16 @@ describe('FormContentState', () => {
     expect(screen.getByRole('button', { name: /Foto ändern/ })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Absenden' })).toBeEnabled();
     expect(fakes().imagePicker.sources).toEqual(['camera']);
+  });
+
+  it.each([['{"success":true}'], ['{"id":17}'], ['']])('counts the answer %j as sent', async (body) => {
+    fakes().http.respond(() => fakeResponse(body));
+    const user = userEvent.setup();
+    showForm(FULL_FORM);
+    await user.type(screen.getByLabelText('Betreff'), 'Laterne defekt');
+    await user.click(screen.getByRole('button', { name: 'Absenden' }));
+    expect(await screen.findByText(SENT_TEXT)).toBeVisible();
+    expect(screen.getByLabelText('Betreff')).toHaveValue('');
   });
 
   it('offers "Löschen" only while a photo is chosen, and a cancelled pick removes the photo', async () => {

@@ -119,7 +119,9 @@ export class FormContentState extends ModuleContentState {
     });
 
     try {
-      await new Request(SUBMIT_PATH, { data, id: form.uuid ?? null }, files).post();
+      const answer = await new Request(SUBMIT_PATH, { data, id: form.uuid ?? null }, files).post();
+      // A backend that refuses says so in "success"; without that member the answer is taken as done.
+      if (answer.success === false) throw new Error('The backend refused the submission');
     } catch {
       this.setState(() => {
         this.isSending = false;
