@@ -10,6 +10,7 @@ import { formFiles, sentData } from '../../../test/envelope';
 import { fakes } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
 import { ModuleContent } from '../module_content/ModuleContent';
+import { RETRY_LABEL } from '../module_content/ModuleContentView';
 import { ChatContentState, EMPTY_TEXT, SEND_FAILED_MESSAGE } from './ChatContentState';
 
 const UUID = 'b343f998-3503-47be-97f8-4889628a1fb3';
@@ -119,8 +120,11 @@ describe('ChatContentState', () => {
     expect(screen.getByRole('button', { name: 'Foto anhängen' })).toBeVisible();
   });
 
-  it('keeps the text and the photo when sending fails', async () => {
-    answer([], () => fakeResponse('nope', { status: 502 }));
+  it.each([
+    ['an error status', fakeResponse('nope', { status: 502 })],
+    ['an answer whose "success" is false', fakeResponse('{"success":false}')],
+  ])('keeps the text and the photo after %s', async (_, failure) => {
+    answer([], () => failure);
     fakes().imagePicker.queue.push(fakeImage('a.jpg'));
     const user = userEvent.setup();
     const state = showChat();
@@ -138,6 +142,59 @@ describe('ChatContentState', () => {
     expect(state.isSending).toBe(false);
     expect(state.attachment?.path).toBe('a.jpg');
     expect(screen.getByRole('button', { name: 'Senden' })).toBeEnabled();
+  });
+
+  it('adds the text that was sent, and keeps what was typed meanwhile for the next message', async () => {
+    let finish: (() => void) | undefined;
+    answer(
+      [],
+      () =>
+        new Promise((resolve) => {
+          finish = () => {
+            resolve(fakeResponse('{"success":true}'));
+          };
+        }),
+    );
+    const user = userEvent.setup();
+    showChat();
+    await screen.findByText(EMPTY_TEXT);
+    const field = screen.getByRole('textbox', { name: 'Nachricht' });
+    await user.type(field, 'Erste');
+    await user.click(screen.getByRole('button', { name: 'Senden' }));
+    await screen.findByLabelText('Wird gesendet');
+    await user.type(field, 'Zweite');
+
+    finish?.();
+    const log = await screen.findByRole('log');
+    expect(bubbleTexts()).toHaveLength(1);
+    expect(within(log).getByText('Erste')).toBeVisible();
+    expect(field).toHaveValue('Zweite');
+    expect(screen.getByRole('button', { name: 'Senden' })).toBeEnabled();
+  });
+
+  it.each([['   '], [' \n\t ']])('does not send the text %j of spaces only', async (text) => {
+    answer([]);
+    const user = userEvent.setup();
+    const state = showChat();
+    await screen.findByText(EMPTY_TEXT);
+    await user.type(screen.getByRole('textbox', { name: 'Nachricht' }), text.replace(/\n/g, '{Enter}'));
+    expect(screen.getByRole('button', { name: 'Senden' })).toBeDisabled();
+    await state._send();
+    expect(fakes().http.requests.filter((request) => request.url.endsWith('Reply.json'))).toEqual([]);
+  });
+
+  it.each([
+    ['an error status', fakeResponse('kaputt', { status: 500 })],
+    ['an answer whose "success" is false', fakeResponse('{"success":false}')],
+    ['an answer that is no JSON', fakeResponse('<html>')],
+  ])('after %s offers to load the conversation again instead of saying it is empty', async (_, failure) => {
+    const answers = [failure, fakeResponse(JSON.stringify({ success: true, data: { messages: MESSAGES } }))];
+    fakes().http.respond(() => answers.shift() ?? fakeResponse('', { status: 500 }));
+    const user = userEvent.setup();
+    showChat();
+    await user.click(await screen.findByRole('button', { name: RETRY_LABEL }));
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(await screen.findByText('Gern geschehen!')).toBeVisible();
   });
 
   it('offers no photo button unless "enable_media" is true', async () => {

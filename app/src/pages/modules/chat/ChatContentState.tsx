@@ -16,6 +16,7 @@ import { CardComponent } from '../../components/structure/CardComponent';
 import { showFileUploadDialog } from '../../components/upload/FileUploadDialog';
 import { CustomScrollPhysics } from '../../../utils/physics';
 import { ModuleContentState } from '../module_content/ModuleContentState';
+import { FailedLoadView } from '../module_content/ModuleContentView';
 import { ChatBubble } from './ChatBubble';
 import { ChatMessage } from './ChatMessage';
 
@@ -48,6 +49,8 @@ export class ChatContentState extends ModuleContentState {
   message = '';
   attachment: PickedImage | undefined;
   isSending = false;
+  /** The conversation could not be loaded: the empty state offers to try again. */
+  loadFailed = false;
   readonly controller = new TextController();
   /** Newest first. */
   messages: ChatMessage[] = [];
@@ -60,8 +63,19 @@ export class ChatContentState extends ModuleContentState {
 
   /** Loads the conversation at once; the chat keeps nothing on the device. */
   protected override start(): void {
+    this.load();
+  }
+
+  /** Loads the conversation (again, from the empty state's "Erneut versuchen"). */
+  load(): void {
+    this.setState(() => {
+      this.loadFailed = false;
+    });
     this._load().catch(() => {
-      // The conversation stays empty; the next visit loads it again.
+      // Not "no messages yet": the user is told that the conversation is not there and can retry.
+      this.setState(() => {
+        this.loadFailed = true;
+      });
     });
   }
 
@@ -71,7 +85,7 @@ export class ChatContentState extends ModuleContentState {
 
   private async _load(): Promise<void> {
     const answer = await new Request(MESSAGES_PATH, { id: this.settings.uuid ?? null }).post();
-    if (answer.success !== true) return;
+    if (answer.success !== true) throw new Error('The backend did not give the conversation');
     const data = answer.data;
     const messages = readFeedRecords(
       isJsonObject(data) ? data.messages : undefined,
@@ -98,8 +112,13 @@ export class ChatContentState extends ModuleContentState {
     });
   }
 
+  /** Whether `message` holds something to send: a text of spaces only does not. */
+  get canSend(): boolean {
+    return this.message.trim() !== '' && !this.isSending;
+  }
+
   async _send(): Promise<void> {
-    if (this.message === '' || this.isSending) return;
+    if (!this.canSend) return;
     const attachment = this.attachment;
     const data = {
       data: { message: this.message },
@@ -109,11 +128,14 @@ export class ChatContentState extends ModuleContentState {
     const files: Record<string, PickedImage> = attachment === undefined ? {} : { media: attachment };
     const typed = this.message;
     this.controller.setValue('');
+    // The field and `message` stay one: what is typed while this one is on its way is the next.
     this.setState(() => {
+      this.message = '';
       this.isSending = true;
     });
     try {
-      await new Request(REPLY_PATH, data, files).post();
+      const answer = await new Request(REPLY_PATH, data, files).post();
+      if (answer.success === false) throw new Error('The backend refused the message');
     } catch {
       // Nothing of what the user wrote is lost: the text comes back into the field, unless they
       // have typed something new meanwhile.
@@ -125,11 +147,11 @@ export class ChatContentState extends ModuleContentState {
       showMessage(SEND_FAILED_MESSAGE);
       return;
     }
-    const sent = new ChatMessage(this.message, false, AppDate.now(), undefined, attachment);
+    const sent = new ChatMessage(typed, false, AppDate.now(), undefined, attachment);
     this.setState(() => {
       this.messages = [sent, ...this.messages];
-      this.attachment = undefined;
-      this.message = '';
+      // A photo chosen while this one was on its way belongs to the next message.
+      if (this.attachment === attachment) this.attachment = undefined;
       this.isSending = false;
     });
   }
@@ -170,7 +192,14 @@ export class ChatContentState extends ModuleContentState {
           />
         )}
         <Box sx={{ height: 8, flex: 'none' }} />
-        {this.messages.length === 0 ? (
+        {this.messages.length === 0 && this.loadFailed ? (
+          <FailedLoadView
+            failure="failed"
+            onRetry={() => {
+              this.load();
+            }}
+          />
+        ) : this.messages.length === 0 ? (
           <NotFoundComponent text={EMPTY_TEXT} />
         ) : (
           <Box
@@ -240,7 +269,7 @@ function ChatInput({ state }: { readonly state: ChatContentState }) {
       ) : (
         <IconButton
           aria-label="Senden"
-          disabled={state.message === ''}
+          disabled={!state.canSend}
           onClick={() => {
             void state._send();
           }}
