@@ -63,11 +63,11 @@ export class ChatContentState extends ModuleContentState {
 
   /** Loads the conversation at once; the chat keeps nothing on the device. */
   protected override start(): void {
-    this.load();
+    this.loadConversation();
   }
 
   /** Loads the conversation (again, from the empty state's "Erneut versuchen"). */
-  load(): void {
+  loadConversation(): void {
     this.setState(() => {
       this.loadFailed = false;
     });
@@ -196,7 +196,7 @@ export class ChatContentState extends ModuleContentState {
           <FailedLoadView
             failure="failed"
             onRetry={() => {
-              this.load();
+              this.loadConversation();
             }}
           />
         ) : this.messages.length === 0 ? (
