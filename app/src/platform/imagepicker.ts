@@ -15,8 +15,9 @@ export interface PickedImage {
 
 export interface ImagePicker {
   /**
-   * Lets the user choose one picture from the gallery or take one with the (rear) camera, at full
-   * size and quality; undefined when the user cancels or access is denied.
+   * Lets the user choose one picture from the gallery or take one with the (rear) camera, made
+   * ready to be sent (`preparePhoto`: at most 2048 px on its long side); undefined when the user
+   * cancels or access is denied.
    */
   pick(source: ImageSource): Promise<PickedImage | undefined>;
 }

@@ -1,4 +1,5 @@
 import type { ImagePicker, ImageSource, PickedImage } from './imagepicker';
+import { preparePhoto } from './photo_scale';
 
 /** A picture held in memory; its preview address lives as long as the page. */
 export function blobImage(blob: Blob, name: string): PickedImage {
@@ -27,7 +28,13 @@ export class WebImagePicker implements ImagePicker {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        finish(file === undefined ? undefined : blobImage(file, file.name));
+        if (file === undefined) {
+          finish(undefined);
+          return;
+        }
+        void preparePhoto(file, file.name).then((photo) => {
+          finish(blobImage(photo.blob, photo.name));
+        });
       });
       input.addEventListener('cancel', () => {
         finish(undefined);
