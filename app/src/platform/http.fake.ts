@@ -5,6 +5,8 @@ export type FakeHttpHandler = (request: HttpRequest) => HttpResponse | Promise<H
 /** Records every request and answers through the handler a test gives; none given: fails. */
 export class FakeHttp implements Http {
   readonly requests: HttpRequest[] = [];
+  /** As the phone's client: no progress of a body is reported. */
+  progressUnknown = false;
   private handler: FakeHttpHandler = (request) => {
     throw new Error(`No fake answer for ${request.method} ${request.url}`);
   };

@@ -82,6 +82,12 @@ function decodedJsonText(data: unknown, headers: Readonly<Record<string, string>
  * bytes when the server allows it (CORS); a POST is never sent twice and fails instead.
  */
 export class NativeHttp implements Http {
+  /**
+   * The plug-in tells nothing of a body's progress. Its connect and read time-outs bound the wait
+   * for the connection and for each read of the answer, not the upload itself.
+   */
+  readonly progressUnknown = true;
+
   constructor(
     private readonly send: NativeSend = sendThroughPlugin,
     private readonly direct: Http = new WebHttp(),

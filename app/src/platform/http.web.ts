@@ -19,11 +19,96 @@ function pageHeaders(request: HttpRequest): Record<string, string> {
   return headers;
 }
 
-/** fetch with a FormData body; a large GET in a worker where one can be made. */
+/** What `WebHttp` needs of an XMLHttpRequest (the browser's, or a stand-in in tests). */
+export type FormXhr = Pick<
+  XMLHttpRequest,
+  | 'open'
+  | 'setRequestHeader'
+  | 'send'
+  | 'abort'
+  | 'upload'
+  | 'responseType'
+  | 'response'
+  | 'status'
+  | 'statusText'
+  | 'getAllResponseHeaders'
+  | 'onprogress'
+  | 'onload'
+  | 'onerror'
+  | 'onabort'
+>;
+
+function responseHeaders(text: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name] ?? ''}, ${value}` : value;
+  }
+  return headers;
+}
+
+/**
+ * A request with a body, by XMLHttpRequest: fetch tells nothing of an upload's progress, and the
+ * progress is what tells a slow upload (which goes on) from a stalled one (which is given up once
+ * nothing has moved for the time-out).
+ */
+function sendForm(request: HttpRequest, body: FormData, xhr: FormXhr): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(timer);
+    };
+    const moved = () => {
+      stop();
+      const timeoutMs = request.timeoutMs;
+      if (timeoutMs === undefined) return;
+      timer = setTimeout(() => {
+        xhr.onabort = null;
+        xhr.abort();
+        reject(new Error(`Nothing moved for ${String(timeoutMs)} ms on ${request.url}`));
+      }, timeoutMs);
+    };
+    xhr.open(request.method, request.url);
+    xhr.responseType = 'arraybuffer';
+    for (const [name, value] of Object.entries(pageHeaders(request))) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      moved();
+      request.onProgress?.(event.loaded, event.total);
+    };
+    xhr.onprogress = moved;
+    xhr.onload = () => {
+      stop();
+      const response: unknown = xhr.response;
+      resolve({
+        status: xhr.status,
+        statusText: xhr.statusText,
+        headers: responseHeaders(xhr.getAllResponseHeaders()),
+        body: response instanceof ArrayBuffer ? new Uint8Array(response) : new Uint8Array(0),
+      });
+    };
+    xhr.onerror = () => {
+      stop();
+      reject(new Error(`Request to ${request.url} failed`));
+    };
+    xhr.onabort = xhr.onerror;
+    moved();
+    xhr.send(body);
+  });
+}
+
+/** fetch, or XMLHttpRequest for a body; a large GET in a worker where one can be made. */
 export class WebHttp implements Http {
   private offThreadFetcher: OffThreadFetcher | undefined;
 
-  constructor(private readonly makeFetchWorker: () => FetchWorker | undefined = browserFetchWorker) {}
+  constructor(
+    private readonly makeFetchWorker: () => FetchWorker | undefined = browserFetchWorker,
+    // Node (the unit tests of the fetch path) has none.
+    private readonly makeXhr: () => FormXhr | undefined = () =>
+      typeof XMLHttpRequest === 'function' ? new XMLHttpRequest() : undefined,
+  ) {}
 
   async request(request: HttpRequest): Promise<HttpResponse> {
     if (
@@ -49,6 +134,8 @@ export class WebHttp implements Http {
         if (part.kind === 'field') body.append(part.name, part.value);
         else body.append(part.name, part.blob, part.fileName);
       }
+      const xhr = request.opaque === true ? undefined : this.makeXhr();
+      if (xhr !== undefined) return sendForm(request, body, xhr);
     }
 
     const controller = new AbortController();

@@ -2,6 +2,7 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FormPart, HttpRequest } from '../platform/http';
 import { fakeResponse } from '../platform/http.fake';
+import { fakeImage } from '../platform/imagepicker.fake';
 import { backendBaseUrl, settings } from '../settings';
 import { fakes } from '../test/fakes';
 import { encodeJsonText, type JsonTextValue } from './json_text';
@@ -483,25 +484,82 @@ describe('Request time-outs', () => {
     vi.useRealTimers();
   });
 
-  it.each([
-    ['post', 15_000, () => new Request('sdkHandler/ping').post()],
-    ['get', 30_000, () => new Request('https://example.test/feeds/news.json').get()],
-  ])('%s gives up %i ms after sending, with a message that says so', async (_, limit, call) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    fakes().http.respond(() => new Promise<never>(() => undefined));
-    let failure: unknown;
+  /** Starts the call and waits (real time) until its request has gone to the client. */
+  async function started(call: () => Promise<unknown>) {
+    const outcome: { failure?: unknown } = {};
     const sent = call().catch((error: unknown) => {
-      failure = error;
+      outcome.failure = error;
     });
     // Building the envelope is real asynchronous work, not a timer.
     while (fakes().http.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
-    expect(fakes().http.last().timeoutMs).toBe(limit);
+    return { outcome, sent };
+  }
 
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(failure).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
+  const upload = () =>
+    new Request('form/Submit.json', {}, { foto: fakeImage('foto.jpg', 'x'.repeat(80 * 1024)) });
+
+  it.each([
+    ['post', 15_000, 15_000, 'nothing moved for 15 s', () => new Request('sdkHandler/ping').post()],
+    [
+      'get',
+      30_000,
+      30_000,
+      'no answer within 30 s',
+      () => new Request('https://example.test/feeds/news.json').get(),
+    ],
+    [
+      'post of 80 KiB through a client that reports no progress',
+      15_000,
+      25_000,
+      'no answer within 25 s',
+      () => {
+        fakes().http.progressUnknown = true;
+        return upload().post();
+      },
+    ],
+  ])(
+    '%s gives up after %i ms (waiting %i ms), with a message that says so',
+    async (_, timeout, limit, message, call) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      fakes().http.respond(() => new Promise<never>(() => undefined));
+      const { outcome, sent } = await started(call);
+      expect(fakes().http.last().timeoutMs).toBe(timeout);
+
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome.failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await sent;
+      expect(String(outcome.failure)).toContain(message);
+    },
+  );
+
+  it('a post goes on while its body moves, and tells the share sent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer: (() => void) | undefined;
+    fakes().http.respond(
+      (request) =>
+        new Promise((resolve) => {
+          answer = () => {
+            resolve(fakeResponse('{"success":true}'));
+          };
+          void (async () => {
+            // A minute of a slow upload, a piece every 10 s.
+            for (let piece = 1; piece <= 6; piece++) {
+              await new Promise((wait) => setTimeout(wait, 10_000));
+              request.onProgress?.(piece, 6);
+            }
+          })();
+        }),
+    );
+    const shares: number[] = [];
+    const { outcome, sent } = await started(() =>
+      upload().post({ onProgress: (share) => shares.push(share) }),
+    );
+    await vi.advanceTimersByTimeAsync(60_000 + 14_999);
+    answer?.();
     await sent;
-    expect(String(failure)).toMatch(new RegExp(`no answer within ${String(limit / 1000)} s`));
+    expect(outcome.failure).toBeUndefined();
+    expect(shares.map((share) => Math.round(share * 6))).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it('an answer in time clears its timer', async () => {

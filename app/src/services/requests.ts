@@ -13,8 +13,16 @@ import { Storage } from './storage';
 
 const IV_LENGTH = 16;
 
-/** How long a call to a backend endpoint (the ping, a form, the chat) may take. */
+/**
+ * How long a call to a backend endpoint (the ping, a form, the chat) may go without a byte moving;
+ * a large upload over a slow link takes longer in all and goes on while it moves.
+ */
 export const POST_TIMEOUT_MS = 15_000;
+/**
+ * Where the client cannot tell how an upload is getting on (the phone's), the slowest link an
+ * upload is waited for: its files take at most their size at this rate on top of the time-out.
+ */
+export const SLOWEST_UPLOAD_BYTES_PER_S = 8 * 1024;
 /** How long a feed or other content fetched by GET may take. */
 export const GET_TIMEOUT_MS = 30_000;
 const DECRYPT_ERROR = 'The answer could not be decrypted';
@@ -166,25 +174,57 @@ function statusError(response: HttpResponse): Error {
 /**
  * Sends through the device's client and gives up after the request's time-out, so that a server
  * that never answers cannot hold a screen for ever. The client is also told the time-out, so it can
- * drop the connection; the time-out here holds whatever the client does.
+ * drop the connection; the time-out here holds whatever the client does. A request with a body
+ * gives up once nothing has moved for the time-out (each progress report of the client counts), or,
+ * with a client that reports none, once its body has had time enough at the slowest link.
  */
 async function send(
   request: HttpRequest & { readonly timeoutMs: number },
   what: string,
 ): Promise<HttpResponse> {
+  const client = http();
+  const seconds = String(request.timeoutMs / 1000);
+  let limitMs = request.timeoutMs;
+  let reason = `no answer within ${seconds} s`;
+  if (request.form !== undefined) {
+    if (client.progressUnknown === true) {
+      limitMs += Math.ceil((formBytes(request.form) / SLOWEST_UPLOAD_BYTES_PER_S) * 1000);
+      reason = `no answer within ${String(limitMs / 1000)} s`;
+    } else {
+      reason = `nothing moved for ${seconds} s`;
+    }
+  }
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let fail: (error: Error) => void = () => undefined;
   const timedOut = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reject(
-        new Error(`Failed to send request: no answer within ${String(request.timeoutMs / 1000)} s (${what})`),
-      );
-    }, request.timeoutMs);
+    fail = reject;
   });
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      fail(new Error(`Failed to send request: ${reason} (${what})`));
+    }, limitMs);
+  };
+  const onProgress =
+    request.form === undefined
+      ? request.onProgress
+      : (sent: number, total: number) => {
+          wait();
+          request.onProgress?.(sent, total);
+        };
+  wait();
   try {
-    return await Promise.race([http().request(request), timedOut]);
+    return await Promise.race([client.request({ ...request, onProgress }), timedOut]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The bytes of a body's files: what takes the time of an upload (the envelope is small). */
+function formBytes(form: readonly FormPart[]): number {
+  let bytes = 0;
+  for (const part of form) if (part.kind === 'file') bytes += part.blob.size;
+  return bytes;
 }
 
 function fileName(path: string): string {
@@ -219,6 +259,12 @@ function pictureToken(text: string): string {
   return token;
 }
 
+/** How a call is sent. */
+export interface PostOptions {
+  /** Told the share of the body sent so far, 0 to 1, where the device can tell. */
+  readonly onProgress?: (share: number) => void;
+}
+
 /** How a feed is fetched. */
 export interface FetchOptions {
   /** The answer is likely large (megabytes): its body is taken in away from the page. */
@@ -250,8 +296,11 @@ export class Request {
     readonly files: UploadFiles = {},
   ) {}
 
-  /** Sends the signed, encrypted envelope (and the files) to the endpoint; the answer is an object. */
-  async post(): Promise<JsonObject> {
+  /**
+   * Sends the signed, encrypted envelope (and the files) to the endpoint; the answer is an object.
+   * `onProgress` is told the share of the body sent (0 to 1) as it goes, where the device can tell.
+   */
+  async post({ onProgress }: PostOptions = {}): Promise<JsonObject> {
     // Read once, so the envelope, the header and the answer's key all use the same identity.
     const passphrase = passphraseInForce();
     const appToken = appTokenInForce();
@@ -269,6 +318,13 @@ export class Request {
         headers: { 'Accept-Encoding': 'identity', Connection: 'keep-alive', 'x-tessaro-app-token': appToken },
         form,
         timeoutMs: POST_TIMEOUT_MS,
+        ...(onProgress === undefined
+          ? {}
+          : {
+              onProgress: (sent: number, total: number) => {
+                if (total > 0) onProgress(Math.min(1, sent / total));
+              },
+            }),
       },
       this.path,
     );
