@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../models/json';
@@ -142,6 +142,32 @@ describe('ChatContentState', () => {
     expect(state.isSending).toBe(false);
     expect(state.attachment?.path).toBe('a.jpg');
     expect(screen.getByRole('button', { name: 'Senden' })).toBeEnabled();
+  });
+
+  it('shows how much of the photo has gone out while it is sent', async () => {
+    let report: ((sent: number) => void) | undefined;
+    answer(
+      [],
+      (request) =>
+        new Promise(() => {
+          report = (sent) => request.onProgress?.(sent, 200);
+        }),
+    );
+    fakes().imagePicker.queue.push(fakeImage('a.jpg'));
+    const user = userEvent.setup();
+    showChat();
+    await screen.findByText(EMPTY_TEXT);
+    await user.click(screen.getByRole('button', { name: 'Foto anhängen' }));
+    await user.click(await screen.findByRole('button', { name: 'Aus der Galerie' }));
+    await user.type(await screen.findByRole('textbox', { name: 'Nachricht' }), 'Hier');
+    await user.click(screen.getByRole('button', { name: 'Senden' }));
+    await waitFor(() => {
+      expect(report).toBeDefined();
+    });
+    act(() => {
+      report?.(100);
+    });
+    expect(screen.getByRole('progressbar', { name: 'Wird gesendet' })).toHaveAttribute('aria-valuenow', '50');
   });
 
   it('adds the text that was sent, and keeps what was typed meanwhile for the next message', async () => {

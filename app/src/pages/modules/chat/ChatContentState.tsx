@@ -49,6 +49,8 @@ export class ChatContentState extends ModuleContentState {
   message = '';
   attachment: PickedImage | undefined;
   isSending = false;
+  /** The share of the photo sent (0 to 1) while it goes out, where the device tells it. */
+  sendProgress: number | undefined;
   /** The conversation could not be loaded: the empty state offers to try again. */
   loadFailed = false;
   readonly controller = new TextController();
@@ -134,7 +136,18 @@ export class ChatContentState extends ModuleContentState {
       this.isSending = true;
     });
     try {
-      const answer = await new Request(REPLY_PATH, data, files).post();
+      const request = new Request(REPLY_PATH, data, files);
+      const answer = await request.post({
+        ...(attachment === undefined
+          ? {}
+          : {
+              onProgress: (share: number) => {
+                this.setState(() => {
+                  this.sendProgress = share;
+                });
+              },
+            }),
+      });
       if (answer.success === false) throw new Error('The backend refused the message');
     } catch {
       // Nothing of what the user wrote is lost: the text comes back into the field, unless they
@@ -142,6 +155,7 @@ export class ChatContentState extends ModuleContentState {
       if (this.controller.value === '') this.controller.setValue(typed);
       this.setState(() => {
         this.isSending = false;
+        this.sendProgress = undefined;
         if (this.message === '') this.message = typed;
       });
       showMessage(SEND_FAILED_MESSAGE);
@@ -153,6 +167,7 @@ export class ChatContentState extends ModuleContentState {
       // A photo chosen while this one was on its way belongs to the next message.
       if (this.attachment === attachment) this.attachment = undefined;
       this.isSending = false;
+      this.sendProgress = undefined;
     });
   }
 
@@ -264,7 +279,16 @@ function ChatInput({ state }: { readonly state: ChatContentState }) {
       />
       {state.isSending ? (
         <Box sx={{ padding: '12px', display: 'flex' }}>
-          <CircularProgress size={24} aria-label="Wird gesendet" />
+          {state.sendProgress === undefined ? (
+            <CircularProgress size={24} aria-label="Wird gesendet" />
+          ) : (
+            <CircularProgress
+              size={24}
+              aria-label="Wird gesendet"
+              variant="determinate"
+              value={Math.round(state.sendProgress * 100)}
+            />
+          )}
         </Box>
       ) : (
         <IconButton

@@ -9,7 +9,13 @@ import { formFiles, sentData } from '../../../test/envelope';
 import { fakes } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
 import { ModuleContent } from '../module_content/ModuleContent';
-import { FormContentState, REQUIRED_MESSAGE, SEND_FAILED_MESSAGE, SENT_TEXT } from './FormContentState';
+import {
+  FormContentState,
+  PHOTO_PROGRESS_LABEL,
+  REQUIRED_MESSAGE,
+  SEND_FAILED_MESSAGE,
+  SENT_TEXT,
+} from './FormContentState';
 
 const UUID = '5648bc44-e2c3-4271-82a7-06cf5fe07fed';
 
@@ -183,6 +189,49 @@ describe('FormContentState', () => {
     await user.click(screen.getByRole('button', { name: 'Absenden' }));
     expect(await screen.findByText(SENT_TEXT)).toBeVisible();
     expect(screen.getByLabelText('Betreff')).toHaveValue('');
+  });
+
+  it('shows how much of the photo has gone out while it is sent', async () => {
+    let report: ((sent: number) => void) | undefined;
+    let finish: (() => void) | undefined;
+    fakes().http.respond(
+      (request) =>
+        new Promise((resolve) => {
+          report = (sent) => request.onProgress?.(sent, 4000);
+          finish = () => {
+            resolve(fakeResponse('{"success":true}'));
+          };
+        }),
+    );
+    fakes().imagePicker.queue.push(fakeImage('foto.jpg'));
+    const user = userEvent.setup();
+    showForm(FULL_FORM);
+    await user.type(screen.getByLabelText('Betreff'), 'Laterne defekt');
+    await user.click(screen.getByRole('button', { name: 'Hochladen' }));
+    await user.click(await screen.findByRole('button', { name: 'Aus der Galerie' }));
+    await user.click(await screen.findByRole('button', { name: 'Absenden' }));
+    await waitFor(() => {
+      expect(report).toBeDefined();
+    });
+
+    for (const [sent, percent] of [
+      [1000, '25'],
+      [3000, '75'],
+    ] as const) {
+      act(() => {
+        report?.(sent);
+      });
+      expect(screen.getByRole('progressbar', { name: PHOTO_PROGRESS_LABEL })).toHaveAttribute(
+        'aria-valuenow',
+        percent,
+      );
+      expect(screen.getByText(`${percent} %`)).toBeVisible();
+    }
+    act(() => {
+      finish?.();
+    });
+    expect(await screen.findByText(SENT_TEXT)).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: PHOTO_PROGRESS_LABEL })).toBeNull();
   });
 
   it('offers "Löschen" only while a photo is chosen, and a cancelled pick removes the photo', async () => {

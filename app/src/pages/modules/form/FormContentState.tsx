@@ -1,4 +1,12 @@
-import { Box, Button, Checkbox, CircularProgress, InputBase, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  InputBase,
+  LinearProgress,
+  Typography,
+} from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { showMessage } from '../../../navigation/messages';
@@ -19,6 +27,7 @@ export const SUBMIT_PATH = 'api/v1.0/mobile/dudorure/form/Submit.json';
 export const REQUIRED_MESSAGE = 'Bitte fülle alle Pflichtfelder aus';
 export const SENT_TEXT = 'Erfolgreich gesendet';
 export const SEND_FAILED_MESSAGE = 'Senden fehlgeschlagen. Bitte versuche es erneut.';
+export const PHOTO_PROGRESS_LABEL = 'Foto wird gesendet';
 /** How long "Erfolgreich gesendet" covers the form, in milliseconds. */
 export const SENT_OVERLAY_MS = 3000;
 const UNREADABLE_TEXT = 'Dieser Bereich kann gerade nicht angezeigt werden.';
@@ -43,6 +52,8 @@ export class FormContentState extends ModuleContentState {
   readonly controllers = new Map<string, TextController>();
   isSending = false;
   isSent = false;
+  /** The share of the photos sent (0 to 1) while they go out, where the device tells it. */
+  sendProgress: number | undefined;
   private unreadable = false;
   private sentTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -119,12 +130,25 @@ export class FormContentState extends ModuleContentState {
     });
 
     try {
-      const answer = await new Request(SUBMIT_PATH, { data, id: form.uuid ?? null }, files).post();
+      const request = new Request(SUBMIT_PATH, { data, id: form.uuid ?? null }, files);
+      const withPhotos = Object.keys(files).length > 0;
+      const answer = await request.post({
+        ...(withPhotos
+          ? {
+              onProgress: (share: number) => {
+                this.setState(() => {
+                  this.sendProgress = share;
+                });
+              },
+            }
+          : {}),
+      });
       // A backend that refuses says so in "success"; without that member the answer is taken as done.
       if (answer.success === false) throw new Error('The backend refused the submission');
     } catch {
       this.setState(() => {
         this.isSending = false;
+        this.sendProgress = undefined;
         this.values = answers;
         for (const [name, text] of texts) this.controllers.get(name)?.setValue(text);
       });
@@ -134,6 +158,7 @@ export class FormContentState extends ModuleContentState {
     this.setState(() => {
       this.isSent = true;
       this.isSending = false;
+      this.sendProgress = undefined;
     });
     this.sentTimer = setTimeout(() => {
       this.sentTimer = undefined;
@@ -336,6 +361,24 @@ function SubmitButton({ state, title }: { readonly state: FormContentState; read
       >
         {title}
       </Button>
+      {state.isSending && state.sendProgress !== undefined && <SendProgress share={state.sendProgress} />}
+    </Box>
+  );
+}
+
+function SendProgress({ share }: { readonly share: number }) {
+  const percent = Math.round(share * 100);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', paddingTop: '12px' }}>
+      <LinearProgress
+        variant="determinate"
+        value={percent}
+        aria-label={PHOTO_PROGRESS_LABEL}
+        sx={{ flex: '1 1 auto', height: 6, borderRadius: 3 }}
+      />
+      <Typography variant="body2" sx={{ minWidth: '3em', textAlign: 'right' }}>
+        {`${String(percent)} %`}
+      </Typography>
     </Box>
   );
 }
