@@ -65,3 +65,23 @@ test('a round trip with the moderator', async ({ page, admin }) => {
   );
   await expect(page.getByRole('button', { name: 'Info' })).toBeVisible();
 });
+
+test('a conversation that cannot be loaded offers to try again, and is there after', async ({
+  page,
+  admin,
+}) => {
+  const failure = await page.request.post(`${admin.url}/admin/envelope-failures`, {
+    data: { path: '/api/v1.0/mobile/dudorure/chat/GetMessages.json', status: 503 },
+  });
+  expect(failure.ok()).toBe(true);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aktuelles');
+  await openChat(page);
+  await expect(page.getByText('Keine Daten verfügbar.')).toBeVisible();
+  await expect(page.getByText('Noch keine Nachricht geschickt.')).toBeHidden();
+
+  // The backend is back.
+  expect((await page.request.post(`${admin.url}/admin/reset`, { data: {} })).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await expect(log(page)).toContainText('Willkommen im Chat mit dem Rathaus!');
+});
