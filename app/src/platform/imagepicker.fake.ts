@@ -1,8 +1,11 @@
 import type { ImagePicker, ImageSource, PickedImage } from './imagepicker';
 
-/** Answers each pick with the next queued picture (undefined: the user cancelled). */
+/**
+ * Answers each pick with the next queued picture (undefined: the user cancelled); a queued promise
+ * is a pick that takes its time (a photo being made ready).
+ */
 export class FakeImagePicker implements ImagePicker {
-  readonly queue: (PickedImage | undefined)[] = [];
+  readonly queue: (PickedImage | undefined | Promise<PickedImage | undefined>)[] = [];
   readonly sources: ImageSource[] = [];
 
   pick(source: ImageSource): Promise<PickedImage | undefined> {

@@ -144,6 +144,35 @@ describe('ChatContentState', () => {
     expect(screen.getByRole('button', { name: 'Senden' })).toBeEnabled();
   });
 
+  it('does not send while a chosen photo is still being made ready', async () => {
+    answer([]);
+    let ready: (() => void) | undefined;
+    fakes().imagePicker.queue.push(
+      new Promise((resolve) => {
+        ready = () => {
+          resolve(fakeImage('a.jpg'));
+        };
+      }),
+    );
+    const user = userEvent.setup();
+    showChat();
+    await screen.findByText(EMPTY_TEXT);
+    await user.type(screen.getByRole('textbox', { name: 'Nachricht' }), 'Hier');
+    await user.click(screen.getByRole('button', { name: 'Foto anhängen' }));
+    await user.click(await screen.findByRole('button', { name: 'Aus der Galerie' }));
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Senden' })).toBeDisabled();
+    });
+
+    act(() => {
+      ready?.();
+    });
+    await screen.findByRole('button', { name: 'Foto ändern' });
+    await user.click(screen.getByRole('button', { name: 'Senden' }));
+    await screen.findByRole('log');
+    expect(await formFiles(fakes().http.last())).toHaveLength(1);
+  });
+
   it('shows how much of the photo has gone out while it is sent', async () => {
     let report: ((sent: number) => void) | undefined;
     answer(

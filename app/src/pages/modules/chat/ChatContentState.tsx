@@ -49,6 +49,8 @@ export class ChatContentState extends ModuleContentState {
   message = '';
   attachment: PickedImage | undefined;
   isSending = false;
+  /** A photo is being chosen or made ready: the message waits for it. */
+  isPicking = false;
   /** The share of the photo sent (0 to 1) while it goes out, where the device tells it. */
   sendProgress: number | undefined;
   /** The conversation could not be loaded: the empty state offers to try again. */
@@ -107,16 +109,26 @@ export class ChatContentState extends ModuleContentState {
   }
 
   async _openFileUpload(): Promise<void> {
-    const result = await showFileUploadDialog(this.attachment !== undefined);
-    if (result.kind === 'dismissed') return;
+    // A photo takes a moment to be made ready after it is chosen: nothing is sent without it.
     this.setState(() => {
-      this.attachment = result.kind === 'picked' ? result.image : undefined;
+      this.isPicking = true;
     });
+    try {
+      const result = await showFileUploadDialog(this.attachment !== undefined);
+      if (result.kind === 'dismissed') return;
+      this.setState(() => {
+        this.attachment = result.kind === 'picked' ? result.image : undefined;
+      });
+    } finally {
+      this.setState(() => {
+        this.isPicking = false;
+      });
+    }
   }
 
   /** Whether `message` holds something to send: a text of spaces only does not. */
   get canSend(): boolean {
-    return this.message.trim() !== '' && !this.isSending;
+    return this.message.trim() !== '' && !this.isSending && !this.isPicking;
   }
 
   async _send(): Promise<void> {
@@ -257,6 +269,7 @@ function ChatInput({ state }: { readonly state: ChatContentState }) {
       {state.settings.enableMedia && (
         <IconButton
           aria-label={state.attachment === undefined ? 'Foto anhängen' : 'Foto ändern'}
+          disabled={state.isPicking}
           onClick={() => {
             void state._openFileUpload();
           }}

@@ -191,6 +191,35 @@ describe('FormContentState', () => {
     expect(screen.getByLabelText('Betreff')).toHaveValue('');
   });
 
+  it('is not sent while a chosen photo is still being made ready', async () => {
+    fakes().http.respond(() => fakeResponse('{"success":true}'));
+    let ready: (() => void) | undefined;
+    fakes().imagePicker.queue.push(
+      new Promise((resolve) => {
+        ready = () => {
+          resolve(fakeImage('foto.jpg'));
+        };
+      }),
+    );
+    const user = userEvent.setup();
+    showForm(FULL_FORM);
+    await user.type(screen.getByLabelText('Betreff'), 'Laterne defekt');
+    await user.click(screen.getByRole('button', { name: 'Hochladen' }));
+    await user.click(await screen.findByRole('button', { name: 'Aus der Galerie' }));
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Absenden' })).toBeDisabled();
+    });
+    expect(fakes().http.requests).toEqual([]);
+
+    act(() => {
+      ready?.();
+    });
+    await screen.findByRole('button', { name: /Foto ändern/ });
+    await user.click(screen.getByRole('button', { name: 'Absenden' }));
+    expect(await screen.findByText(SENT_TEXT)).toBeVisible();
+    expect(await formFiles(fakes().http.last())).toHaveLength(1);
+  });
+
   it('shows how much of the photo has gone out while it is sent', async () => {
     let report: ((sent: number) => void) | undefined;
     let finish: (() => void) | undefined;

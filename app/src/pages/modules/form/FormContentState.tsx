@@ -54,6 +54,8 @@ export class FormContentState extends ModuleContentState {
   isSent = false;
   /** The share of the photos sent (0 to 1) while they go out, where the device tells it. */
   sendProgress: number | undefined;
+  /** Photo picks under way: the form is not sent before they are done. */
+  picking = 0;
   private unreadable = false;
   private sentTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -92,15 +94,26 @@ export class FormContentState extends ModuleContentState {
 
   /** The image-source dialog for one photo field. */
   async openFileUpload(name: string): Promise<void> {
-    const result = await showFileUploadDialog(this.values.get(name) !== undefined);
-    if (result.kind === 'dismissed') return;
-    this.setValue(name, result.kind === 'picked' ? result.image : undefined);
+    // A photo takes a moment to be made ready after it is chosen: the form waits for it, so that
+    // it cannot be sent without it.
+    this.setState(() => {
+      this.picking += 1;
+    });
+    try {
+      const result = await showFileUploadDialog(this.values.get(name) !== undefined);
+      if (result.kind === 'dismissed') return;
+      this.setValue(name, result.kind === 'picked' ? result.image : undefined);
+    } finally {
+      this.setState(() => {
+        this.picking -= 1;
+      });
+    }
   }
 
   /** Checks the required fields in item order, then sends; the answers are kept if sending fails. */
   async submit(): Promise<void> {
     const form = this.formData;
-    if (form === undefined || this.isSending) return;
+    if (form === undefined || this.isSending || this.picking > 0) return;
     const data: Record<string, JsonTextValue> = {};
     const files: Record<string, UploadFile> = {};
     for (const item of form.items ?? []) {
@@ -353,7 +366,7 @@ function SubmitButton({ state, title }: { readonly state: FormContentState; read
       <Button
         fullWidth
         variant="contained"
-        disabled={state.isSending}
+        disabled={state.isSending || state.picking > 0}
         onClick={() => {
           void state.submit();
         }}
