@@ -252,6 +252,23 @@ describe('ChatContentState', () => {
     expect(await screen.findByText('Gern geschehen!')).toBeVisible();
   });
 
+  it('shows progress, not "no message yet", while the conversation is on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    fakes().http.respond(async () => {
+      await held;
+      return fakeResponse(JSON.stringify({ success: true, data: { messages: MESSAGES } }));
+    });
+    showChat();
+    expect(await screen.findByRole('progressbar', { name: 'Wird geladen' })).toBeVisible();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    release();
+    expect(await screen.findByText('Gern geschehen!')).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Wird geladen' })).toBeNull();
+  });
+
   it('offers no photo button unless "enable_media" is true', async () => {
     answer([]);
     showChat({ uuid: UUID });

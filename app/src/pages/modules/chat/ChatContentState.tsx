@@ -13,6 +13,7 @@ import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { TextController } from '../../components/search/TextController';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { CardComponent } from '../../components/structure/CardComponent';
+import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { showFileUploadDialog } from '../../components/upload/FileUploadDialog';
 import { CustomScrollPhysics } from '../../../utils/physics';
 import { ModuleContentState } from '../module_content/ModuleContentState';
@@ -55,6 +56,8 @@ export class ChatContentState extends ModuleContentState {
   sendProgress: number | undefined;
   /** The conversation could not be loaded: the empty state offers to try again. */
   loadFailed = false;
+  /** The conversation is being loaded: not yet "no messages". */
+  loading = false;
   readonly controller = new TextController();
   /** Newest first. */
   messages: ChatMessage[] = [];
@@ -74,11 +77,13 @@ export class ChatContentState extends ModuleContentState {
   loadConversation(): void {
     this.setState(() => {
       this.loadFailed = false;
+      this.loading = true;
     });
     this._load().catch(() => {
       // Not "no messages yet": the user is told that the conversation is not there and can retry.
       this.setState(() => {
         this.loadFailed = true;
+        this.loading = false;
       });
     });
   }
@@ -98,6 +103,7 @@ export class ChatContentState extends ModuleContentState {
     );
     this.setState(() => {
       this.messages = messages;
+      this.loading = false;
     });
     this.host.onLoad?.();
   }
@@ -219,7 +225,9 @@ export class ChatContentState extends ModuleContentState {
           />
         )}
         <Box sx={{ height: 8, flex: 'none' }} />
-        {this.messages.length === 0 && this.loadFailed ? (
+        {this.messages.length === 0 && this.loading ? (
+          <CenteredProgress />
+        ) : this.messages.length === 0 && this.loadFailed ? (
           <FailedLoadView
             failure="failed"
             onRetry={() => {
