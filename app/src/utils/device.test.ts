@@ -66,6 +66,43 @@ describe('Device', () => {
     expect(fakes().store.writes).toBe(1);
   });
 
+  it.each<[string, string]>([
+    ['that is empty', ''],
+    ['with a line break', 'a1b2c3d4\ne5f60718'],
+    ['with a control character', 'a1b2c3d4\u0000e5f60718'],
+    ['with a space', 'a1b2 c3d4'],
+    ['with a letter outside ASCII', 'ä1b2c3d4e5f60718'],
+  ])('replaces a stored identifier %s, once', async (_name, damaged) => {
+    fakes().store.values.set('guid', damaged);
+    const device = new Device();
+    await device.init();
+    expect(await device.getGUID()).toBe('a1b2c3d4e5f60718');
+    expect(await device.getGUID()).toBe('a1b2c3d4e5f60718');
+    expect(fakes().store.values.get('guid')).toBe('a1b2c3d4e5f60718');
+    expect(fakes().store.writes).toBe(1);
+  });
+
+  it.each(['0123456789abcdef', '5F1C2C2E-7B1D-4E2A-9C51-0D0A33B2A1F0', 'abc'])(
+    'keeps a well-formed stored identifier such as %s',
+    async (identifier) => {
+      fakes().store.values.set('guid', identifier);
+      const device = new Device();
+      await device.init();
+      expect(await device.getGUID()).toBe(identifier);
+      expect(fakes().store.writes).toBe(0);
+    },
+  );
+
+  it('makes a random identifier when the platform gives one that is not well-formed', async () => {
+    fakes().deviceInfo.details = { ...fakes().deviceInfo.details, identifier: 'kaputt\n' };
+    const device = new Device();
+    await device.init();
+    const made = await device.getGUID();
+    expect(made).toMatch(/^[0-9a-f]{16}$/);
+    expect(await device.getGUID()).toBe(made);
+    expect(fakes().store.values.get('guid')).toBe(made);
+  });
+
   it('names the previewed app while a preview runs', async () => {
     expect(await new Device().getAppName()).toBe('Musterstadt');
     setPreviewIdentity(preview);

@@ -6,6 +6,24 @@ import { getPushToken } from '../services/push_token';
 import { Storage } from '../services/storage';
 
 const GUID_KEY = 'guid';
+/**
+ * What an identifier may look like: an Android ID (hex digits), a UUID or the like. Anything else
+ * (empty, a line break, control characters) cannot go into a request header, and the backend
+ * refuses it.
+ */
+const WELL_FORMED_GUID = /^[0-9A-Za-z._:-]{1,128}$/;
+
+/** Whether the text can serve as the device identifier. */
+export function isWellFormedGUID(text: string): boolean {
+  return WELL_FORMED_GUID.test(text);
+}
+
+/** 16 random hex digits, like an Android ID. */
+function randomGUID(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(8)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+}
 /** Taps at most this many milliseconds apart count as one quick series. */
 const QUICK_TAP_MS = 999;
 /** The tap that opens the diagnostics dialog is the first one above this count. */
@@ -88,10 +106,12 @@ export class Device {
    */
   async getGUID(): Promise<string> {
     const storage = new Storage();
-    // A stored value that is not a text is replaced, once, by a fresh identifier.
+    // A stored value that is not a well-formed identifier text (damaged, or written by something
+    // else) would stop every request for good: it counts as absent and is replaced, once.
     const stored = await storage.getText(GUID_KEY);
-    if (stored !== undefined) return stored;
-    const identifier = this.loadedDetails().identifier;
+    if (stored !== undefined && isWellFormedGUID(stored)) return stored;
+    const platform = this.loadedDetails().identifier;
+    const identifier = isWellFormedGUID(platform) ? platform : randomGUID();
     await storage.setKey(GUID_KEY, identifier);
     return identifier;
   }
