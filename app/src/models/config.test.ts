@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Config, NavigationStyle, NavigationType, Style, Tab } from './config';
 import { AppFile } from './file';
 import { FormatError } from './json';
@@ -81,6 +81,28 @@ describe('Config reading fails as a whole', () => {
 
   it('names the key that has the wrong type', () => {
     expect(() => Config.fromJson({ tabs: [{ icon: '61930' }] })).toThrow(/"icon"/);
+  });
+});
+
+describe('Config reading leaves out an entry that does not read', () => {
+  const good = (uuid: string) => ({ uuid, title: uuid, type: 'news' });
+  it.each([
+    ['an entry that is a text', { tabs: [good('a'), 'news', good('b')] }, ['a', 'b']],
+    ['an entry with a title as a number', { tabs: [good('a'), { uuid: 'x', title: 2 }] }, ['a']],
+    ['an entry with meta as a text', { tabs: [{ uuid: 'x', meta: 'x' }, good('b')] }, ['b']],
+    ['an entry with children as an object', { tabs: [good('a'), { uuid: 'x', children: {} }] }, ['a']],
+  ])('%s: the others show', (_name, json, uuids) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(Config.fromJson(json).tabs?.map((tab) => tab.uuid)).toEqual(uuids);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Skipped tabs\[\d\]/));
+  });
+
+  it('leaves out a child that does not read and keeps its siblings and parent', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const config = Config.fromJson({
+      tabs: [{ uuid: 'menu', children: [good('a'), { uuid: 3 }, good('b')] }],
+    });
+    expect(config.tabs?.[0]?.children?.map((tab) => tab.uuid)).toEqual(['a', 'b']);
   });
 });
 

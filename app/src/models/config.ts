@@ -7,7 +7,7 @@ import {
   readAny,
   readInt,
   readObject,
-  readObjectList,
+  readRecordList,
   readString,
   type JsonObject,
   type JsonValue,
@@ -267,7 +267,8 @@ export class Tab {
       parameter: readAny(object, 'parameter'),
       meta: readObject(object, 'meta', (value) => value),
       type: readString(object, 'type'),
-      children: readObjectList(object, 'children', (value) => Tab.fromJson(value)),
+      // A sub-entry that does not read is left out and logged; its siblings still show.
+      children: readRecordList(object, 'children', (value) => Tab.fromJson(value)),
     });
   }
 
@@ -302,7 +303,8 @@ export class Config {
   static fromJson(json: unknown): Config {
     const object = asObject(json, 'config');
     return new Config({
-      tabs: readObjectList(object, 'tabs', (value) => Tab.fromJson(value)),
+      // One malformed entry is left out and logged: it must not hide the whole app.
+      tabs: readRecordList(object, 'tabs', (value) => Tab.fromJson(value)),
       styles: readObject(object, 'styles', (value) => Style.fromJson(value)),
     });
   }
