@@ -268,10 +268,24 @@ describe('LoaderState offline', () => {
     expect(fakes().http.requests).toEqual([]);
   });
 
-  it('opens the no-connection page without a stored configuration', async () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['nothing stored', undefined, false],
+    ['a stored text that is not JSON', '{tabs', false],
+    ['a stored configuration that does not read', '{"tabs": 5}', false],
+    ['nothing stored, a network that does not reach the backend', undefined, true],
+    [
+      'a stored configuration that does not read, a network that does not reach the backend',
+      '{"tabs": 5}',
+      true,
+    ],
+  ])('opens the no-connection page with %s', async (_name, text, network) => {
+    if (text !== undefined) fakes().store.values.set(configKey(), text);
     fakes().connectivity.setOnline(false);
+    fakes().connectivity.setNetworkReported(network);
+    fakes().http.respond(() => Promise.reject(new TypeError('Failed to fetch')));
     const { screen, state } = loader();
-    await state.ping();
+    await state.start();
+    await state.whenAnswered();
     expect(screen.calls).toEqual(['no-config page']);
     expect(state.config).toBeUndefined();
   });

@@ -108,6 +108,22 @@ export function preloadFirstModule(config: Config): void {
 }
 
 /**
+ * The stored configuration; none when nothing is stored or what is stored does not read. Offline,
+ * an unreadable copy is as good as none: the no-connection page waits for the connection then,
+ * where the spinner would wait for good.
+ */
+async function readableStoredConfig(): Promise<Config | undefined> {
+  try {
+    return await new Storage().findConfig();
+  } catch (error) {
+    console.warn(
+      `The stored configuration does not read: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return undefined;
+  }
+}
+
+/**
  * The loader's state: fetches the configuration with the version check, stores it, falls back to
  * the stored one offline, and keeps the configuration that the page shows. The page subscribes with
  * `useSyncExternalStore`.
@@ -173,7 +189,7 @@ export class LoaderState extends ChangeNotifier {
     try {
       await this.ping(restored);
     } catch {
-      // Only an unreadable stored configuration gets here; the spinner stays, and the observer
+      // Only a store that cannot be read at all gets here; the spinner stays, and the observer
       // below still lets a return to the foreground try again.
     }
     try {
@@ -250,8 +266,8 @@ export class LoaderState extends ChangeNotifier {
           await this.restoreStoredApp();
         })
         .catch(() => {
-          // A stored configuration that cannot be read either: the spinner stays, and the next
-          // return to the foreground tries again.
+          // A store that cannot be read either: the spinner stays, and the next return to the
+          // foreground tries again.
         });
       this.answers = Promise.all([this.answers, handled]).then(() => undefined);
       return;
@@ -260,7 +276,7 @@ export class LoaderState extends ChangeNotifier {
       if (this.screen.isShown()) this.screen.showMessage(OFFLINE_MESSAGE);
       return;
     }
-    const config = await new Storage().findConfig();
+    const config = await readableStoredConfig();
     if (config !== undefined) {
       activate(config);
       if (this.screen.isShown()) this.setConfig(config);
@@ -276,7 +292,7 @@ export class LoaderState extends ChangeNotifier {
    */
   private async restoreStoredApp(): Promise<void> {
     if (!this.showsNothingYet()) return;
-    const config = await new Storage().findConfig();
+    const config = await readableStoredConfig();
     if (config === undefined) {
       // Nothing to show: without a connection, the no-connection page; with one (the backend
       // answered with an error), the spinner stays and the next return to the foreground pings.
