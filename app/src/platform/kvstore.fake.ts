@@ -1,11 +1,17 @@
 import { AT_HAND_MAX_CHARS, QUICK_KEY_PREFIX, type KeyValueStore, type StoredValue } from './kvstore';
 
-/** In-memory store for tests; `writes` counts completed writes. */
+/**
+ * In-memory store for tests; `writes` counts completed writes. `refuseWrites` makes every write
+ * fail with that error (a full disk), `refuseReads` every read (a page without IndexedDB).
+ */
 export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, StoredValue>();
   writes = 0;
+  refuseWrites: Error | undefined;
+  refuseReads: Error | undefined;
 
   get(key: string): Promise<StoredValue | undefined> {
+    if (this.refuseReads !== undefined) return Promise.reject(this.refuseReads);
     return Promise.resolve(this.values.get(key));
   }
 
@@ -14,6 +20,7 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   set(key: string, value: StoredValue): Promise<void> {
+    if (this.refuseWrites !== undefined) return Promise.reject(this.refuseWrites);
     this.values.set(key, value);
     this.writes += 1;
     return Promise.resolve();

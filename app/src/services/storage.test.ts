@@ -9,7 +9,9 @@ import {
   readTextAhead,
   setActiveConfig,
   Storage,
+  StoreRefusedError,
   subscribeActiveConfig,
+  subscribeStoreRefusal,
 } from './storage';
 
 function config(title: string): Config {
@@ -217,5 +219,94 @@ describe('a text read ahead of its reader', () => {
     fakes().store.values.set('zahl', 42);
     readTextAhead('zahl');
     expect(await new Storage().getText('zahl')).toBeUndefined();
+  });
+});
+
+describe('a store that refuses', () => {
+  const full = () => new DOMException('full', 'QuotaExceededError');
+
+  it.each<[string, (store: ReturnType<typeof fakes>['store']) => void]>([
+    ['writes (a full disk)', (store) => (store.refuseWrites = full())],
+    [
+      'reads and writes (no IndexedDB)',
+      (store) => {
+        store.refuseWrites = new Error('No IndexedDB');
+        store.refuseReads = new Error('No IndexedDB');
+      },
+    ],
+  ])('refusing %s: the app runs from memory and hears of it', async (_name, refuse) => {
+    const store = fakes().store;
+    refuse(store);
+    const refusals = vi.fn();
+    subscribeStoreRefusal(refusals);
+    const storage = new Storage();
+
+    expect(await storage.getText('guid')).toBeUndefined();
+    await storage.setKey('guid', 'abc');
+    await storage.setLastUpdate(new Date(1_700_000_000_000));
+    expect(await storage.getText('guid')).toBe('abc');
+    expect(await storage.getKey('guid')).toBe('abc');
+    expect(await storage.hasKey('guid')).toBe(true);
+    expect((await storage.readLastUpdate())?.getTime()).toBe(1_700_000_000_000);
+    expect(refusals).toHaveBeenCalledTimes(2);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('writes what memory kept with the next write the store takes', async () => {
+    const store = fakes().store;
+    store.refuseWrites = full();
+    const storage = new Storage();
+    await storage.setKey('guid', 'abc');
+    await storage.setKey('feed', 'alt');
+
+    store.refuseWrites = undefined;
+    await storage.setKey('feed', 'neu');
+    await vi.waitFor(() => {
+      expect(store.values.get('guid')).toBe('abc');
+    });
+    expect(store.values.get('feed')).toBe('neu');
+    expect(await storage.getText('guid')).toBe('abc');
+  });
+
+  it('a key written anew keeps its newer value when memory is written out', async () => {
+    const store = fakes().store;
+    store.refuseWrites = full();
+    const storage = new Storage();
+    await storage.setKey('a', 'alt');
+    store.refuseWrites = undefined;
+    await Promise.all([storage.setKey('b', 'x'), storage.setKey('a', 'neu')]);
+    await vi.waitFor(() => {
+      expect(store.writes).toBeGreaterThanOrEqual(2);
+    });
+    expect(store.values.get('a')).toBe('neu');
+    expect(await storage.getText('a')).toBe('neu');
+  });
+
+  it.each<[string, (storage: Storage) => Promise<void>, string | undefined]>([
+    ['nothing before', () => Promise.resolve(), undefined],
+    ['a stored value before', (storage) => storage.setKey('fav', 'gespeichert'), 'gespeichert'],
+    [
+      'a value kept in memory before',
+      async (storage) => {
+        fakes().store.refuseWrites = full();
+        await storage.setKey('fav', 'im Speicher');
+      },
+      'im Speicher',
+    ],
+  ])('a save the store refuses fails and the key keeps what it had: %s', async (_name, before, kept) => {
+    const storage = new Storage();
+    await before(storage);
+    fakes().store.refuseWrites = full();
+    const refusals = vi.fn();
+    subscribeStoreRefusal(refusals);
+
+    await expect(storage.save('fav', 'neu')).rejects.toBeInstanceOf(StoreRefusedError);
+    expect(await storage.getText('fav')).toBe(kept);
+    expect(refusals).toHaveBeenCalledTimes(1);
+
+    // Not disabled for good: the next save reaches the store.
+    fakes().store.refuseWrites = undefined;
+    await storage.save('fav', 'neu');
+    expect(fakes().store.values.get('fav')).toBe('neu');
   });
 });

@@ -1,5 +1,5 @@
 import { Config } from '../models/config';
-import { keyValueStore, QUICK_KEY_PREFIX } from '../platform/kvstore';
+import { keyValueStore, QUICK_KEY_PREFIX, type StoredValue } from '../platform/kvstore';
 import { PartedText, wholeText, type LongText } from '../utils/parted_text';
 import { appIdInForce } from './preview_identity';
 
@@ -35,17 +35,107 @@ export function configKey(): string {
   return QUICK_KEY_PREFIX + appIdInForce();
 }
 
+/**
+ * Values whose latest write the store refused (a private mode without IndexedDB, a full disk): the
+ * app runs with them from memory, and each later write that the store takes tries them again.
+ */
+const unsaved = new Map<string, { readonly value: StoredValue | LongText; readonly count: number }>();
+/** Counts each key's writes, so that an earlier write's outcome never covers a later one's. */
+const writeCounts = new Map<string, number>();
+/** Whether a pass that tries the values kept in memory again is under way. */
+let retrying = false;
+
+type RefusalListener = () => void;
+const refusalListeners = new Set<RefusalListener>();
+
+/** A write that the device's store refused; the app keeps running without it. */
+export class StoreRefusedError extends Error {
+  constructor(key: string, cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(`The store refused the write of "${key}": ${reason}`, { cause });
+    this.name = 'StoreRefusedError';
+  }
+}
+
+/** Calls the listener each time the store refuses a write; returns the unsubscribe. */
+export function subscribeStoreRefusal(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
+}
+
+function reportRefusal(): void {
+  for (const listener of [...refusalListeners]) listener();
+}
+
+/** Forgets the values kept in memory and the refusal listeners (tests start afresh). */
+export function resetStorageMemory(): void {
+  unsaved.clear();
+  writeCounts.clear();
+  refusalListeners.clear();
+  retrying = false;
+}
+
+/** Writes to the store underneath, a long text from its parts where the store can. */
+async function storeWrite(key: string, value: StoredValue | LongText): Promise<void> {
+  const store = keyValueStore();
+  if (typeof value === 'string' || typeof value === 'number') await store.set(key, value);
+  else if (store.setLong !== undefined) await store.setLong(key, value);
+  else await store.set(key, value.toString());
+}
+
+/**
+ * After a write the store took: the values kept in memory are written too, one after another,
+ * until the store refuses again. A key written anew meanwhile keeps its newer value.
+ */
+async function retryUnsaved(): Promise<void> {
+  if (retrying) return;
+  retrying = true;
+  try {
+    for (const [key, entry] of [...unsaved]) {
+      // A key written since has a newer value on its way to the store.
+      if (writeCounts.get(key) !== entry.count || unsaved.get(key) !== entry) continue;
+      try {
+        await storeWrite(key, entry.value);
+      } catch {
+        // Still refused: the values stay in memory for the next write.
+        return;
+      }
+      if (writeCounts.get(key) === entry.count && unsaved.get(key) === entry) unsaved.delete(key);
+    }
+  } finally {
+    retrying = false;
+  }
+}
+
 /** How long a read begun ahead waits for its reader before it is let go. */
 export const READ_AHEAD_KEEP_MS = 10_000;
 
 /** Reads of a text begun ahead of their reader, each taken by the next `getText` of its key. */
 const readsAhead = new Map<string, Promise<LongText | undefined>>();
 
+/**
+ * The value under the key: the one kept in memory when the store refused its write, else the
+ * store's. A store that cannot be read (no IndexedDB in this page) holds nothing for the app.
+ */
+async function readValue(key: string): Promise<StoredValue | LongText | undefined> {
+  const kept = unsaved.get(key);
+  if (kept !== undefined) return kept.value;
+  const store = keyValueStore();
+  try {
+    return await (store.getLong === undefined ? store.get(key) : store.getLong(key));
+  } catch {
+    // The app runs from memory then; its writes report the store's refusal.
+    return undefined;
+  }
+}
+
 /** A read of the key's text, a long one as the parts the store keeps it in. */
 function readLong(key: string): Promise<LongText | undefined> {
-  const store = keyValueStore();
-  const read = store.getLong === undefined ? store.get(key) : store.getLong(key);
-  return read.then((value) => (typeof value === 'string' || value instanceof PartedText ? value : undefined));
+  return readValue(key).then((value) =>
+    typeof value === 'string' || value instanceof PartedText ? value : undefined,
+  );
 }
 
 /**
@@ -71,13 +161,46 @@ export function readTextAhead(key: string): void {
  * same platform store.
  */
 export class Storage {
-  /** A long text in parts is written from them where the store can (`KeyValueStore.setLong`). */
+  /**
+   * Stores the text under the key. When the store refuses the write, the app runs with the text
+   * from memory: it is read back from there, written again with the next write the store takes,
+   * and the refusal is reported to the refusal listeners; the promise resolves all the same.
+   * A long text in parts is written from them where the store can (`KeyValueStore.setLong`).
+   */
   async setKey(key: string, value: LongText): Promise<void> {
+    await this.write(key, value, true).catch((error: unknown) => {
+      if (!(error instanceof StoreRefusedError)) throw error;
+    });
+  }
+
+  /**
+   * A write the user asked for (a favourite, a redemption): resolves once the store has kept the
+   * text. When the store refuses, it fails with a `StoreRefusedError` and the key keeps the value it
+   * had, so that nothing shows as kept that is not; the next write tries the store again.
+   */
+  async save(key: string, value: string): Promise<void> {
+    await this.write(key, value, false);
+  }
+
+  private async write(key: string, value: StoredValue | LongText, keepIfRefused: boolean): Promise<void> {
     readsAhead.delete(key);
-    const store = keyValueStore();
-    if (typeof value === 'string') await store.set(key, value);
-    else if (store.setLong !== undefined) await store.setLong(key, value);
-    else await store.set(key, value.toString());
+    const count = (writeCounts.get(key) ?? 0) + 1;
+    writeCounts.set(key, count);
+    try {
+      await storeWrite(key, value);
+    } catch (error) {
+      if (writeCounts.get(key) === count) {
+        // A write the user asked for leaves what the key held; an earlier value kept in memory
+        // then stays there and is tried again in this write's place.
+        const earlier = unsaved.get(key);
+        if (keepIfRefused) unsaved.set(key, { value, count });
+        else if (earlier !== undefined) unsaved.set(key, { value: earlier.value, count });
+      }
+      reportRefusal();
+      throw new StoreRefusedError(key, error);
+    }
+    if (writeCounts.get(key) === count) unsaved.delete(key);
+    if (unsaved.size > 0) void retryUnsaved();
   }
 
   /**
@@ -86,10 +209,10 @@ export class Storage {
    * would read the whole value twice.
    */
   async getKey(key: string): Promise<string> {
-    const value = await keyValueStore().get(key);
+    const value = await readValue(key);
     if (value === undefined) throw new Error(`Nothing is stored under "${key}"`);
-    if (typeof value !== 'string') throw new Error(`The value under "${key}" is not a text`);
-    return value;
+    if (typeof value === 'number') throw new Error(`The value under "${key}" is not a text`);
+    return wholeText(value);
   }
 
   /** The text under the key; none when the key holds nothing or a value of another type. */
@@ -117,6 +240,8 @@ export class Storage {
    * hand, on a store that keeps such copies); none otherwise, and `getText` answers.
    */
   getTextNow(key: string): string | undefined {
+    const kept = unsaved.get(key);
+    if (kept !== undefined) return typeof kept.value === 'string' ? kept.value : undefined;
     const value = keyValueStore().getNow?.(key);
     return typeof value === 'string' ? value : undefined;
   }
@@ -131,7 +256,7 @@ export class Storage {
 
   /** True when a value of any type is stored under the key (reads the whole value to tell). */
   async hasKey(key: string): Promise<boolean> {
-    return (await keyValueStore().get(key)) !== undefined;
+    return (await readValue(key)) !== undefined;
   }
 
   /**
@@ -173,7 +298,9 @@ export class Storage {
   async setLastUpdate(date: Date): Promise<void> {
     const milliseconds = date.getTime();
     if (!Number.isFinite(milliseconds)) throw new Error('The last update must be a valid date');
-    await keyValueStore().set(LAST_UPDATE_KEY, milliseconds);
+    await this.write(LAST_UPDATE_KEY, milliseconds, true).catch((error: unknown) => {
+      if (!(error instanceof StoreRefusedError)) throw error;
+    });
   }
 
   /**
@@ -181,12 +308,12 @@ export class Storage {
    * that nothing would ever rewrite must not stop every later request).
    */
   async readLastUpdate(): Promise<Date | undefined> {
-    const value = await keyValueStore().get(LAST_UPDATE_KEY);
+    const value = await readValue(LAST_UPDATE_KEY);
     return typeof value === 'number' && Number.isSafeInteger(value) ? new Date(value) : undefined;
   }
 
   async getLastUpdate(): Promise<Date> {
-    const value = await keyValueStore().get(LAST_UPDATE_KEY);
+    const value = await readValue(LAST_UPDATE_KEY);
     if (value === undefined) throw new Error(`Nothing is stored under "${LAST_UPDATE_KEY}"`);
     if (typeof value !== 'number' || !Number.isInteger(value)) {
       throw new Error(`The value under "${LAST_UPDATE_KEY}" is not an integer`);

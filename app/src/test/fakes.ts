@@ -43,7 +43,7 @@ import { FakeWebViewPlatform } from '../platform/webview.fake';
 import { FakeUrlLauncher } from '../platform/urllauncher.fake';
 import { clearPreviewIdentity } from '../services/preview_identity';
 import { setPushToken } from '../services/push_token';
-import { setActiveConfig } from '../services/storage';
+import { resetStorageMemory, setActiveConfig } from '../services/storage';
 import { setSelectedTabIndex } from '../pages/module/selected_tab';
 import { resetAudioPlayback } from '../pages/modules/audio/audio_playback';
 
@@ -119,6 +119,7 @@ export function installFakes(): Fakes {
   clearPreviewIdentity();
   setPushToken(undefined);
   setActiveConfig(undefined);
+  resetStorageMemory();
   setSelectedTabIndex(0);
   resetAudioPlayback();
   return current;

@@ -675,6 +675,26 @@ describe('LoaderState ping after the first content', () => {
   });
 });
 
+describe('LoaderState with a store that refuses', () => {
+  it.each<[string, boolean]>([
+    ['writes', false],
+    ['reads and writes', true],
+  ])('a first start with a store that refuses %s pings and shows the app', async (_name, reads) => {
+    answerPings({ success: true, config: CONFIG });
+    fakes().store.refuseWrites = new DOMException('full', 'QuotaExceededError');
+    if (reads) fakes().store.refuseReads = new Error('No IndexedDB');
+    const { state } = loader();
+    await state.start();
+    await state.whenAnswered();
+    expect(pingRequests()).toHaveLength(1);
+    expect(state.config?.tabs).toHaveLength(2);
+    // The same identifier throughout the run, from memory.
+    await new Request('https://feeds.example/news').getText().catch(() => undefined);
+    const guids = fakes().http.requests.map((r) => r.headers['x-tessaro-device-guid']);
+    expect(guids.at(-1)).toBe('a1b2c3d4e5f60718');
+  });
+});
+
 describe('LoaderState start sequence', () => {
   it('removes the badge, pings, sets up push when online, then registers one observer', async () => {
     const order: string[] = [];

@@ -37,7 +37,7 @@ export function recordRedemption(uuid: string): Promise<void> {
   return serialised(async () => {
     const storage = new Storage();
     const recorded = await storage.getText(REDEEMED_VOUCHERS_KEY);
-    await storage.setKey(REDEEMED_VOUCHERS_KEY, recorded === undefined ? uuid : recorded + SEPARATOR + uuid);
+    await storage.save(REDEEMED_VOUCHERS_KEY, recorded === undefined ? uuid : recorded + SEPARATOR + uuid);
   });
 }
 
