@@ -9,7 +9,8 @@ import { backgroundAudio } from './platform/audio';
 import { statusBar } from './platform/statusbar';
 import { setDeviceInfoPresenter } from './utils/device';
 import { preloadDialogFrame } from './navigation/dialogs';
-import { preloadMessageBar } from './navigation/messages';
+import { preloadMessageBar, showMessage } from './navigation/messages';
+import { noticeStoreRefusal } from './pages/loader/store_notice';
 import { afterStart, FIRST_CONTENT_MARK, markStart, SCRIPT_MARK, whenMarked } from './utils/start_marks';
 import { dropFirstFrame } from './utils/first_frame';
 import { keepFirstFrameAfterStart } from './utils/first_frame_capture';
@@ -31,6 +32,8 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element');
 
+  // A store that refuses (a private mode, a full disk) is named once; the app goes on from memory.
+  noticeStoreRefusal(showMessage);
   // The stored configuration is read meanwhile, so a return visit draws the app at once.
   const stored = readStartConfig();
   await register('background audio', () => backgroundAudio().init());

@@ -48,6 +48,9 @@ let retrying = false;
 type RefusalListener = () => void;
 const refusalListeners = new Set<RefusalListener>();
 
+/** What the user is told when a save they asked for (a favourite, a redemption) is refused. */
+export const SAVE_FAILED_TEXT = 'Das konnte auf diesem Gerät nicht gespeichert werden.';
+
 /** A write that the device's store refused; the app keeps running without it. */
 export class StoreRefusedError extends Error {
   constructor(key: string, cause: unknown) {

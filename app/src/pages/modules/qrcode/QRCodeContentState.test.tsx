@@ -125,6 +125,34 @@ describe('QRCodeContentState', () => {
     expect(screen.getByText('Eins')).toBeInTheDocument();
   });
 
+  it('a favourite the store refuses says so, shows unsaved, and is stored by a later tap', async () => {
+    fakes().store.values.set(
+      historyKey('qr-1'),
+      JSON.stringify([{ name: '01.01.2025 09:00', data: 'Eins', isFavorite: false }]),
+    );
+    await show();
+    fakes().store.refuseWrites = new DOMException('full', 'QuotaExceededError');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Als Favorit markieren' }));
+    expect(
+      await screen.findByText('Das konnte auf diesem Gerät nicht gespeichert werden.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Als Favorit markieren' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(stored('qr-1')).toEqual([{ name: '01.01.2025 09:00', data: 'Eins', isFavorite: false }]);
+
+    fakes().store.refuseWrites = undefined;
+    await userEvent.click(screen.getByRole('button', { name: 'Als Favorit markieren' }));
+    await waitFor(() => {
+      expect(stored('qr-1')).toEqual([
+        { name: '01.01.2025 09:00', data: 'Eins', isFavorite: true, value: null },
+      ]);
+    });
+    expect(screen.getByRole('button', { name: 'Favorit entfernen' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('keeps one history per entry', async () => {
     const first = qrModule('erster');
     first.state.attach(renderWithApp(<></>).navigator);

@@ -11,6 +11,8 @@ import { ListComponent } from '../../components/list/ListComponent';
 import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { ModuleContentState } from '../module_content/ModuleContentState';
+import { showMessage } from '../../../navigation/messages';
+import { SAVE_FAILED_TEXT, StoreRefusedError } from '../../../services/storage';
 import { loadHistory, saveHistory } from './scan_history';
 import { scanTime } from './scan_time';
 import { ScannerPage } from './ScannerPage';
@@ -96,10 +98,26 @@ export class QRCodeContentState extends ModuleContentState {
   }
 
   toggleFavorite(result: ScanResult): void {
+    const wanted = !result.isFavorite;
     this.setState(() => {
-      result.isFavorite = !result.isFavorite;
+      result.isFavorite = wanted;
     });
-    this._store();
+    saveHistory(this.entryKey, this.results, true)
+      .catch((error: unknown) => {
+        if (!(error instanceof StoreRefusedError)) throw error;
+        // The heart must not look saved when it is not; a later tap tries the store again.
+        if (result.isFavorite === wanted) {
+          this.setState(() => {
+            result.isFavorite = !wanted;
+          });
+        }
+        showMessage(SAVE_FAILED_TEXT);
+      })
+      .catch((error: unknown) => {
+        console.warn(
+          `The favourite could not be stored: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      });
   }
 
   private _store(): void {

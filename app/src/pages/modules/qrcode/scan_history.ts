@@ -18,10 +18,20 @@ export async function loadHistory(uuid: string | undefined): Promise<ScanResult[
 
 let queue: Promise<unknown> = Promise.resolve();
 
-/** Stores the rows as they are now; resolves once written. */
-export function saveHistory(uuid: string | undefined, results: readonly ScanResult[]): Promise<void> {
+/**
+ * Stores the rows as they are now; resolves once written. A change the user asked for (`asked`: a
+ * favourite) fails with `StoreRefusedError` when the store refuses it, and the stored rows stay as
+ * they were; a new scan is kept in memory then, for the next write.
+ */
+export function saveHistory(
+  uuid: string | undefined,
+  results: readonly ScanResult[],
+  asked = false,
+): Promise<void> {
   const text = JSON.stringify(results.map((result) => result.toJson()));
-  const run = queue.then(() => new Storage().setKey(historyKey(uuid), text));
+  const storage = new Storage();
+  const key = historyKey(uuid);
+  const run = queue.then(() => (asked ? storage.save(key, text) : storage.setKey(key, text)));
   // A failed write must not stop the ones after it.
   queue = run.catch(() => undefined);
   return run;

@@ -190,6 +190,29 @@ describe('voucher list and detail page', () => {
     expect(within(row('Kaffee gratis')).getByTestId('voucher-redeemed')).toBeInTheDocument();
   });
 
+  it('"Einlösen" that the store refuses says so, stays offered, and works once the store takes it', async () => {
+    const user = userEvent.setup();
+    fakes().store.values.set(REDEEMED_VOUCHERS_KEY, 'alt');
+    showWithFeed();
+    fakes().store.refuseWrites = new DOMException('full', 'QuotaExceededError');
+
+    await user.click(await screen.findByText('Kaffee gratis'));
+    await user.click(await screen.findByRole('button', { name: 'Einlösen' }));
+    expect(
+      await screen.findByText('Das konnte auf diesem Gerät nicht gespeichert werden.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Einlösen' })).toBeEnabled();
+    expect(screen.queryByTestId('voucher-redeemed')).toBeNull();
+    expect(fakes().store.values.get(REDEEMED_VOUCHERS_KEY)).toBe('alt');
+
+    fakes().store.refuseWrites = undefined;
+    await user.click(screen.getByRole('button', { name: 'Einlösen' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('button', { name: 'Einlösen' })).toBeNull();
+    });
+    expect(fakes().store.values.get(REDEEMED_VOUCHERS_KEY)).toBe('alt,kaffee');
+  });
+
   it('a voucher without uuid shows redeemed at once, records nothing, and is offered again next time', async () => {
     const user = userEvent.setup();
     const { unmount } = showWithFeed();

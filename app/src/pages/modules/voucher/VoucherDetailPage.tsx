@@ -1,5 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
+import { showMessage } from '../../../navigation/messages';
+import { SAVE_FAILED_TEXT } from '../../../services/storage';
 import { CardComponent } from '../../components/structure/CardComponent';
 import { redeemVoucher } from './redeemed_vouchers';
 import type { Voucher } from './Voucher';
@@ -16,8 +18,11 @@ export function VoucherDetailPage({ voucher }: { readonly voucher: Voucher }) {
   const redeem = () => {
     setRedeeming(true);
     redeemVoucher(voucher)
-      // A failed write leaves the voucher unredeemed and the button in place to try again.
-      .catch(() => undefined)
+      .catch(() => {
+        // The voucher stays unredeemed and the button in place to try again; the user must not
+        // take the silence for a redemption.
+        showMessage(SAVE_FAILED_TEXT);
+      })
       .finally(() => {
         setRedeeming(false);
         redraw((version) => version + 1);
