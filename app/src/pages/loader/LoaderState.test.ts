@@ -66,14 +66,17 @@ function answerPings(body: JsonValue): void {
 function loader(options: LoaderOptions = {}) {
   const screen = new RecordingScreen();
   const observers: LifecycleEventHandler[] = [];
+  // Pings tried again later are held here, for the test to run; none fires by itself.
+  const retries: { readonly retry: () => void; readonly delayMs: number }[] = [];
   const state = new LoaderState(screen, {
     initNotifications: () => Promise.resolve(),
     addObserver: (handler) => observers.push(handler),
     now: () => NOW,
     firstContentDrawn: () => Promise.resolve(),
+    scheduleRetry: (retry, delayMs) => retries.push({ retry, delayMs }),
     ...options,
   });
-  return { screen, state, observers };
+  return { screen, state, observers, retries };
 }
 
 function storeConfig(json: JsonObject = CONFIG): void {
@@ -177,6 +180,36 @@ describe('LoaderState ping answer', () => {
     await state.whenAnswered();
     expect(screen.calls).toEqual([]);
     expect(state.config).toBeUndefined();
+  });
+
+  it('a start with nothing to show tries the ping again by itself, less often each time', async () => {
+    let answer: () => ReturnType<typeof fakeResponse> | Promise<never> = () =>
+      Promise.reject(new TypeError('Failed to fetch'));
+    fakes().http.respond((request) =>
+      request.url.endsWith('/' + PING_PATH) ? answer() : fakeResponse('{"success":true}'),
+    );
+    const { screen, state, retries } = loader();
+    await state.start();
+    await state.whenAnswered();
+    expect(state.config).toBeUndefined();
+    expect(retries.map((r) => r.delayMs)).toEqual([10_000]);
+
+    retries[0]?.retry();
+    await vi.waitFor(() => {
+      expect(pingRequests()).toHaveLength(2);
+    });
+    await vi.waitFor(() => {
+      expect(retries.map((r) => r.delayMs)).toEqual([10_000, 20_000]);
+    });
+
+    // The connection is back: the next try shows the app, and nothing more is tried.
+    answer = () => fakeResponse(JSON.stringify({ success: true, config: CONFIG }));
+    retries[1]?.retry();
+    await vi.waitFor(() => {
+      expect(state.config?.tabs).toHaveLength(2);
+    });
+    expect(retries).toHaveLength(2);
+    expect(screen.calls).toEqual([]);
   });
 
   it('a failed ping while an app is shown changes nothing', async () => {

@@ -21,6 +21,12 @@ export const PING_PATH = 'sdkHandler/ping';
  * a module that never draws must not keep the app from hearing of a new configuration.
  */
 export const PING_AFTER_START_LATEST_MS = 1500;
+/**
+ * A start with nothing to show pings again by itself after this long, each time twice as long up to
+ * the longest: the connection may have come back while its ping was failing.
+ */
+export const PING_RETRY_FIRST_MS = 10_000;
+export const PING_RETRY_LONGEST_MS = 60_000;
 export const OFFLINE_MESSAGE = 'Es konnten keine neuen Daten vom Server geladen werden.';
 export const FORCE_UPDATE_TEXT = 'Diese App muss aktualisiert werden.';
 export const LOCKED_TEXT = 'Diese App ist nicht mehr verfügbar.';
@@ -59,6 +65,8 @@ export interface LoaderOptions {
    * drawn, or a moment later for a start that draws none.
    */
   readonly firstContentDrawn?: () => Promise<void>;
+  /** Runs the retry of a ping after the delay; by default a timer. */
+  readonly scheduleRetry?: (retry: () => void, delayMs: number) => void;
 }
 
 /** The root page of the inner app. */
@@ -142,6 +150,9 @@ export class LoaderState extends ChangeNotifier {
   private readonly addObserver: (handler: LifecycleEventHandler) => void;
   private readonly now: () => Date;
   private readonly firstContentDrawn: () => Promise<void>;
+  private readonly scheduleRetry: (retry: () => void, delayMs: number) => void;
+  private retryPending = false;
+  private retryDelayMs = PING_RETRY_FIRST_MS;
   private started: Promise<void> | undefined;
   private answers: Promise<void> = Promise.resolve();
   /** The stored app shown by the start, before any answer: the start's failed ping says so. */
@@ -154,6 +165,11 @@ export class LoaderState extends ChangeNotifier {
     this.addObserver = options.addObserver ?? addLifecycleObserver;
     this.now = options.now ?? (() => new Date());
     this.firstContentDrawn = options.firstContentDrawn ?? (() => afterStart(PING_AFTER_START_LATEST_MS));
+    this.scheduleRetry =
+      options.scheduleRetry ??
+      ((retry, delayMs) => {
+        setTimeout(retry, delayMs);
+      });
     const stored = options.storedConfig;
     if (stored !== undefined) {
       preloadFirstModule(stored);
@@ -294,11 +310,12 @@ export class LoaderState extends ChangeNotifier {
     if (!this.showsNothingYet()) return;
     const config = await readableStoredConfig();
     if (config === undefined) {
-      // Nothing to show: without a connection, the no-connection page; with one (the backend
-      // answered with an error), the spinner stays and the next return to the foreground pings.
-      if (this.showsNothingYet() && !(await connectivity().isOnline()) && this.showsNothingYet()) {
-        this.screen.openNoConfigPage();
-      }
+      // Nothing to show: without a connection, the no-connection page, which waits for it; with
+      // one (the connection came back meanwhile, or the backend answered with an error), the
+      // spinner stays and the ping is tried again by itself, as on each return to the foreground.
+      if (!this.showsNothingYet()) return;
+      if (await connectivity().isOnline()) this.retryLater();
+      else if (this.showsNothingYet()) this.screen.openNoConfigPage();
       return;
     }
     // Another answer may have brought a configuration meanwhile.
@@ -306,6 +323,19 @@ export class LoaderState extends ChangeNotifier {
     activate(config);
     this.setConfig(config);
     this.screen.showMessage(OFFLINE_MESSAGE);
+  }
+
+  /** Pings again after a while, less often each time, while the loader still shows nothing. */
+  private retryLater(): void {
+    if (this.retryPending) return;
+    this.retryPending = true;
+    const delayMs = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delayMs * 2, PING_RETRY_LONGEST_MS);
+    this.scheduleRetry(() => {
+      this.retryPending = false;
+      // As on a return to the foreground: a failure leaves the spinner and tries again later.
+      if (this.showsNothingYet()) this.ping().catch(() => undefined);
+    }, delayMs);
   }
 
   private showsNothingYet(): boolean {
