@@ -282,6 +282,21 @@ describe('a store that refuses', () => {
     expect(await storage.getText('a')).toBe('neu');
   });
 
+  it('a save is not written over a value that could not be read, until a read succeeds', async () => {
+    const store = fakes().store;
+    store.values.set('redeemed_vouchers', 'a,b');
+    store.refuseReads = new Error('read failed');
+    const storage = new Storage();
+    expect(await storage.getText('redeemed_vouchers')).toBeUndefined();
+    await expect(storage.save('redeemed_vouchers', 'c')).rejects.toBeInstanceOf(StoreRefusedError);
+    expect(store.values.get('redeemed_vouchers')).toBe('a,b');
+
+    store.refuseReads = undefined;
+    expect(await storage.getText('redeemed_vouchers')).toBe('a,b');
+    await storage.save('redeemed_vouchers', 'a,b,c');
+    expect(store.values.get('redeemed_vouchers')).toBe('a,b,c');
+  });
+
   it.each<[string, (storage: Storage) => Promise<void>, string | undefined]>([
     ['nothing before', () => Promise.resolve(), undefined],
     ['a stored value before', (storage) => storage.setKey('fav', 'gespeichert'), 'gespeichert'],

@@ -42,6 +42,11 @@ export function configKey(): string {
 const unsaved = new Map<string, { readonly value: StoredValue | LongText; readonly count: number }>();
 /** Counts each key's writes, so that an earlier write's outcome never covers a later one's. */
 const writeCounts = new Map<string, number>();
+/**
+ * Keys whose last read failed: a save the user asked for is not written over a value that could
+ * not be read (a redemption would replace the record of every earlier one), until a read succeeds.
+ */
+const unreadable = new Set<string>();
 /** Whether a pass that tries the values kept in memory again is under way. */
 let retrying = false;
 
@@ -76,6 +81,7 @@ function reportRefusal(): void {
 export function resetStorageMemory(): void {
   unsaved.clear();
   writeCounts.clear();
+  unreadable.clear();
   refusalListeners.clear();
   retrying = false;
 }
@@ -127,9 +133,12 @@ async function readValue(key: string): Promise<StoredValue | LongText | undefine
   if (kept !== undefined) return kept.value;
   const store = keyValueStore();
   try {
-    return await (store.getLong === undefined ? store.get(key) : store.getLong(key));
+    const value = await (store.getLong === undefined ? store.get(key) : store.getLong(key));
+    unreadable.delete(key);
+    return value;
   } catch {
     // The app runs from memory then; its writes report the store's refusal.
+    unreadable.add(key);
     return undefined;
   }
 }
@@ -190,6 +199,7 @@ export class Storage {
     const count = (writeCounts.get(key) ?? 0) + 1;
     writeCounts.set(key, count);
     try {
+      if (!keepIfRefused && unreadable.has(key)) throw new Error('What it holds could not be read');
       await storeWrite(key, value);
     } catch (error) {
       if (writeCounts.get(key) === count) {
