@@ -268,6 +268,25 @@ describe('a store that refuses', () => {
     expect(await storage.getText('guid')).toBe('abc');
   });
 
+  it('a value the store still refuses does not keep the others in memory', async () => {
+    const store = fakes().store;
+    store.refuseWrites = full();
+    const storage = new Storage();
+    await storage.setKey('feed', 'sehr lang');
+    await storage.setKey('guid', 'abc');
+
+    // Only the long text is too much for the store now.
+    store.refuseWrites = undefined;
+    const set = store.set.bind(store);
+    store.set = (key, value) => (key === 'feed' ? Promise.reject(full()) : set(key, value));
+    await storage.setKey('lastSeen', 'x');
+    await vi.waitFor(() => {
+      expect(store.values.get('guid')).toBe('abc');
+    });
+    expect(store.values.has('feed')).toBe(false);
+    expect(await storage.getText('feed')).toBe('sehr lang');
+  });
+
   it('a key written anew keeps its newer value when memory is written out', async () => {
     const store = fakes().store;
     store.refuseWrites = full();

@@ -95,8 +95,8 @@ async function storeWrite(key: string, value: StoredValue | LongText): Promise<v
 }
 
 /**
- * After a write the store took: the values kept in memory are written too, one after another,
- * until the store refuses again. A key written anew meanwhile keeps its newer value.
+ * After a write the store took: the values kept in memory are written too, one after another.
+ * A key written anew meanwhile keeps its newer value.
  */
 async function retryUnsaved(): Promise<void> {
   if (retrying) return;
@@ -108,8 +108,9 @@ async function retryUnsaved(): Promise<void> {
       try {
         await storeWrite(key, entry.value);
       } catch {
-        // Still refused: the values stay in memory for the next write.
-        return;
+        // Still refused (perhaps for its size alone): it stays in memory for the next write, and
+        // the others are tried all the same.
+        continue;
       }
       if (writeCounts.get(key) === entry.count && unsaved.get(key) === entry) unsaved.delete(key);
     }
