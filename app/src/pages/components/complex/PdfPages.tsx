@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CustomScrollPhysics } from '../../../utils/physics';
+import { useZoom, ZOOM_TOUCH_ACTION } from '../zoom/useZoom';
+import { pageRenderScale } from './page_scale';
 import type { PDFDocumentProxy, RenderTask } from './pdf_document';
 
 /** Space between two pages, and the colour behind them. */
@@ -7,8 +9,6 @@ const GAP = 8;
 const BEHIND = '#e0e0e0';
 /** Pages within this reach of the screen are drawn; farther ones give their canvas back. */
 const NEAR = '100% 0px';
-/** Sharper than this does not show on a phone, and costs memory for every canvas. */
-const MAX_PIXEL_RATIO = 2;
 
 interface PageSize {
   readonly width: number;
@@ -18,10 +18,13 @@ interface PageSize {
 /**
  * The document's pages one under the other, each as wide as the view. Only pages near the screen
  * hold a drawn canvas; the others are empty boxes of their size, so a long document scrolls with
- * the memory of a few pages.
+ * the memory of a few pages. A pinch or a double tap zooms the pages (up to 4×) and they are drawn
+ * again at the new size once the gesture ends.
  */
 export function PdfPages({ document }: { readonly document: PDFDocumentProxy }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  const { zoom } = useZoom(scroller, column, 'start');
   const [width, setWidth] = useState(0);
   // Until a page has been looked at, it is taken to be the size of the first.
   const [sizes, setSizes] = useState<ReadonlyMap<number, PageSize>>(new Map());
@@ -79,33 +82,46 @@ export function PdfPages({ document }: { readonly document: PDFDocumentProxy }) 
 
   const first = sizes.get(1);
   const numbers = Array.from({ length: document.numPages }, (_value, index) => index + 1);
+  const pageWidth = Math.round(width * zoom);
   return (
     <div
       ref={scroller}
       data-testid="pdf-pages"
-      style={{ flex: '1 1 auto', minHeight: 0, backgroundColor: BEHIND, ...CustomScrollPhysics }}
+      data-zoom={zoom}
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        backgroundColor: BEHIND,
+        ...CustomScrollPhysics,
+        overflowX: zoom > 1 ? 'auto' : 'hidden',
+        overscrollBehaviorX: 'contain',
+        touchAction: ZOOM_TOUCH_ACTION,
+      }}
     >
-      {first !== undefined &&
-        width > 0 &&
-        numbers.map((number) => (
-          <PdfPageSlot
-            key={number}
-            document={document}
-            number={number}
-            count={numbers.length}
-            width={width}
-            size={sizes.get(number) ?? first}
-            drawn={near.has(number)}
-            observer={observer}
-            onSize={(size) => {
-              setSizes((old) => {
-                const known = old.get(number);
-                if (known?.width === size.width && known.height === size.height) return old;
-                return new Map(old).set(number, size);
-              });
-            }}
-          />
-        ))}
+      <div ref={column} style={{ width: pageWidth }}>
+        {first !== undefined &&
+          width > 0 &&
+          numbers.map((number) => (
+            <PdfPageSlot
+              key={number}
+              document={document}
+              number={number}
+              count={numbers.length}
+              width={pageWidth}
+              gap={Math.round(GAP * zoom)}
+              size={sizes.get(number) ?? first}
+              drawn={near.has(number)}
+              observer={observer}
+              onSize={(size) => {
+                setSizes((old) => {
+                  const known = old.get(number);
+                  if (known?.width === size.width && known.height === size.height) return old;
+                  return new Map(old).set(number, size);
+                });
+              }}
+            />
+          ))}
+      </div>
     </div>
   );
 }
@@ -115,13 +131,25 @@ interface PdfPageSlotProps {
   readonly number: number;
   readonly count: number;
   readonly width: number;
+  /** Space below the page (none below the last). */
+  readonly gap: number;
   readonly size: PageSize;
   readonly drawn: boolean;
   readonly observer: IntersectionObserver | undefined;
   readonly onSize: (size: PageSize) => void;
 }
 
-function PdfPageSlot({ document, number, count, width, size, drawn, observer, onSize }: PdfPageSlotProps) {
+function PdfPageSlot({
+  document,
+  number,
+  count,
+  width,
+  gap,
+  size,
+  drawn,
+  observer,
+  onSize,
+}: PdfPageSlotProps) {
   const slot = useRef<HTMLDivElement>(null);
   const height = Math.round((width * size.height) / Math.max(1, size.width));
 
@@ -140,7 +168,7 @@ function PdfPageSlot({ document, number, count, width, size, drawn, observer, on
       data-page={number}
       role="img"
       aria-label={`Seite ${String(number)} von ${String(count)}`}
-      style={{ width, height, marginBottom: number < count ? GAP : 0, backgroundColor: '#ffffff' }}
+      style={{ width, height, marginBottom: number < count ? gap : 0, backgroundColor: '#ffffff' }}
     >
       {drawn && <PdfPageCanvas document={document} number={number} width={width} onSize={onSize} />}
     </div>
@@ -154,34 +182,59 @@ interface PdfPageCanvasProps {
   readonly onSize: (size: PageSize) => void;
 }
 
-/** One page drawn at the view's width; its canvas is emptied when it leaves, so memory is freed at once. */
+/**
+ * One page drawn at its shown width. A new width (a zoom) draws the page afresh on a new canvas,
+ * and the old picture stays, stretched, until the new one is ready; a page that leaves the screen
+ * empties its canvas at once, so memory is freed.
+ */
 function PdfPageCanvas({ document, number, width, onSize }: PdfPageCanvasProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const reportSize = useRef(onSize);
   reportSize.current = onSize;
 
   useEffect(() => {
-    const element = canvas.current;
+    const element = holder.current;
+    if (element === null) return;
+    return () => {
+      for (const old of element.querySelectorAll('canvas')) {
+        old.width = 0;
+        old.height = 0;
+      }
+    };
+  }, []);
+
+  useEffect(() => {
+    const element = holder.current;
     if (element === null) return;
     let live = true;
     let task: RenderTask | undefined;
     let release: (() => void) | undefined;
+    const canvas = window.document.createElement('canvas');
+    canvas.style.display = 'block';
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
     void document.getPage(number).then(
       (page) => {
         if (!live) return;
         release = () => page.cleanup();
         const base = page.getViewport({ scale: 1 });
         reportSize.current({ width: base.width, height: base.height });
-        const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
-        const viewport = page.getViewport({ scale: (width / base.width) * ratio });
-        element.width = Math.floor(viewport.width);
-        element.height = Math.floor(viewport.height);
-        task = page.render({ canvas: element, viewport });
+        const scale = pageRenderScale(base, width, window.devicePixelRatio);
+        const viewport = page.getViewport({ scale });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        task = page.render({ canvas, viewport });
         task.promise.then(
           () => {
-            if (live) element.dataset.drawn = 'true';
+            if (!live) return;
+            for (const old of element.querySelectorAll('canvas')) {
+              old.width = 0;
+              old.height = 0;
+            }
+            canvas.dataset.drawn = 'true';
+            element.replaceChildren(canvas);
           },
-          () => undefined, // cancelled because the page left the screen
+          () => undefined, // cancelled because the page left the screen or was zoomed again
         );
       },
       () => undefined, // the document was closed meanwhile
@@ -190,11 +243,12 @@ function PdfPageCanvas({ document, number, width, onSize }: PdfPageCanvasProps) 
       live = false;
       task?.cancel();
       release?.();
-      delete element.dataset.drawn;
-      element.width = 0;
-      element.height = 0;
+      if (canvas.parentNode === null) {
+        canvas.width = 0;
+        canvas.height = 0;
+      }
     };
   }, [document, number, width]);
 
-  return <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%' }} />;
+  return <div ref={holder} style={{ width: '100%', height: '100%' }} />;
 }
