@@ -1,5 +1,6 @@
-// Zooming the documents of the Musterstadt demo with a finger, as on a phone: a double tap zooms
-// in about the tap (and back to fit), two fingers pinch, one finger pans while zoomed. Touches go through Chromium's own touch
+// Zooming the documents and pictures of the Musterstadt demo with a finger, as on a phone: a
+// double tap zooms in about the tap (and back to fit), two fingers pinch, one finger pans while
+// zoomed, and a zoomed picture does not swipe to the next. Touches go through Chromium's own touch
 // input, so the browser's touch-action and scrolling take part as they would on the phone.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -126,5 +127,60 @@ test.describe('the PDF viewer', () => {
     await pinch(cdp, center, 400, 20);
     await expect.poll(() => width(sheet(page))).toBeCloseTo(fitted, 0);
     expect(await scrolled(pages)).toEqual({ x: 0, y: 0 });
+  });
+});
+
+test.describe('the picture viewer', () => {
+  async function openPicture(page: Page, name: string): Promise<void> {
+    await page.goto('/');
+    await expect(title(page)).toHaveText('Aktuelles');
+    await page.getByRole('navigation').getByRole('button', { name: 'Mehr', exact: true }).click();
+    await page.getByRole('button', { name: 'Bildergalerie' }).click();
+    await page.getByRole('button', { name: /^Stadtfest/ }).click();
+    await page.getByRole('listitem', { name }).click();
+    await expect(page.getByRole('dialog')).toHaveAccessibleName(name);
+  }
+
+  const shown = (page: Page, position: number) =>
+    page.getByRole('dialog').getByRole('group', { name: `${String(position)} von 5`, includeHidden: true });
+  const picture = (page: Page, position: number) => shown(page, position).locator('img');
+
+  test('zoomed, a swipe pans the picture instead of turning to the next; back at fit it turns', async ({
+    page,
+  }) => {
+    await openPicture(page, 'Die große Bühne auf dem Marktplatz am Abend');
+    await expect(picture(page, 1)).toBeVisible();
+    const fitted = await width(picture(page, 1));
+    const { width: screen, height } = page.viewportSize()!;
+    const cdp = await touch(page);
+    const middle = { x: Math.round(screen / 2), y: Math.round(height / 2) };
+
+    await doubleTap(cdp, middle);
+    await expect.poll(() => width(picture(page, 1))).toBeCloseTo(fitted * 2, 0);
+    const zoomBox = shown(page, 1).getByTestId('gallery-zoom');
+    const before = await scrolled(zoomBox);
+    await drag(cdp, { x: screen * 0.8, y: middle.y }, { x: -screen * 0.5, y: 0 });
+    await expect.poll(async () => (await scrolled(zoomBox)).x).toBeGreaterThan(before.x + 50);
+    await expect(shown(page, 1)).toBeInViewport({ ratio: 0.9 });
+    await expect(page.getByRole('dialog')).toHaveAccessibleName(
+      'Die große Bühne auf dem Marktplatz am Abend',
+    );
+
+    await doubleTap(cdp, middle);
+    await expect.poll(() => width(picture(page, 1))).toBeCloseTo(fitted, 0);
+    await drag(cdp, { x: screen * 0.8, y: middle.y }, { x: -screen * 0.6, y: 0 });
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('Der Festumzug mit den Wagen der Vereine');
+  });
+
+  test('two fingers pinch a picture bigger, up to 4×', async ({ page }) => {
+    await openPicture(page, 'Das Riesenrad am Stadtpark');
+    await expect(picture(page, 3)).toBeVisible();
+    const fitted = await width(picture(page, 3));
+    const { width: screen, height } = page.viewportSize()!;
+    const cdp = await touch(page);
+    await pinch(cdp, { x: Math.round(screen / 2), y: Math.round(height / 2) }, 80, 200);
+    await expect.poll(() => width(picture(page, 3))).toBeCloseTo(fitted * 2.5, 0);
+    await pinch(cdp, { x: Math.round(screen / 2), y: Math.round(height / 2) }, 50, 300);
+    await expect.poll(() => width(picture(page, 3))).toBeCloseTo(fitted * 4, 0);
   });
 });

@@ -7,8 +7,8 @@ import { useNavigator } from '../../../navigation/navigator';
 import { http } from '../../../platform/http';
 import { share } from '../../../platform/share';
 import { Request } from '../../../services/requests';
-import { CachedImage } from '../image/CachedImage';
 import { pictureLabel } from './GalleryGrid';
+import { ZoomablePicture } from './ZoomablePicture';
 
 export interface GalleryViewPageProps {
   readonly images: readonly AppFile[];
@@ -55,12 +55,16 @@ export async function sharePicture(image: AppFile): Promise<void> {
 /**
  * The pictures full screen on black, one per page, swiped sideways (or moved with the arrow keys);
  * the pager stops at the first and the last picture. A close button, a share button when
- * `sharing`, and the picture's caption in a band at the bottom.
+ * `sharing`, and the picture's caption in a band at the bottom. A pinch or a double tap zooms the
+ * picture on screen; while it is zoomed the pager stays where it is.
  */
 export function GalleryViewPage({ images, pageController, sharing }: GalleryViewPageProps) {
   const navigator = useNavigator();
   const pager = useRef<HTMLDivElement>(null);
   const [currentIndex, setCurrentIndex] = useState(() => clamp(pageController, images.length));
+  // A zoomed picture pans under the finger instead of swiping to the next one.
+  const [zoomedIndex, setZoomedIndex] = useState<number>();
+  const zoomed = zoomedIndex === currentIndex;
 
   useLayoutEffect(() => {
     const element = pager.current;
@@ -156,7 +160,7 @@ export function GalleryViewPage({ images, pageController, sharing }: GalleryView
           position: 'absolute',
           inset: 0,
           display: 'flex',
-          overflowX: 'auto',
+          overflowX: zoomed ? 'hidden' : 'auto',
           overflowY: 'hidden',
           scrollSnapType: 'x mandatory',
           // The pager stops at its ends: no bounce, and the page behind does not move.
@@ -175,6 +179,9 @@ export function GalleryViewPage({ images, pageController, sharing }: GalleryView
             style={{
               position: 'relative',
               flex: '0 0 100%',
+              // A zoomed picture inside may not widen its page.
+              minWidth: 0,
+              overflow: 'hidden',
               height: '100%',
               scrollSnapAlign: 'start',
               scrollSnapStop: 'always',
@@ -187,12 +194,13 @@ export function GalleryViewPage({ images, pageController, sharing }: GalleryView
           >
             {Math.abs(index - currentIndex) <= DRAWN_AROUND && (
               <>
-                <CachedImage
+                <ZoomablePicture
                   url={photoUrl(image)}
-                  width="100%"
-                  height="100%"
-                  fit="contain"
                   alt={image.description ?? ''}
+                  active={index === currentIndex}
+                  onZoomedChange={(value) => {
+                    setZoomedIndex((old) => (value ? index : old === index ? undefined : old));
+                  }}
                 />
                 {image.description !== undefined && (
                   <div
@@ -204,6 +212,8 @@ export function GalleryViewPage({ images, pageController, sharing }: GalleryView
                       bottom: 0,
                       backgroundColor: 'rgba(0, 0, 0, 0.5)',
                       padding: '0 8px 32px 8px',
+                      // A pinch that starts on the caption still reaches the picture.
+                      pointerEvents: 'none',
                     }}
                   >
                     <Typography
