@@ -1,6 +1,7 @@
 // Zooming the documents and pictures of the Musterstadt demo with a finger, as on a phone: a
 // double tap zooms in about the tap (and back to fit), two fingers pinch, one finger pans while
-// zoomed, and a zoomed picture does not swipe to the next. Touches go through Chromium's own touch
+// zoomed, and a zoomed picture does not swipe to the next; a picture that does not load shows
+// its error icon in the viewer's white. Touches go through Chromium's own touch
 // input, so the browser's touch-action and scrolling take part as they would on the phone.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -182,5 +183,27 @@ test.describe('the picture viewer', () => {
     await expect.poll(() => width(picture(page, 3))).toBeCloseTo(fitted * 2.5, 0);
     await pinch(cdp, { x: Math.round(screen / 2), y: Math.round(height / 2) }, 50, 300);
     await expect.poll(() => width(picture(page, 3))).toBeCloseTo(fitted * 4, 0);
+  });
+
+  test('a picture that does not load shows its error icon in white on the black viewer', async ({
+    page,
+    admin,
+  }) => {
+    await admin.feed('gallery', [
+      {
+        title: 'Verloren',
+        description: null,
+        images: [{ string_id: 'fehlt', src: 'gibt-es-nicht', description: 'Ein verlorenes Bild' }],
+      },
+    ]);
+    await page.goto('/');
+    await expect(title(page)).toHaveText('Aktuelles');
+    await page.getByRole('navigation').getByRole('button', { name: 'Mehr', exact: true }).click();
+    await page.getByRole('button', { name: 'Bildergalerie' }).click();
+    await page.getByRole('button', { name: /^Verloren/ }).click();
+    await page.getByRole('listitem', { name: 'Ein verlorenes Bild' }).click();
+    const icon = page.getByRole('dialog').getByRole('img', { name: 'Ein verlorenes Bild' }).locator('svg');
+    await expect(icon).toBeVisible();
+    await expect(icon).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 });

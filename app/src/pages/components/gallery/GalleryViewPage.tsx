@@ -141,7 +141,15 @@ export function GalleryViewPage({ images, pageController, sharing }: GalleryView
       aria-modal="true"
       aria-roledescription="Bildbetrachter"
       aria-label={pictureLabel(images[currentIndex] ?? new AppFile(), currentIndex)}
-      sx={{ position: 'relative', flex: '1 1 auto', height: '100%', minHeight: 0, bgcolor: '#000000' }}
+      // White is the viewer's foreground: its buttons, captions and a picture's error icon.
+      sx={{
+        position: 'relative',
+        flex: '1 1 auto',
+        height: '100%',
+        minHeight: 0,
+        bgcolor: '#000000',
+        color: '#ffffff',
+      }}
     >
       <div
         ref={pager}
