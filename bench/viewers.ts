@@ -1,6 +1,6 @@
 // The PDF viewer and the gallery in headless Chromium with the CPU slowed down 4×: a 50-page PDF
 // from the file proxy (time from tapping its row to the first page drawn; JS heap and canvas
-// memory before and after scrolling to its end), a gallery of 500 pictures (the longest task while
+// memory before and after scrolling to its end, and canvas memory pinched to 4×), a gallery of 500 pictures (the longest task while
 // scrolling its grid from top to bottom), and the initial JavaScript, which must not carry pdf.js
 // or the viewers.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { kilobytes, median, runWhenMain, type Benchmark } from './benchmark';
 import { INITIAL_JS_BUDGET_BYTES } from './bundle_size';
 import { launchChromium } from './chromium';
 import { initialChunks } from './initial_js';
+import { MAX_CANVAS_PIXELS } from '../app/src/pages/components/complex/page_scale';
 import { manyPagePdf } from './pdf_file';
 
 const CPU_SLOWDOWN = 4;
@@ -23,6 +24,8 @@ const PDF_TITLE = `Bericht mit ${String(PAGES)} Seiten`;
 const GALLERY_TITLE = `${String(PICTURES)} Bilder`;
 /** A task longer than this is one the user feels as a stutter. */
 const LONG_TASK_BUDGET_MS = 50;
+/** Zoomed in all the way, the pages near the screen may hold at most this many full canvases. */
+const ZOOMED_CANVAS_BUDGET_BYTES = 3 * MAX_CANVAS_PIXELS * 4;
 /** Scrolled per frame: a brisk flick on a phone. */
 const SCROLL_STEP_PX = 80;
 const WAIT_MS = 120_000;
@@ -96,6 +99,47 @@ async function memory(page: Page, cdp: CDPSession): Promise<Memory> {
     return { count: all.length, bytes: all.reduce((sum, c) => sum + c.width * c.height * 4, 0) };
   });
   return { heapBytes: usedSize, canvases: canvas.count, canvasBytes: canvas.bytes };
+}
+
+/**
+ * Two fingers spread across the middle of the screen until the document is zoomed 4×, then the
+ * memory once its pages have been drawn again; a double tap fits it again afterwards.
+ */
+async function zoomedMemory(page: Page, cdp: CDPSession): Promise<Memory> {
+  const { width, height } = page.viewportSize()!;
+  const fingers = (gap: number) => [
+    { x: width / 2 - gap / 2, y: height / 2, id: 0 },
+    { x: width / 2 + gap / 2, y: height / 2, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(50) });
+  for (let gap = 70; gap <= 250; gap += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.locator('[data-testid="pdf-pages"][data-zoom="4"]').waitFor({ timeout: WAIT_MS });
+  // Every page near the screen holds a canvas drawn for the zoom, none an older one.
+  await page.waitForFunction(
+    () => {
+      const pages = document.querySelector<HTMLElement>('[data-testid="pdf-pages"]')!;
+      const canvases = Array.from(pages.querySelectorAll('canvas'));
+      return (
+        canvases.length > 0 &&
+        canvases.every((canvas) => canvas.dataset.drawn === 'true' && canvas.width > pages.clientWidth * 2)
+      );
+    },
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  const zoomed = await memory(page, cdp);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: width / 2, y: height / 2 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await page.locator('[data-testid="pdf-pages"][data-zoom="1"]').waitFor({ timeout: WAIT_MS });
+  return zoomed;
 }
 
 /**
@@ -219,9 +263,11 @@ export const viewers: Benchmark = {
       const firstPage: number[] = [];
       const before: Memory[] = [];
       const after: Memory[] = [];
+      const zoomed: Memory[] = [];
       for (let run = 0; run < RUNS; run++) {
         firstPage.push(await timeFirstPage(page));
         before.push(await memory(page, cdp));
+        zoomed.push(await zoomedMemory(page, cdp));
         await scrollToEnd(page, '[data-testid="pdf-pages"]');
         await page
           .locator(`[data-page="${String(PAGES)}"] canvas[data-drawn="true"]`)
@@ -239,6 +285,13 @@ export const viewers: Benchmark = {
       lines.push(
         `canvases at page 1: ${String(median(before.map((m) => m.canvases)))} holding ${mb(median(before.map((m) => m.canvasBytes)))}, at page ${String(PAGES)}: ${String(median(after.map((m) => m.canvases)))} holding ${mb(median(after.map((m) => m.canvasBytes)))} (medians)`,
       );
+      const zoomedBytes = median(zoomed.map((m) => m.canvasBytes));
+      lines.push(
+        `canvases zoomed to 4× at page 1: ${String(median(zoomed.map((m) => m.canvases)))} holding ${mb(zoomedBytes)} (budget ${mb(ZOOMED_CANVAS_BUDGET_BYTES)}; medians)`,
+      );
+      if (zoomedBytes > ZOOMED_CANVAS_BUDGET_BYTES) {
+        failures.push(`zoomed to 4×, the PDF's canvases hold ${mb(zoomedBytes)}`);
+      }
       // Flat: scrolling through 49 more pages may not keep what it drew.
       if (heapAfter > heapBefore * 1.5 + 4 * 1024 * 1024) {
         failures.push(`the JS heap grows from ${mb(heapBefore)} to ${mb(heapAfter)} while scrolling the PDF`);
