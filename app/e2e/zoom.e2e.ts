@@ -129,6 +129,22 @@ test.describe('the PDF viewer', () => {
     await expect.poll(() => width(sheet(page))).toBeCloseTo(fitted, 0);
     expect(await scrolled(pages)).toEqual({ x: 0, y: 0 });
   });
+
+  test('in a browser, a double click zooms the page and a mouse drag pans it', async ({ page }) => {
+    await openAbfallkalender(page);
+    const fitted = await width(sheet(page));
+    const pages = page.getByTestId('pdf-pages').filter({ visible: true });
+    await page.mouse.dblclick(200, 400);
+    await expect.poll(() => width(sheet(page))).toBeCloseTo(fitted * 2, 0);
+    const before = await scrolled(pages);
+    await page.mouse.move(200, 420);
+    await page.mouse.down();
+    await page.mouse.move(300, 500, { steps: 5 });
+    await page.mouse.up();
+    const after = await scrolled(pages);
+    expect(before.x - after.x).toBeCloseTo(100, 0);
+    expect(before.y - after.y).toBeCloseTo(80, 0);
+  });
 });
 
 test.describe('the picture viewer', () => {
