@@ -19,6 +19,16 @@ export function linkKind(url: string, platform: LauncherPlatform): LinkKind {
   throw new Error(`Links of the scheme "${scheme}" are not opened`);
 }
 
+/** Whether the launcher on this platform hands the link on (rather than refusing it). */
+export function opensLink(url: string, platform: LauncherPlatform): boolean {
+  try {
+    linkKind(url, platform);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A telephone link: the scheme "tel" exactly ("tel:0123", "tel://0123"; not "telnet://"). */
 export function isPhoneLink(url: string): boolean {
   return /^tel:/i.test(url.trim());

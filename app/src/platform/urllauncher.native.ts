@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import type { UrlLauncher } from './urllauncher';
-import { linkKind } from './urllauncher.links';
+import { linkKind, opensLink } from './urllauncher.links';
 
 /**
  * Web addresses open in the in-app browser view. The Browser plugin cannot take other schemes
@@ -15,5 +15,9 @@ export class NativeUrlLauncher implements UrlLauncher {
     } else {
       window.open(link, '_system');
     }
+  }
+
+  opens(url: string): boolean {
+    return opensLink(url, 'phone');
   }
 }

@@ -9,6 +9,8 @@ export interface UrlLauncher {
    * phone) are opened.
    */
   open(url: string): Promise<void>;
+  /** Whether `open` would hand this link on, so that offering to open it can succeed. */
+  opens(url: string): boolean;
 }
 
 export const urlLauncher = adapter<UrlLauncher>(

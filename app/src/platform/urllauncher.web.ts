@@ -1,5 +1,5 @@
 import type { UrlLauncher } from './urllauncher';
-import { linkKind } from './urllauncher.links';
+import { linkKind, opensLink } from './urllauncher.links';
 
 /** Web addresses open in a new tab or window; other schemes (tel:, mailto:) go to the browser's handler. */
 export class WebUrlLauncher implements UrlLauncher {
@@ -14,5 +14,9 @@ export class WebUrlLauncher implements UrlLauncher {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+  }
+
+  opens(url: string): boolean {
+    return opensLink(url, 'browser');
   }
 }

@@ -79,6 +79,22 @@ describe('QRCodeContentState', () => {
     expect(await screen.findByRole('button', { name: 'Text kopieren' })).toBeInTheDocument();
   });
 
+  // [scanned text, the button its result page offers]
+  it.each<[string, string]>([
+    ['WIFI:S:Rathaus;T:WPA;P:geheim;;', 'Text kopieren'],
+    ['otpauth://totp/Musterstadt:anna?secret=JBSWY3DPEHPK3PXP&issuer=Musterstadt', 'Text kopieren'],
+    ['BEGIN:VCARD\nVERSION:3.0\nFN:Anna Muster\nEND:VCARD', 'Text kopieren'],
+    ['market://details?id=de.musterstadt.app', 'Text kopieren'],
+    ['geo:52.52,13.40', 'Text kopieren'],
+    ['mailto:info@musterstadt.de', 'Link öffnen'],
+    ['tel:+49301234567', 'Link öffnen'],
+  ])('%j offers "%s": only links the launcher opens are links', async (text, button) => {
+    await show();
+    await scan(text);
+    expect(await screen.findByRole('button', { name: button })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /^(Link öffnen|Text kopieren)$/ })).toHaveLength(1);
+  });
+
   it('tapping a row shows it again without adding one; its value wins over its data', async () => {
     fakes().store.values.set(
       historyKey('qr-1'),

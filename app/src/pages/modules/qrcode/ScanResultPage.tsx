@@ -9,9 +9,12 @@ export const COPIED_TEXT = 'Text kopiert';
 export const LINK_FAILED_TEXT = 'Der Link kann nicht geöffnet werden.';
 export const COPY_FAILED_TEXT = 'Der Text kann nicht kopiert werden.';
 
-/** What a scan contains: the text, and a button that opens it (a link) or copies it. */
+/**
+ * What a scan contains: the text, and a button that opens it (a link the launcher hands on) or
+ * copies it. Wi-Fi, otpauth, vCard and other schemes are texts: no launcher opens them.
+ */
 export function ScanResultPage({ text }: { readonly text: string }) {
-  const link = isAbsoluteUri(text);
+  const link = isAbsoluteUri(text) && urlLauncher().opens(text);
   return (
     <CardComponent
       margin={16}
