@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createDecipheriv, createHash } from 'node:crypto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -166,6 +166,50 @@ describe('PreviewContentState', () => {
       expect(activeConfig()?.tabs?.[0]?.title).toBe('Eigene Seite');
     });
     expect(selectedTabIndex()).toBe(3);
+  });
+
+  it('while the answer is awaited it shows its progress and takes no second scan', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    let asked = 0;
+    fakes().http.respond(async (request) => {
+      if (request.url.endsWith('/' + PREVIEW_PATH)) {
+        asked += 1;
+        await held;
+        return fakeResponse(JSON.stringify({ success: 'true', config: PREVIEWED }));
+      }
+      if (request.url.endsWith('/sdkHandler/ping')) {
+        return fakeResponse(JSON.stringify({ success: true, config: PREVIEW_CONFIG }));
+      }
+      return fakeResponse('{"success":true}');
+    });
+    const { state, navigator } = await showPreviewModule();
+    act(() => {
+      state.onScan('tok-1');
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => {
+      expect(asked).toBe(1);
+    });
+    act(() => {
+      state.onScan('tok-2');
+    });
+
+    await act(async () => {
+      answer();
+      await state.lastPreview;
+    });
+    expect(await screen.findByText('Vereinsleben')).toBeInTheDocument();
+    // The module's own page, now below the preview, has let its progress go.
+    const modulePage = document.querySelector<HTMLElement>(
+      `[data-page="${String(navigator.pages[0]?.key)}"]`,
+    );
+    expect(within(modulePage ?? document.body).queryByRole('progressbar', { hidden: true })).toBeNull();
+    expect(posts(PREVIEW_PATH)).toHaveLength(1);
+    expect(navigator.pages).toHaveLength(2);
+    expect(state.results).toHaveLength(1);
   });
 
   it.each<[string, unknown]>([

@@ -1,7 +1,10 @@
+import { Box } from '@mui/material';
+import type { ReactElement } from 'react';
 import { showMessage } from '../../../navigation/messages';
 import { clearPreviewIdentity, previewAppId, setPreviewIdentity } from '../../../services/preview_identity';
 import { Request } from '../../../services/requests';
 import { Storage } from '../../../services/storage';
+import { CenteredProgress } from '../../components/structure/CenteredProgress';
 import { selectedTabIndex, setSelectedTabIndex } from '../../module/selected_tab';
 import { QRCodeContentState, type ScanOptions } from '../qrcode/QRCodeContentState';
 import { PreviewApp } from './PreviewApp';
@@ -43,10 +46,17 @@ function previewApp(answer: Record<string, unknown>): PreviewApp | undefined {
 export class PreviewContentState extends QRCodeContentState {
   /** What the last answer made; tests wait on it. */
   lastPreview: Promise<void> = Promise.resolve();
+  /** Whether a preview answer is awaited: the module shows its progress and takes no other scan. */
+  pending = false;
 
   override onScan(text: string, options: ScanOptions = {}): void {
+    // One preview at a time: a second code (or row) while the first is asked about would open two.
+    if (this.pending) return;
     const save = options.save ?? true;
-    this.lastPreview = new Request(PREVIEW_PATH, { data: { token: previewToken(text) } }).post().then(
+    this.setState(() => {
+      this.pending = true;
+    });
+    const asked = new Request(PREVIEW_PATH, { data: { token: previewToken(text) } }).post().then(
       (answer) => {
         const app = previewApp(answer);
         if (app === undefined) {
@@ -58,6 +68,33 @@ export class PreviewContentState extends QRCodeContentState {
       () => {
         // A failed request (offline, error status, undecodable answer) leaves the module as it was.
       },
+    );
+    this.lastPreview = asked.finally(() => {
+      this.setState(() => {
+        this.pending = false;
+      });
+    });
+  }
+
+  override build(): ReactElement {
+    return (
+      <Box
+        sx={{
+          position: 'relative',
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {super.build()}
+        {this.pending && (
+          // Over the whole module, so that neither the scan button nor a row starts another preview.
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <CenteredProgress />
+          </Box>
+        )}
+      </Box>
     );
   }
 
