@@ -31,6 +31,19 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['root']);
   });
 
+  it('a guard answered after the page finished sliding in still lets it go', async () => {
+    const nav = new Navigator(page('root'));
+    void nav.push(page('preview'));
+    const key = nav.top!.key;
+    let answer: (allow: boolean) => void = () => undefined;
+    nav.addBackGuard(key, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const closed = nav.maybePop();
+    nav.transitionDone(key);
+    answer(true);
+    expect(await closed).toBe(true);
+    expect(names(nav)).toEqual(['root']);
+  });
+
   it('replaces the whole stack and settles the replaced pages', async () => {
     const nav = new Navigator(page('root'));
     const pushed = nav.push(page('a'));

@@ -102,9 +102,11 @@ export class Navigator {
     for (const guard of [...top.guards]) {
       if (!(await guard())) return false;
     }
-    // The stack may have changed while a guard was asking.
-    if (this.topRecord() !== top) return false;
-    this.leave(top, result);
+    // The stack may have changed while a guard was asking. The same page finished sliding in
+    // meanwhile is still the one asked about: its record is a new one, its key is not.
+    const current = this.topRecord();
+    if (current?.key !== top.key) return false;
+    this.leave(current, result);
     return true;
   }
 
