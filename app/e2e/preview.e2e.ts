@@ -94,3 +94,38 @@ test('previews the second app, reloads it on a shake, and ends with "Ja"', async
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aktuelles');
   await expect.poll(() => acceptedBy(admin, MUSTERSTADT, PING)).toBeGreaterThan(ownPings);
 });
+
+test('"Ja" while the previewed app still loads: the own app stays itself', async ({ page }) => {
+  await openMoreEntry(page, 'App-Vorschau');
+  await expect.poll(() => storedValue(page, 'config_' + MUSTERSTADT)).toBeDefined();
+  const ownConfig = await storedValue(page, 'config_' + MUSTERSTADT);
+  // The previewed app's first ping is held until the preview has been ended.
+  let answerPing: () => void = () => undefined;
+  const pingHeld = new Promise<void>((resolve) => {
+    answerPing = resolve;
+  });
+  let pingAsked: () => void = () => undefined;
+  const pinged = new Promise<void>((resolve) => {
+    pingAsked = resolve;
+  });
+  await page.route(`**${PING}`, async (route) => {
+    pingAsked();
+    await pingHeld;
+    await route.continue();
+  });
+
+  await page.getByRole('button', { name: 'Scannen' }).click();
+  // The preview page is up, its loader waiting for the answer.
+  await pinged;
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('dialog', { name: 'Vorschau beenden?' }).getByRole('button', { name: 'Ja' }).click();
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText('App-Vorschau');
+
+  const dropped = page.waitForEvent('console', (message) => message.text().includes('it is dropped'));
+  answerPing();
+  await dropped;
+  await page.getByRole('navigation').getByRole('button', { name: 'Aktuelles', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText('Aktuelles');
+  expect(await storedValue(page, 'config_' + MUSTERSTADT)).toEqual(ownConfig);
+});

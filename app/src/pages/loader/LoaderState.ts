@@ -5,6 +5,7 @@ import { badge } from '../../platform/badge';
 import { connectivity } from '../../platform/connectivity';
 import { ModuleType } from '../../models/modules';
 import { NotificationManager } from '../../services/notifications';
+import { appIdInForce } from '../../services/preview_identity';
 import { Request } from '../../services/requests';
 import { activeConfig, setActiveConfig, Storage } from '../../services/storage';
 import { addLifecycleObserver, LifecycleEventHandler } from '../../utils/observer';
@@ -265,10 +266,19 @@ export class LoaderState extends ChangeNotifier {
     // answer takes the offline path below anyway.
     if (await connectivity().mayBeOnline()) {
       const atStart = restored;
+      const sentFor = appIdInForce();
       const handled = new Request(PING_PATH, { modules: { value: 'config' } })
         .post()
         .then(
-          (answer) => this.handleAnswer(answer),
+          (answer) => {
+            // An app preview ended while its ping was on its way: its configuration would be
+            // stored under the own app's key and replace the own app on screen.
+            if (appIdInForce() !== sentFor) {
+              console.warn(`A ping answer for ${sentFor} came after that app's preview ended; it is dropped`);
+              return true;
+            }
+            return this.handleAnswer(answer);
+          },
           // No answer, an error status, an answer that does not decode, or none within the time-out.
           () => false,
         )

@@ -84,6 +84,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('previewToken', () => {
@@ -212,6 +213,50 @@ describe('PreviewContentState', () => {
     expect(state.results).toHaveLength(1);
   });
 
+  it('"Ja" while the previewed app still loads: its late answer leaves the own app as it is', async () => {
+    let answerPing: () => void = () => undefined;
+    const pingHeld = new Promise<void>((resolve) => {
+      answerPing = resolve;
+    });
+    fakes().http.respond(async (request) => {
+      if (request.url.endsWith('/' + PREVIEW_PATH)) {
+        return fakeResponse(JSON.stringify({ success: 'true', config: PREVIEWED }));
+      }
+      if (request.url.endsWith('/sdkHandler/ping')) {
+        await pingHeld;
+        return fakeResponse(JSON.stringify({ success: true, config: PREVIEW_CONFIG }));
+      }
+      return fakeResponse('{"success":true}');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, navigator } = await showPreviewModule();
+    await act(async () => {
+      state.onScan('tok');
+      await state.lastPreview;
+    });
+    await waitFor(() => {
+      expect(posts('sdkHandler/ping')).toHaveLength(1);
+    });
+    let closed: Promise<boolean> | undefined;
+    act(() => {
+      closed = navigator.maybePop();
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Ja' }));
+    expect(await closed).toBe(true);
+    const ownStored = fakes().store.values.get('config_' + settings.appId);
+
+    act(() => {
+      answerPing();
+    });
+    // Until the answer has been taken or dropped (dropping it says so).
+    await waitFor(() => {
+      expect(warn.mock.calls.length > 0 || activeConfig()?.tabs?.[0]?.title !== 'Eigene Seite').toBe(true);
+    });
+    expect(activeConfig()?.tabs?.[0]?.title).toBe('Eigene Seite');
+    expect(fakes().store.values.get('config_' + settings.appId)).toBe(ownStored);
+    expect(fakes().store.values.has('config_' + PREVIEWED.appid)).toBe(false);
+  });
+
   it.each<[string, unknown]>([
     ['"success" as the boolean true', { success: true, config: PREVIEWED }],
     ['"success" false', { success: 'false' }],
@@ -247,6 +292,31 @@ describe('PreviewContentState', () => {
     expect(envelopeOf(request, settings.appPassphrase).data).toEqual({ data: { token: 'tok-7' } });
     expect(state.results).toHaveLength(1);
     expect(previewAppId()).toBe(PREVIEWED.appid);
+  });
+
+  it('a shake while "Vorschau beenden?" is open changes nothing under it; "Ja" then closes the preview', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    backend({ success: 'true', config: PREVIEWED });
+    const { state, navigator } = await showPreviewModule();
+    await act(async () => {
+      state.onScan('tok');
+      await state.lastPreview;
+    });
+    const previewPage = navigator.top?.key;
+    let closed: Promise<boolean> | undefined;
+    act(() => {
+      closed = navigator.maybePop();
+    });
+    const yes = await screen.findByRole('button', { name: 'Ja' });
+    vi.setSystemTime(Date.now() + 600);
+    act(() => {
+      fakes().motion.move({ x: 0, y: 40, z: 0 });
+    });
+    expect(navigator.top?.key).toBe(previewPage);
+    await userEvent.click(yes);
+    expect(await closed).toBe(true);
+    expect(navigator.pages).toHaveLength(1);
+    expect(previewAppId()).toBeUndefined();
   });
 
   it('a shake reloads the previewed app in a guarded page; one within 500 ms of the start is ignored', async () => {

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactElement } from 'react';
+import { isDialogOpen } from '../../../navigation/dialogs';
 import { showMessage } from '../../../navigation/messages';
 import { clearPreviewIdentity, previewAppId, setPreviewIdentity } from '../../../services/preview_identity';
 import { Request } from '../../../services/requests';
@@ -129,7 +130,9 @@ export class PreviewContentState extends QRCodeContentState {
         });
     };
     stopShakes = startShakeDetection(() => {
-      if (previewAppId() === undefined) return;
+      // The question "Vorschau beenden?" holds the page it asks about: a reload under it would leave
+      // "Ja" ending the preview with the previewed app still on screen.
+      if (previewAppId() === undefined || isDialogOpen()) return;
       // A shake loads the previewed app again in a fresh page on top of this stack. It keeps the
       // question on leaving, so going back still ends the preview and restores the own identity.
       const top = navigator.top;
