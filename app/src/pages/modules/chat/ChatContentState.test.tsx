@@ -74,8 +74,8 @@ describe('ChatContentState', () => {
   it('shows the header card and the empty text for an empty conversation, with no info button', async () => {
     answer([]);
     const state = showChat();
-    expect(await screen.findByText('Schreiben Sie uns.')).toBeVisible();
-    expect(screen.getByText(EMPTY_TEXT)).toBeVisible();
+    expect(await screen.findByText(EMPTY_TEXT)).toBeVisible();
+    expect(screen.getByText('Schreiben Sie uns.')).toBeVisible();
     expect(state.getAppBarButtons({})).toEqual([]);
   });
 
