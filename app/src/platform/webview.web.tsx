@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { webEntrySandbox } from './frame_sandbox';
 import type { Cookie, CookieStore, WebViewHandle, WebViewOptions, WebViewPlatform } from './webview';
 
 /** How long a page may take before the frame gives up on it, in milliseconds. */
@@ -32,6 +33,29 @@ function readable(frame: HTMLIFrameElement): Window | undefined {
   }
 }
 
+/** The HTTP status of the page a readable frame shows; undefined when the browser does not tell. */
+function status(win: Window): number | undefined {
+  const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  const code = entry?.responseStatus;
+  return code === undefined || code === 0 ? undefined : code;
+}
+
+/**
+ * Whether a finished load shows no page of the site: an error answer of a page the app can read
+ * (the raw body of a 404 or a JSON error), or a page of the app's own origin it asked for that it
+ * cannot read, which is the browser's error page (X-Frame-Options, CSP "frame-ancestors", no
+ * answer). Another origin's page can never be read, so its refusals cannot be told from a page.
+ */
+function refused(win: Window | undefined, requested: string | undefined): boolean {
+  if (win !== undefined) return (status(win) ?? 200) >= 400;
+  if (requested === undefined) return false;
+  try {
+    return new URL(requested).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 /** A file link: one with `download`, or a path that ends in ".pdf". */
 function fileLink(anchor: HTMLAnchorElement): boolean {
   if (anchor.hasAttribute('download')) return true;
@@ -44,35 +68,54 @@ function fileLink(anchor: HTMLAnchorElement): boolean {
 
 /**
  * A frame's history as the app keeps it. The browser lets a page read another frame's address only
- * on its own origin; for other origins every load after the first counts as a new page of unknown
- * address. Back and forward load the neighbouring address again, when it is known.
+ * on its own origin. A load the app asked for is recorded under the address it asked for; a load the
+ * frame made itself (a followed link) under its address when it can be read, and counted as a page
+ * of unknown address otherwise. Back and forward load the nearest known address on their side again.
  */
 export class FrameHistory {
   entries: (string | undefined)[] = [];
   index = -1;
   expected: Expected | undefined;
 
-  /** Takes a finished load; `url` is the page's address when it can be read. */
-  loaded(url: string | undefined): void {
+  /**
+   * Takes a finished load: `url` is the page's address when it can be read, `requested` the address
+   * the app asked for when this load was its own.
+   */
+  loaded(url: string | undefined, requested?: string): void {
     const expected = this.expected;
     this.expected = undefined;
-    if (expected === 'back' && this.index > 0) this.index--;
-    else if (expected === 'forward' && this.index < this.entries.length - 1) this.index++;
+    const known = url ?? requested;
+    const back = this.previousIndex();
+    const next = this.nextIndex();
+    if (expected === 'back' && back !== undefined) this.index = back;
+    else if (expected === 'forward' && next !== undefined) this.index = next;
     else if (expected !== 'reload' || this.index < 0) {
       this.entries = this.entries.slice(0, this.index + 1);
-      this.entries.push(url);
+      this.entries.push(known);
       this.index++;
       return;
     }
-    if (url !== undefined) this.entries[this.index] = url;
+    if (known !== undefined) this.entries[this.index] = known;
+  }
+
+  private previousIndex(): number | undefined {
+    for (let i = this.index - 1; i >= 0; i--) if (this.entries[i] !== undefined) return i;
+    return undefined;
+  }
+
+  private nextIndex(): number | undefined {
+    for (let i = this.index + 1; i < this.entries.length; i++) if (this.entries[i] !== undefined) return i;
+    return undefined;
   }
 
   previous(): string | undefined {
-    return this.index > 0 ? this.entries[this.index - 1] : undefined;
+    const at = this.previousIndex();
+    return at === undefined ? undefined : this.entries[at];
   }
 
   next(): string | undefined {
-    return this.index < this.entries.length - 1 ? this.entries[this.index + 1] : undefined;
+    const at = this.nextIndex();
+    return at === undefined ? undefined : this.entries[at];
   }
 
   current(): string | undefined {
@@ -87,6 +130,8 @@ const liveFrames = new Set<HTMLIFrameElement>();
 class FrameHandle implements WebViewHandle {
   readonly history = new FrameHistory();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The address of the load the app asked for and that has not finished yet. */
+  private requested: string | undefined;
 
   constructor(
     /** The frame shown now; a move back or forward puts a new one in its place. */
@@ -94,7 +139,9 @@ class FrameHandle implements WebViewHandle {
     /** Shows the address in a new frame. */
     private readonly replaceFrame: (url: string) => void,
     private readonly options: WebViewOptions,
-  ) {}
+  ) {
+    this.requested = options.url;
+  }
 
   private get frame(): HTMLIFrameElement | null {
     return this.current();
@@ -116,10 +163,13 @@ class FrameHandle implements WebViewHandle {
     const frame = this.frame;
     const win = frame === null ? undefined : readable(frame);
     const url = win?.location.href;
+    const requested = this.requested;
+    this.requested = undefined;
     if (url !== undefined) remember(url);
-    this.history.loaded(url);
+    this.history.loaded(url, requested);
     if (win !== undefined) this.watch(win);
-    this.options.events.onLoadStop();
+    if (refused(win, requested)) this.options.events.onUnavailable();
+    else this.options.events.onLoadStop();
   }
 
   dispose(): void {
@@ -162,6 +212,7 @@ class FrameHandle implements WebViewHandle {
    */
   private navigate(expected: Expected, url: string): void {
     this.history.expected = expected;
+    this.requested = url;
     this.started();
     this.replaceFrame(url);
   }
@@ -255,6 +306,7 @@ function WebFrame({ options }: { readonly options: WebViewOptions }) {
         };
       }}
       src={shown.url}
+      sandbox={webEntrySandbox(shown.url, window.location.origin)}
       title="Webseite"
       onLoad={() => {
         handle.loaded();

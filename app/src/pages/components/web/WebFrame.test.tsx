@@ -25,10 +25,10 @@ async function settle(): Promise<void> {
 }
 
 describe('WebFrame', () => {
-  it('shows another site in a plain frame, with an indicator until it has loaded', () => {
+  it('shows another site in a frame that keeps its origin but cannot navigate the app, with an indicator until it has loaded', () => {
     renderWithApp(<WebFrame url={OTHER_SITE} title="Wetter" />);
     expect(frame()?.getAttribute('src')).toBe(OTHER_SITE);
-    expect(frame()).not.toHaveAttribute('sandbox');
+    expect(frame()).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     // Nothing of another origin is asked for by the app itself.
     expect(fakes().http.requests).toEqual([]);
@@ -114,6 +114,24 @@ describe('WebFrame', () => {
       expect(frame()).toBeNull();
       expect(screen.getByText(WEB_FRAME_REFUSED)).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Im Browser öffnen' })).toBeInTheDocument();
+    });
+
+    it('"Erneut versuchen" asks again and shows the page once it lets itself be framed', async () => {
+      const answers = [
+        fakeResponse('{"error":"not found"}', { status: 404 }),
+        fakeResponse('<h1>Wetter</h1>'),
+      ];
+      fakes().http.respond(() => answers.shift() ?? fakeResponse('', { status: 500 }));
+      renderWithApp(<WebFrame url={own()} title="Wetter" />);
+      await settle();
+      expect(frame()).toBeNull();
+
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+      await settle();
+      expect(fakes().http.requests).toHaveLength(2);
+      fireEvent.load(frame() as HTMLIFrameElement);
+      await settle();
+      expect(screen.queryByText(WEB_FRAME_REFUSED)).toBeNull();
     });
   });
 });

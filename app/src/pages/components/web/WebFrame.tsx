@@ -1,15 +1,15 @@
-import { Box, Button } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { http } from '../../../platform/http';
 import { openUri } from '../../../platform/urllauncher';
-import { NotFoundComponent } from '../notfound/NotFoundComponent';
 import { CenteredProgress } from '../structure/CenteredProgress';
 import { framingAllowed, frameSandbox, webUrl } from './frame_policy';
+import { FRAME_UNAVAILABLE_TEXT, FrameUnavailable } from './FrameUnavailable';
 
 /** How long a page may take to load before the view gives up on it. */
 export const WEB_FRAME_TIMEOUT_MS = 15_000;
 
-export const WEB_FRAME_REFUSED = 'Die Seite kann hier nicht angezeigt werden.';
+export const WEB_FRAME_REFUSED = FRAME_UNAVAILABLE_TEXT;
 
 export interface WebFrameProps {
   /** The page's address; anything but http and https is never framed. */
@@ -26,8 +26,9 @@ function appOrigin(): string {
 }
 
 /**
- * A web page of another site in a plain frame filling its place, the way a web entry is shown in
- * the browser. When the page cannot be shown, the view says so and offers "Im Browser öffnen".
+ * A web page of another site in a frame filling its place, the way a web entry is shown in the
+ * browser, sandboxed so that nothing in it can navigate the app's own window. When the page cannot
+ * be shown, the view says so and offers "Im Browser öffnen" and "Erneut versuchen".
  *
  * What the browser lets the app know about a frame:
  * - `load` fires when the frame's document has loaded, and also when Chromium shows its own error
@@ -46,6 +47,8 @@ export function WebFrame({ url, title }: WebFrameProps) {
   const origin = appOrigin();
   const sameOrigin = target !== undefined && target.origin === origin;
   const [phase, setPhase] = useState<Phase>(target === undefined ? 'failed' : 'loading');
+  // Each try loads the page afresh: its checks and its frame start again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (target === undefined) return;
@@ -55,7 +58,7 @@ export function WebFrame({ url, title }: WebFrameProps) {
     return () => {
       clearTimeout(timer);
     };
-  }, [target]);
+  }, [target, attempt]);
 
   useEffect(() => {
     if (target === undefined || !sameOrigin) return;
@@ -74,24 +77,20 @@ export function WebFrame({ url, title }: WebFrameProps) {
     return () => {
       live = false;
     };
-  }, [target, sameOrigin, origin]);
+  }, [target, sameOrigin, origin, attempt]);
 
   if (target === undefined || phase === 'failed') {
     return (
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
-          <NotFoundComponent text={WEB_FRAME_REFUSED} />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', paddingBottom: '16px' }}>
-          <Button
-            variant="text"
-            onClick={() => {
-              openUri(url);
-            }}
-          >
-            Im Browser öffnen
-          </Button>
-        </Box>
+        <FrameUnavailable
+          onOpenInBrowser={() => {
+            openUri(url);
+          }}
+          onRetry={() => {
+            setAttempt((count) => count + 1);
+            setPhase(target === undefined ? 'failed' : 'loading');
+          }}
+        />
       </Box>
     );
   }
@@ -101,6 +100,7 @@ export function WebFrame({ url, title }: WebFrameProps) {
       sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
     >
       <iframe
+        key={attempt}
         title={title}
         src={target.href}
         sandbox={frameSandbox(target, origin)}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { webEntrySandbox } from '../../../platform/frame_sandbox';
 import { framingAllowed, frameSandbox, webUrl } from './frame_policy';
 
 const APP = 'http://127.0.0.1:8080';
@@ -24,11 +25,26 @@ describe('webUrl', () => {
 });
 
 describe('frameSandbox', () => {
-  it('sandboxes a page on the app origin and leaves another origin to the browser', () => {
-    expect(frameSandbox(new URL(`${APP}/demo/weather.html`), APP)).toBe('allow-scripts allow-popups');
-    expect(frameSandbox(new URL('https://wetter.example.org/'), APP)).toBeUndefined();
+  const tokens = (address: string) => frameSandbox(new URL(address), APP).split(' ');
+
+  it.each([
+    ['https://wetter.example.org/', ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-same-origin']],
     // Another port is another origin.
-    expect(frameSandbox(new URL('http://127.0.0.1:9090/'), APP)).toBeUndefined();
+    ['http://127.0.0.1:9090/', ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-same-origin']],
+    [`${APP}/demo/weather.html`, ['allow-scripts', 'allow-popups']],
+  ])('%s runs sandboxed with %j and can never navigate the app', (address, allowed) => {
+    expect(tokens(address).sort()).toEqual([...allowed].sort());
+    expect(tokens(address).filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
+  });
+
+  it.each([
+    ['a page of another origin', 'https://wetter.example.org/'],
+    ['a page of the app origin', `${APP}/demo/web.html`],
+  ])('%s in a web entry can never navigate the app, nor run its scripts as the app', (_name, address) => {
+    const sandbox = webEntrySandbox(address, APP).split(' ');
+    expect(sandbox.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
+    const ownOrigin = new URL(address).origin === APP;
+    expect(sandbox.includes('allow-scripts') && sandbox.includes('allow-same-origin')).toBe(!ownOrigin);
   });
 });
 

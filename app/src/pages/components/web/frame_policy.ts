@@ -1,5 +1,6 @@
 // How a web address from the configuration or from content may be shown in a frame of the app's
 // page, and whether a page on the app's own origin lets itself be framed.
+import { SITE_FRAME_SANDBOX } from '../../../platform/frame_sandbox';
 import { FRAME_SANDBOX } from '../html/html_template';
 
 /** The address as a web URL, or undefined for anything else (javascript:, data:, about:, no URL). */
@@ -13,12 +14,13 @@ export function webUrl(address: string): URL | undefined {
 }
 
 /**
- * The sandbox a frame of this web address gets. Another origin needs none: the browser's origin
- * rules already keep it out of the app. A page on the app's own origin would be the app itself in
- * a plain frame (its storage, its page), so it runs sandboxed like HTML from the backend.
+ * The sandbox a frame of this web address gets: another origin keeps its own (see
+ * `SITE_FRAME_SANDBOX`). A page on the app's own origin would be the app
+ * itself: with its scripts and that origin together it could lift its own sandbox, so it runs like
+ * HTML from the backend, in an origin of its own.
  */
-export function frameSandbox(url: URL, appOrigin: string): string | undefined {
-  return url.origin === appOrigin ? FRAME_SANDBOX : undefined;
+export function frameSandbox(url: URL, appOrigin: string): string {
+  return url.origin === appOrigin ? FRAME_SANDBOX : SITE_FRAME_SANDBOX;
 }
 
 /** The sources of a CSP directive ("frame-ancestors 'self' https://a.example") in lower case. */

@@ -185,15 +185,37 @@ describe('WebContentState', () => {
     });
   });
 
-  it('shows the page as unavailable with a way to the browser', async () => {
+  it('shows the page as unavailable with a way to the browser for the page shown, and a new try', async () => {
     const user = userEvent.setup();
-    await showWeb({});
+    const { handle } = await showWeb({});
+    handle.url = 'https://stadt.example/portal/fehler';
     act(() => {
       fakes().webView.last().events.onUnavailable();
     });
     expect(await screen.findByText(UNAVAILABLE_TEXT)).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Im Browser öffnen' }));
-    expect(fakes().urlLauncher.opened).toEqual([START]);
+    await waitFor(() => {
+      expect(fakes().urlLauncher.opened).toEqual(['https://stadt.example/portal/fehler']);
+    });
+
+    await user.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(handle.calls).toContain('reload');
+    expect(screen.queryByText(UNAVAILABLE_TEXT)).toBeNull();
+  });
+
+  it("draws the top bar's back and forward in the bar's own foreground colour, enabled or not", async () => {
+    const { handle } = await showWeb({ navigation_type_android: 'top' });
+    handle.back = true;
+    act(() => {
+      fakes().webView.last().events.onLoadStop();
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Zurück' })).toBeEnabled();
+    });
+    const bar = screen.getByRole('button', { name: 'Zurück' }).closest('header') as HTMLElement;
+    for (const name of ['Zurück', 'Vorwärts']) {
+      expect(getComputedStyle(screen.getByRole('button', { name })).color).toBe(getComputedStyle(bar).color);
+    }
   });
 
   it('shows "Keine Webseite angegeben." without an address, and YouTube entries open the mobile site', () => {

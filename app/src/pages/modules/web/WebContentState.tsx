@@ -3,7 +3,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import HomeIcon from '@mui/icons-material/Home';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareSharpIcon from '@mui/icons-material/ShareSharp';
-import { AppBar, Box, Button, IconButton, Toolbar } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { Suspense, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { retryingLazy } from '../../../utils/retrying_lazy';
 import type { JsonObject } from '../../../models/json';
@@ -16,6 +16,7 @@ import { CORE_VERSION, settings } from '../../../settings';
 import { Device } from '../../../utils/device';
 import { NotFoundComponent } from '../../components/notfound/NotFoundComponent';
 import { CenteredProgress } from '../../components/structure/CenteredProgress';
+import { FRAME_UNAVAILABLE_TEXT, FrameUnavailable } from '../../components/web/FrameUnavailable';
 import { ModuleContentState } from '../module_content/ModuleContentState';
 import { cookieHeader, downloadFileName } from './web_download';
 
@@ -24,7 +25,10 @@ const PdfViewComponent = retryingLazy(() =>
 );
 
 export const NO_ADDRESS_TEXT = 'Keine Webseite angegeben.';
-export const UNAVAILABLE_TEXT = 'Die Seite kann hier nicht angezeigt werden.';
+export const UNAVAILABLE_TEXT = FRAME_UNAVAILABLE_TEXT;
+
+/** A disabled button keeps the bar's colour, faded, so that it reads on a dark bar too. */
+const NAVIGATION_BUTTON = { '&.Mui-disabled': { color: 'inherit', opacity: 0.38 } } as const;
 
 function flag(meta: JsonObject | undefined, key: string, fallback: boolean): boolean {
   const value = meta?.[key];
@@ -175,11 +179,22 @@ export class WebContentState extends ModuleContentState {
     await share().shareLink({ title: 'Teilen', dialogTitle: 'Teilen', url: current ?? this.startAddress });
   }
 
-  /** The back and forward buttons of the bar; each does nothing until the web view exists. */
+  /** Opens the page shown (or the start address) outside the app. */
+  async openInBrowser(): Promise<void> {
+    const current = await this.controller?.currentUrl().catch(() => undefined);
+    openUri(current ?? this.startAddress);
+  }
+
+  /**
+   * The back and forward buttons of the bar; each does nothing until the web view exists. They take
+   * the colour of the bar they stand in.
+   */
   actions(): ReactElement[] {
     return [
       <IconButton
         key="back"
+        color="inherit"
+        sx={NAVIGATION_BUTTON}
         aria-label="Zurück"
         disabled={!this.canGoBack}
         onClick={() => {
@@ -190,6 +205,8 @@ export class WebContentState extends ModuleContentState {
       </IconButton>,
       <IconButton
         key="forward"
+        color="inherit"
+        sx={NAVIGATION_BUTTON}
         aria-label="Vorwärts"
         disabled={!this.canGoForward}
         onClick={() => {
@@ -331,18 +348,16 @@ function WebModuleView({ state }: { readonly state: WebContentState }) {
               bgcolor: 'background.default',
               display: 'flex',
               flexDirection: 'column',
-              alignItems: 'center',
             }}
           >
-            <NotFoundComponent text={UNAVAILABLE_TEXT} />
-            <Button
-              variant="contained"
-              onClick={() => {
-                openUri(state.startAddress);
+            <FrameUnavailable
+              onOpenInBrowser={() => {
+                void state.openInBrowser();
               }}
-            >
-              Im Browser öffnen
-            </Button>
+              onRetry={() => {
+                state.refresh();
+              }}
+            />
           </Box>
         )}
       </Box>
