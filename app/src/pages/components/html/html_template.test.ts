@@ -54,11 +54,11 @@ describe('htmlPage', () => {
       '<meta name="viewport" content="initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no" />' +
       '<style type="text/css">';
     expect(page.startsWith(head)).toBe(true);
+    // The script stands in the head, so that it takes taps before the first link is drawn.
     expect(page).toContain(
-      `</style></head><body><div id="${MEASURE_TARGET_ID}" style="display: flow-root"><p>Hallo</p></div><script`,
+      `</style>${SCRIPT_OPEN}${TEMPLATE_SCRIPT}</script></head><body><div id="${MEASURE_TARGET_ID}" style="display: flow-root"><p>Hallo</p></div></body></html>`,
     );
-    expect(page).toContain(`</div>${SCRIPT_OPEN}${TEMPLATE_SCRIPT}</script>`);
-    expect(page.endsWith('</script></body></html>')).toBe(true);
+    expect(page.endsWith('</div></body></html>')).toBe(true);
   });
 
   it('a full page has 16 px inside it; a text for a card has none', () => {
@@ -128,11 +128,11 @@ describe('htmlPage', () => {
     const page = htmlPage(fragment, PRIMARY, OPTIONS);
     const open = `<body><div id="${MEASURE_TARGET_ID}" style="display: flow-root">`;
     const start = page.indexOf(open) + open.length;
-    const end = page.lastIndexOf('</div><script');
+    const end = page.lastIndexOf('</div></body>');
     expect(page.slice(start, end)).toBe(fragment);
   });
 
-  it('ends with the script that reports the height every 100 ms and hands telephone links over', () => {
+  it('has the script that reports the height every 100 ms and hands telephone links over', () => {
     const script = between(htmlPage('', PRIMARY, OPTIONS), SCRIPT_OPEN, '</script>');
     expect(script).toMatch(/function outputSize\(\)/);
     expect(script).toContain(`document.getElementById("${MEASURE_TARGET_ID}")`);
@@ -227,21 +227,29 @@ describe('the page script', () => {
     ]);
   });
 
-  it.each<[string, string | undefined]>([
-    ['tel:+49123456', TELEPHONE_HANDLER],
-    ['TEL:0800123', TELEPHONE_HANDLER],
-    ['https://www.example.org/', LINK_HANDLER],
-    ['http://www.example.org/a?b=1', LINK_HANDLER],
-    ['mailto:info@example.org', LINK_HANDLER],
-    ['sms:+49123456', LINK_HANDLER],
-    ['telnet://example.org', undefined],
-    ['javascript:void(0)', undefined],
-    ['about:srcdoc#oben', undefined],
-  ])('a tap on a link to %s is handed to the app as %s', (href, handler) => {
-    const { posted, tap } = runScript(0);
-    expect(tap(link(href))).toBe(handler !== undefined);
-    expect(posted).toEqual(handler === undefined ? [] : [{ token: TOKEN, handler, args: [href] }]);
-  });
+  it.each<[string, string | undefined, boolean]>([
+    ['tel:+49123456', TELEPHONE_HANDLER, true],
+    ['TEL:0800123', TELEPHONE_HANDLER, true],
+    ['https://www.example.org/', LINK_HANDLER, true],
+    ['http://www.example.org/a?b=1', LINK_HANDLER, true],
+    ['mailto:info@example.org', LINK_HANDLER, true],
+    ['sms:+49123456', LINK_HANDLER, true],
+    // Schemes the launcher refuses: the frame does not follow them either.
+    ['telnet://example.org', undefined, true],
+    ['javascript:void(0)', undefined, true],
+    ['data:text/html,<h1>x</h1>', undefined, true],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined, true],
+    ['meineapp://start', undefined, true],
+    // A place in the page itself is followed there.
+    ['#oben', undefined, false],
+  ])(
+    'a tap on a link to %s is handed to the app as %s (followed by the frame: not %s)',
+    (href, handler, prevented) => {
+      const { posted, tap } = runScript(0);
+      expect(tap(link(href))).toBe(prevented);
+      expect(posted).toEqual(handler === undefined ? [] : [{ token: TOKEN, handler, args: [href] }]);
+    },
+  );
 
   it("a tap inside a video poster hands the poster's address over; a tap outside any link does nothing", () => {
     const { posted, tap } = runScript(0);

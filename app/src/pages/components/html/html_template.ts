@@ -84,10 +84,13 @@ function styleSheet(linkColor: Color, inset: boolean): string {
 }
 
 /**
- * Runs inside the frame. It reports the target's height every 100 ms (pictures that load later grow
- * the view) and hands the links the user taps to the app instead of letting the frame follow them:
- * telephone links, web, mail and SMS links, and video posters. Every message carries the token from
- * its own tag's "data-token", so the script text is the same for every view and the page's
+ * Runs inside the frame, from its head, so that a link works from the moment it is drawn. It reports
+ * the target's height every 100 ms (pictures that load later grow the view) and hands the links the
+ * user taps to the app instead of letting the frame follow them: telephone links, web, mail and SMS
+ * links, and video posters. A link of any other scheme ("data:", "intent:", an app's own scheme)
+ * would turn the frame into the browser's error page, so a tap on it does nothing; only a link to a
+ * place in the page itself ("#oben") is followed. Every message carries the token from its own tag's
+ * "data-token", so the script text is the same for every view and the page's
  * Content-Security-Policy can allow it by its hash (`TEMPLATE_SCRIPT_SHA256`). Written for old
  * WebViews: no arrow functions, no `const`.
  */
@@ -107,13 +110,14 @@ export const TEMPLATE_SCRIPT =
   '  node = node.parentNode;' +
   ' }' +
   ' if (!node || node.nodeType !== 1) { return; }' +
-  ' var address = typeof node.href === "string" ? node.href : node.getAttribute("href") || "";' +
+  ' var written = node.getAttribute("href");' +
+  ' if (written === null || written.charAt(0) === "#") { return; }' +
+  ' var address = typeof node.href === "string" ? node.href : written;' +
   ' var scheme = address.split(":")[0].toLowerCase();' +
+  ' event.preventDefault();' +
   ' if (scheme === "tel") {' +
-  '  event.preventDefault();' +
   `  post("${TELEPHONE_HANDLER}", [address]);` +
   ' } else if (scheme === "http" || scheme === "https" || scheme === "mailto" || scheme === "sms") {' +
-  '  event.preventDefault();' +
   `  post("${LINK_HANDLER}", [address]);` +
   ' }' +
   '}, true);' +
@@ -123,7 +127,7 @@ export const TEMPLATE_SCRIPT =
  * The SHA-256 of `TEMPLATE_SCRIPT`, as a CSP source. A srcdoc frame inherits the app page's
  * Content-Security-Policy, so the policy's script-src must list this hash (a test keeps it true).
  */
-export const TEMPLATE_SCRIPT_SHA256 = "'sha256-3BQw3YVRqnWo021+/fe8qDYxa6Exxtw+PtL/oCjKgWE='";
+export const TEMPLATE_SCRIPT_SHA256 = "'sha256-4InVfy+7iq+CLwoDJrBeXsASlZ9+ksn5iCSE+uj1FF0='";
 
 export interface HtmlPageOptions {
   /** The view's token, sent with every message. */
@@ -134,23 +138,23 @@ export interface HtmlPageOptions {
 
 /**
  * The whole page for a fragment of HTML from the backend: the fixed head with the style sheet
- * (links in `linkColor`), the fragment unchanged inside the measuring target, and the script.
+ * (links in `linkColor`) and the script, then the fragment unchanged inside the measuring target.
  */
 export function htmlPage(fragment: string, linkColor: Color, options: HtmlPageOptions): string {
   return (
     HEAD +
     styleSheet(linkColor, options.inset ?? false) +
     '</style>' +
+    // The token is 32 hex digits (see newFrameToken); anything else would not be ours.
+    `<script type="text/javascript" data-token="${options.token.replace(/[^0-9a-f]/gi, '')}">` +
+    TEMPLATE_SCRIPT +
+    '</script>' +
     '</head>' +
     '<body>' +
     // flow-root keeps the margins of the first and last paragraph inside the measured height.
     `<div id="${MEASURE_TARGET_ID}" style="display: flow-root">` +
     fragment +
     '</div>' +
-    // The token is 32 hex digits (see newFrameToken); anything else would not be ours.
-    `<script type="text/javascript" data-token="${options.token.replace(/[^0-9a-f]/gi, '')}">` +
-    TEMPLATE_SCRIPT +
-    '</script>' +
     '</body>' +
     '</html>'
   );
