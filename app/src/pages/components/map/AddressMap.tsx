@@ -38,7 +38,8 @@ export interface AddressMapProps {
 }
 
 /**
- * A small still map of an address, placed by the address look-up, with one marker ("marker").
+ * A small still map of an address, placed by the address look-up, with one marker ("marker") and
+ * the compact credit.
  * Nothing is drawn while the look-up runs or when the address cannot be placed.
  */
 export function AddressMap({ address, size, zoom }: AddressMapProps) {
@@ -52,6 +53,7 @@ export function AddressMap({ address, size, zoom }: AddressMapProps) {
         markers={[{ id: 'marker', position }]}
         gestures={NO_GESTURES}
         zoomControls={false}
+        credit="compact"
       />
     </div>
   );

@@ -1,5 +1,7 @@
-import { waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { fakes } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/render';
 import type { MapMarker } from './map_props';
 import { MapView, markerName } from './MapView';
@@ -34,5 +36,49 @@ describe('MapView markers', () => {
       return Array.from(found);
     });
     expect(markers.map((marker) => marker.getAttribute('alt'))).toEqual(['Rathaus', 'Stadtpark']);
+  });
+});
+
+describe('MapView credit', () => {
+  const COPYRIGHT = 'https://www.openstreetmap.org/copyright';
+
+  function showMap(credit: 'full' | 'compact') {
+    return renderWithApp(
+      <MapView
+        initialCamera={{ target: { lat: 51, lng: 10 }, zoom: 13 }}
+        height={96}
+        markers={[]}
+        credit={credit}
+      />,
+    );
+  }
+
+  /** Taps the credit's link; gives whether the app's own window would have followed it. */
+  function tapLink(): boolean {
+    const link = screen.getByRole('link', { name: 'OpenStreetMap' });
+    return fireEvent.click(link);
+  }
+
+  it('the full credit names OpenStreetMap; its link opens outside the app', async () => {
+    showMap('full');
+    await screen.findByRole('link', { name: 'OpenStreetMap' });
+    expect(screen.queryByRole('button', { name: /Kartendaten/ })).toBeNull();
+    expect(tapLink()).toBe(false);
+    expect(fakes().urlLauncher.opened).toEqual([COPYRIGHT]);
+  });
+
+  it('a small map shows only "©" until it is tapped, then the full credit, whose link opens outside', async () => {
+    const user = userEvent.setup();
+    const { container } = showMap('compact');
+    await waitFor(() => {
+      expect(container.querySelector('[data-ready]')).not.toBeNull();
+    });
+    expect(screen.queryByRole('link', { name: 'OpenStreetMap' })).toBeNull();
+    const mark = screen.getByRole('button', { name: 'Kartendaten: © OpenStreetMap' });
+    expect(mark).toHaveTextContent(/^©$/);
+
+    await user.click(mark);
+    expect(tapLink()).toBe(false);
+    expect(fakes().urlLauncher.opened).toEqual([COPYRIGHT]);
   });
 });

@@ -5,8 +5,17 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { useEffect, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type RefObject,
+} from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { openUri } from '../../../platform/urllauncher';
 import { settings } from '../../../settings';
 import type { LatLngBounds } from './coordinates';
 import type { MapController, MapGestures, MapMarker, MapViewProps } from './map_props';
@@ -40,10 +49,70 @@ const INFO_WINDOW_STYLE: CSSProperties = {
   textAlign: 'start',
 };
 
-const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+/** The credit a tile source asks for: the text after "©" and the page it links to. */
+interface TileCredit {
+  readonly name: string;
+  readonly href: string;
+}
 
-function attributionFor(tiles: string): string | undefined {
-  return /openstreetmap\.(org|de|fr)/.test(tiles) ? OSM_ATTRIBUTION : undefined;
+const OSM_CREDIT: TileCredit = { name: 'OpenStreetMap', href: 'https://www.openstreetmap.org/copyright' };
+
+export function creditFor(tiles: string): TileCredit | undefined {
+  return /openstreetmap\.(org|de|fr)/.test(tiles) ? OSM_CREDIT : undefined;
+}
+
+function attributionHtml(credit: TileCredit | undefined): string | undefined {
+  return credit === undefined ? undefined : `&copy; <a href="${credit.href}">${credit.name}</a>`;
+}
+
+/**
+ * A tap on a link of the map's credit: the page opens outside the app, as "Im Browser öffnen" does,
+ * never in the app's own window.
+ */
+function openCreditLink(event: MouseEvent | ReactMouseEvent): void {
+  const target = event.target;
+  const anchor = target instanceof Element ? target.closest('a[href]') : null;
+  if (!(anchor instanceof HTMLAnchorElement)) return;
+  event.preventDefault();
+  openUri(anchor.href);
+}
+
+const COMPACT_CREDIT_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  bottom: 0,
+  zIndex: 1000,
+  background: 'rgba(255, 255, 255, 0.8)',
+  color: '#333333',
+  font: '11px/1.4 sans-serif',
+  border: 'none',
+  padding: '0 4px',
+  margin: 0,
+};
+
+/** The credit of a small map: a "©" that opens the full text, whose link opens outside the app. */
+function CompactCredit({ credit }: { readonly credit: TileCredit }) {
+  const [open, setOpen] = useState(false);
+  if (!open) {
+    return (
+      <button
+        type="button"
+        aria-label={`Kartendaten: © ${credit.name}`}
+        aria-expanded={false}
+        style={{ ...COMPACT_CREDIT_STYLE, cursor: 'pointer' }}
+        onClick={() => {
+          setOpen(true);
+        }}
+      >
+        ©
+      </button>
+    );
+  }
+  return (
+    <div style={COMPACT_CREDIT_STYLE} onClick={openCreditLink}>
+      © <a href={credit.href}>{credit.name}</a>
+    </div>
+  );
 }
 
 interface Handlers {
@@ -117,10 +186,17 @@ function MapBehaviour({
   const map = useMap();
   const ready = useRef(onReady);
   useEffect(() => {
-    // The tile credit goes bottom left, clear of the buttons modules float at the bottom right.
-    map.attributionControl.setPrefix(false).setPosition('bottomleft');
+    // The tile credit goes bottom left, clear of the buttons modules float at the bottom right; its
+    // link opens outside the app.
+    const credit = map.attributionControl as L.Control.Attribution | undefined;
+    credit?.setPrefix(false).setPosition('bottomleft');
+    const container = credit?.getContainer();
+    container?.addEventListener('click', openCreditLink);
     box.current?.setAttribute('data-ready', 'true');
     ready.current?.(controllerFor(map, box));
+    return () => {
+      container?.removeEventListener('click', openCreditLink);
+    };
   }, [map, box]);
 
   const handlers = handlersFor(gestures);
@@ -194,9 +270,12 @@ export function MapView({
   onReady,
   height = '100%',
   style,
+  credit = 'full',
 }: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const tiles = settings.mapTiles;
+  const tileCredit = creditFor(tiles);
+  const compact = credit === 'compact';
   const handlers = handlersFor(gestures);
   return (
     // Isolated, so Leaflet's own layer order stays inside the map's box.
@@ -209,16 +288,18 @@ export function MapView({
         center={[initialCamera.target.lat, initialCamera.target.lng]}
         zoom={initialCamera.zoom}
         zoomControl={zoomControls}
+        attributionControl={!compact}
         {...handlers}
         style={{ position: 'absolute', inset: 0, background: '#e5e3df' }}
       >
-        {tiles !== '' && <TileLayer url={tiles} attribution={attributionFor(tiles)} />}
+        {tiles !== '' && <TileLayer url={tiles} attribution={attributionHtml(tileCredit)} />}
         {markers.map((marker, index) =>
           // Identities need not be unique (several records may lack one): the order keys them.
           drawable(marker) ? <MarkerLayer key={index} marker={marker} /> : null,
         )}
         <MapBehaviour box={box} gestures={gestures} onReady={onReady} />
       </MapContainer>
+      {compact && tiles !== '' && tileCredit !== undefined && <CompactCredit credit={tileCredit} />}
     </div>
   );
 }

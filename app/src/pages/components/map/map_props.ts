@@ -61,4 +61,9 @@ export interface MapViewProps {
   readonly height?: number | string;
   /** Style of the map's box (flex sizing in a column, for instance). */
   readonly style?: CSSProperties;
+  /**
+   * How the tile source is credited: "full" (the default) writes it out; "compact", for a small
+   * map, shows a "©" that opens the full text when tapped.
+   */
+  readonly credit?: 'full' | 'compact';
 }
