@@ -145,6 +145,18 @@ test('a web link in a news article opens as "Im Browser öffnen" does and the ar
     .click();
   const frame = viewFrame(page);
   const appUrl = page.url();
+  // Tap where the link is seen: once the article has slid in and its text has its height. (A tap
+  // during the slide lands where the 1 px high frame was, beside the link.)
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await frame.boundingBox();
+      const now = JSON.stringify(box);
+      const still = now === last && box !== null && box.height > 1;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 
   const popup = context.waitForEvent('page');
   await frame.contentFrame().getByRole('link', { name: 'Marktordnung' }).click();

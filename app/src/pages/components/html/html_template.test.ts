@@ -190,12 +190,13 @@ describe('the page script', () => {
     const script = between(htmlPage('', PRIMARY, OPTIONS), SCRIPT_OPEN, '</script>');
     const posted: unknown[] = [];
     const intervals: [() => void, number][] = [];
-    const listeners: ((event: unknown) => void)[] = [];
+    const listeners: [string, (event: unknown) => void][] = [];
     const document = {
       currentScript:
         token === null ? null : { getAttribute: (name: string) => (name === 'data-token' ? token : null) },
       getElementById: (id: string) => (id === MEASURE_TARGET_ID ? { clientHeight: height } : null),
-      addEventListener: (_type: string, listener: (event: unknown) => void) => listeners.push(listener),
+      addEventListener: (type: string, listener: (event: unknown) => void) =>
+        listeners.push([type, listener]),
     };
     const parent = { postMessage: (message: unknown) => posted.push(message) };
     const setInterval = (fn: () => void, ms: number) => intervals.push([fn, ms]);
@@ -204,10 +205,15 @@ describe('the page script', () => {
     run(document, parent, setInterval);
     const tap = (target: FakeNode) => {
       let prevented = false;
-      listeners[0]?.({ target, preventDefault: () => (prevented = true) });
+      for (const [type, listener] of listeners) {
+        if (type === 'click') listener({ target, preventDefault: () => (prevented = true) });
+      }
       return prevented;
     };
-    return { posted, intervals, tap };
+    const read = () => {
+      for (const [type, listener] of listeners) if (type === 'DOMContentLoaded') listener({});
+    };
+    return { posted, intervals, tap, read };
   }
 
   /** A span inside a link inside a paragraph of the page. */
@@ -215,6 +221,12 @@ describe('the page script', () => {
     const paragraph = node('P', {}, documentNode);
     return node('SPAN', {}, node('A', { href }, paragraph));
   }
+
+  it('posts the height as soon as the page is read, before the first tick', () => {
+    const { posted, read } = runScript(57);
+    read();
+    expect(posted).toEqual([{ token: TOKEN, handler: HEIGHT_HANDLER, args: [57] }]);
+  });
 
   it('posts the target height as "newHeight" with the view token on every tick', () => {
     const { posted, intervals } = runScript(321);

@@ -85,7 +85,8 @@ function styleSheet(linkColor: Color, inset: boolean): string {
 
 /**
  * Runs inside the frame, from its head, so that a link works from the moment it is drawn. It reports
- * the target's height every 100 ms (pictures that load later grow the view) and hands the links the
+ * the target's height once the page is read and then every 100 ms (pictures that load later grow
+ * the view), and hands the links the
  * user taps to the app instead of letting the frame follow them: telephone links, web, mail and SMS
  * links, and video posters. A link of any other scheme ("data:", "intent:", an app's own scheme)
  * would turn the frame into the browser's error page, so a tap on it does nothing; only a link to a
@@ -121,13 +122,14 @@ export const TEMPLATE_SCRIPT =
   `  post("${LINK_HANDLER}", [address]);` +
   ' }' +
   '}, true);' +
+  'document.addEventListener("DOMContentLoaded", outputSize);' +
   'setInterval(outputSize, 100);';
 
 /**
  * The SHA-256 of `TEMPLATE_SCRIPT`, as a CSP source. A srcdoc frame inherits the app page's
  * Content-Security-Policy, so the policy's script-src must list this hash (a test keeps it true).
  */
-export const TEMPLATE_SCRIPT_SHA256 = "'sha256-4InVfy+7iq+CLwoDJrBeXsASlZ9+ksn5iCSE+uj1FF0='";
+export const TEMPLATE_SCRIPT_SHA256 = "'sha256-QNYhloDNCQngz7bYDOWn+UXkh0XeKI13aMVYoaM4Ed8='";
 
 export interface HtmlPageOptions {
   /** The view's token, sent with every message. */
