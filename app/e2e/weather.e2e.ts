@@ -53,12 +53,16 @@ test('shows the demo weather page, sandboxed as it is on the app origin', async 
   expect(box?.height ?? 0).toBeGreaterThan((viewport?.height ?? 0) / 2);
 });
 
-test('a weather provider of another origin is shown in a plain frame of its own origin', async ({
+test('a weather provider of another origin keeps its own origin in a frame that cannot navigate the app', async ({
   page,
   context,
   admin,
 }) => {
-  const weather = await (await page.request.get('/demo/weather.html')).text();
+  // The provider's page carries a link that would take over the whole window.
+  const weather = (await (await page.request.get('/demo/weather.html')).text()).replace(
+    '</body>',
+    '<a href="https://wetter.example.org/vollbild" target="_top">Vollbild</a></body>',
+  );
   await context.route('https://wetter.example.org/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: weather }),
   );
@@ -66,7 +70,7 @@ test('a weather provider of another origin is shown in a plain frame of its own 
   const frame = await openWeather(page);
 
   await expect(frame).toHaveAttribute('src', PROVIDER);
-  await expect(frame).not.toHaveAttribute('sandbox');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
   const content = frame.contentFrame();
   await expect(content.getByRole('heading', { name: 'Wetter in Musterstadt' })).toBeVisible();
   // Its own origin, and no way into the app's page.
@@ -80,6 +84,14 @@ test('a weather provider of another origin is shown in a plain frame of its own 
       }
     }),
   ).toBe('kein Zugriff');
+
+  const appUrl = page.url();
+  await content.getByRole('link', { name: 'Vollbild' }).click();
+  // The sandbox refuses the navigation: the frame still shows the provider's page inside the app.
+  await expect(content.getByRole('link', { name: 'Vollbild' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wetter');
+  expect(page.url()).toBe(appUrl);
+  await expect(frame).toHaveAttribute('src', PROVIDER);
 });
 
 test('a page that refuses to be framed gives way to the message and "Im Browser öffnen"', async ({
@@ -99,6 +111,11 @@ test('a page that refuses to be framed gives way to the message and "Im Browser 
 
   await expect(page.getByText(REFUSED)).toBeVisible();
   await expect(page.locator('iframe[title="Wetter"]')).toHaveCount(0);
+  // The ways on stand right below the message.
+  const message = await page.getByText(REFUSED).boundingBox();
+  const open = await page.getByRole('button', { name: 'Im Browser öffnen' }).boundingBox();
+  expect((open?.y ?? 0) - ((message?.y ?? 0) + (message?.height ?? 0))).toBeLessThan(40);
+  await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
 
   const popup = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Im Browser öffnen' }).click();
