@@ -170,6 +170,64 @@ test('a web link in a news article opens as "Im Browser öffnen" does and the ar
   await expect(title(page)).toHaveText(String(first?.title));
 });
 
+test('a link of a scheme the app does not open does nothing; the article stays', async ({
+  page,
+  context,
+  admin,
+}) => {
+  const news = (await admin.get('/feeds/news.json')) as Record<string, unknown>[];
+  const [first, ...rest] = news;
+  const refused = [
+    'data:text/html,<h1>Fremd</h1>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'meineapp://start',
+  ];
+  await admin.feed('news', [
+    {
+      ...first,
+      description:
+        refused.map((href, index) => `<p><a href="${href}">Verweis ${String(index + 1)}</a></p>`).join('') +
+        '<p><a href="https://www.example.org/">Webseite</a> gilt ab Montag.</p>',
+    },
+    ...rest,
+  ]);
+  await context.route('https://www.example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Webseite</h1>' }),
+  );
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  await page.goto('/');
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: String(first?.title) })
+    .click();
+  const frame = viewFrame(page);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await frame.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+
+  for (const index of refused.keys()) {
+    await frame
+      .contentFrame()
+      .getByRole('link', { name: `Verweis ${String(index + 1)}` })
+      .click();
+    await expect(frame.contentFrame().getByText('gilt ab Montag')).toBeVisible();
+  }
+  // A web link after them opens the one page: none of the others opened anything.
+  const popup = context.waitForEvent('page');
+  await frame.contentFrame().getByRole('link', { name: 'Webseite' }).click();
+  await (await popup).close();
+  expect(popups).toHaveLength(1);
+  await expect(frame.contentFrame().getByText('gilt ab Montag')).toBeVisible();
+  await expect(title(page)).toHaveText(String(first?.title));
+});
+
 test('an embedded video shows a poster that opens the player on a page of its own, outside the sandbox', async ({
   page,
   context,

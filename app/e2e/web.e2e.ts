@@ -10,7 +10,11 @@ const demo = JSON.parse(
 ) as { styles: unknown };
 
 /** An app with the one web entry, so it opens straight on the portal. */
-async function portalApp(admin: SandboxAdmin, meta: Record<string, unknown>): Promise<void> {
+async function portalApp(
+  admin: SandboxAdmin,
+  meta: Record<string, unknown>,
+  parameter = '{{base}}/demo/web.html',
+): Promise<void> {
   await admin.app(MUSTERSTADT, {
     config: {
       tabs: [
@@ -19,7 +23,7 @@ async function portalApp(admin: SandboxAdmin, meta: Record<string, unknown>): Pr
           title: 'Stadtportal',
           icon: 61612,
           type: 'web',
-          parameter: '{{base}}/demo/web.html',
+          parameter,
           meta,
         },
       ],
@@ -108,4 +112,69 @@ test('a download opens in the PDF viewer under its file name, with the portal co
     'Abfallkalender 2027.pdf',
   );
   expect((await download).status()).toBe(200);
+});
+
+test.describe('a portal page that cannot be shown', () => {
+  for (const [name, answer] of [
+    [
+      'answers with an error',
+      { status: 404, contentType: 'application/json', body: '{"error":"not found"}' },
+    ],
+    [
+      'refuses to be framed',
+      { contentType: 'text/html', headers: { 'x-frame-options': 'DENY' }, body: '<h1>Portal</h1>' },
+    ],
+  ] as const) {
+    test(`${name}: the message, the browser and a new try`, async ({ page, context, admin }) => {
+      await portalApp(admin, { disabled_caching: true });
+      await context.route('**/demo/web.html', (route) => route.fulfill(answer));
+      await page.goto('/');
+
+      await expect(page.getByText('Die Seite kann hier nicht angezeigt werden.')).toBeVisible();
+      await expect(page.getByText('not found')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Im Browser öffnen' })).toBeVisible();
+
+      await context.unroute('**/demo/web.html');
+      await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect(portal(page).getByRole('heading', { name: 'Stadtportal Musterstadt' })).toBeVisible();
+      await expect(page.getByText('Die Seite kann hier nicht angezeigt werden.')).toHaveCount(0);
+    });
+  }
+});
+
+test('a site of another origin: sandboxed, back enables after a followed link, the top bar reads', async ({
+  page,
+  context,
+  admin,
+}) => {
+  const SITE = 'https://portal.example.org';
+  await context.route(`${SITE}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    return route.fulfill({
+      contentType: 'text/html',
+      body:
+        path === '/start' ? '<h1>Startseite</h1><a href="/zweite">Zweite Seite</a>' : '<h1>Zweite Seite</h1>',
+    });
+  });
+  await portalApp(admin, { navigation_type_android: 'top' }, `${SITE}/start`);
+  await page.goto('/');
+  const frame = page.locator('iframe[title="Webseite"]');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
+  const back = page.getByRole('button', { name: 'Zurück' });
+  await expect(portal(page).getByRole('heading', { name: 'Startseite' })).toBeVisible();
+  await expect(back).toBeDisabled();
+
+  await portal(page).getByRole('link', { name: 'Zweite Seite' }).click();
+  await expect(portal(page).getByRole('heading', { name: 'Zweite Seite' })).toBeVisible();
+  await expect(back).toBeEnabled();
+  // The icons take the bar's own foreground colour.
+  const colours = await back.evaluate((button) => [
+    getComputedStyle(button).color,
+    getComputedStyle(button.closest('header') as Element).color,
+  ]);
+  expect(colours[0]).toBe(colours[1]);
+
+  await back.click();
+  await expect(portal(page).getByRole('heading', { name: 'Startseite' })).toBeVisible();
+  await expect(back).toBeDisabled();
 });

@@ -88,7 +88,11 @@ const COMPACT_CREDIT_STYLE: CSSProperties = {
   border: 'none',
   padding: '0 4px',
   margin: 0,
+  whiteSpace: 'nowrap',
 };
+
+/** The credit's link as Leaflet writes its own: the credit's small type, not the page's. */
+const CREDIT_LINK_STYLE: CSSProperties = { font: 'inherit', color: '#0078a8' };
 
 /** The credit of a small map: a "©" that opens the full text, whose link opens outside the app. */
 function CompactCredit({ credit }: { readonly credit: TileCredit }) {
@@ -110,7 +114,10 @@ function CompactCredit({ credit }: { readonly credit: TileCredit }) {
   }
   return (
     <div style={COMPACT_CREDIT_STYLE} onClick={openCreditLink}>
-      © <a href={credit.href}>{credit.name}</a>
+      ©{' '}
+      <a href={credit.href} style={CREDIT_LINK_STYLE}>
+        {credit.name}
+      </a>
     </div>
   );
 }
