@@ -4,7 +4,6 @@ import { useTheme } from '@mui/material/styles';
 import type { IconData } from '../../../models/icon';
 import { useNavigator } from '../../../navigation/navigator';
 import { urlLauncher } from '../../../platform/urllauncher';
-import { GalleryViewPage } from '../../components/gallery/GalleryViewPage';
 import { CustomIcon } from '../../components/icon/CustomIcon';
 import { AppListItem } from '../../components/list/AppListItem';
 import { ListComponent } from '../../components/list/ListComponent';
@@ -14,7 +13,7 @@ import { SubPageComponent } from '../../components/navigation/SubPageComponent';
 import { CardComponent } from '../../components/structure/CardComponent';
 import type { AppContact } from './contact';
 import { contactLinkRows, contactNumberRows, quickActionsOf, type ContactLink } from './contact_links';
-import { ContactImage } from './ContactImage';
+import { ContactImage, pictureOpener } from './ContactImage';
 
 const RADIUS = 8;
 const IMAGE_SIZE = 128;
@@ -37,15 +36,8 @@ function open(link: string): void {
 }
 
 function ImageAndName({ contact }: { readonly contact: AppContact }) {
-  const navigator = useNavigator();
-  const file = contact.file;
   // Only a real picture opens the viewer; the placeholder is not tappable.
-  const openPicture =
-    file?.src === undefined
-      ? undefined
-      : () => {
-          void navigator.push(<GalleryViewPage images={[file]} pageController={0} sharing={false} />);
-        };
+  const openPicture = pictureOpener(contact, useNavigator());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 2 }}>
       <ContactImage contact={contact} size={IMAGE_SIZE} onOpen={openPicture} />

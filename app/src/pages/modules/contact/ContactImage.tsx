@@ -1,6 +1,8 @@
 import { ButtonBase } from '@mui/material';
 import type { CSSProperties } from 'react';
+import type { Navigator } from '../../../navigation/navigator';
 import { Request } from '../../../services/requests';
+import { GalleryViewPage } from '../../components/gallery/GalleryViewPage';
 import { CachedImage } from '../../components/image/CachedImage';
 import type { AppContact } from './contact';
 import './contact_rows.css';
@@ -120,4 +122,13 @@ export function ContactImage({ contact, size = LIST_IMAGE_SIZE, onOpen }: Contac
       {picture}
     </ButtonBase>
   );
+}
+
+/** Opens the contact's picture in the picture viewer; none for the placeholder, which opens nothing. */
+export function pictureOpener(contact: AppContact, navigator: Navigator): (() => void) | undefined {
+  const file = contact.file;
+  if (file?.src === undefined) return undefined;
+  return () => {
+    void navigator.push(<GalleryViewPage images={[file]} pageController={0} sharing={false} />);
+  };
 }

@@ -1,9 +1,8 @@
 import type { Navigator } from '../../../navigation/navigator';
-import { GalleryViewPage } from '../../components/gallery/GalleryViewPage';
 import type { AppListItem } from '../../components/list/AppListItem';
 import type { AppContact } from './contact';
 import { Contact2DetailPage } from './Contact2DetailPage';
-import { ContactImage, LIST_IMAGE_SIZE } from './ContactImage';
+import { ContactImage, LIST_IMAGE_SIZE, pictureOpener } from './ContactImage';
 import './contact_rows.css';
 
 /** The rows' inner spacing, as the app's other lists of records have it. */
@@ -35,13 +34,7 @@ export function estimateContactCard(): number {
  * contact's own picture opens it in the picture viewer, as on that page.
  */
 export function contactCard(contact: AppContact, navigator: Navigator): AppListItem {
-  const file = contact.file;
-  const openPicture =
-    file?.src === undefined
-      ? undefined
-      : () => {
-          void navigator.push(<GalleryViewPage images={[file]} pageController={0} sharing={false} />);
-        };
+  const openPicture = pictureOpener(contact, navigator);
   return {
     title: contact.formattedName,
     leading: <ContactImage contact={contact} size={LIST_IMAGE_SIZE} onOpen={openPicture} />,
