@@ -161,12 +161,16 @@ test.describe('the picture viewer', () => {
   const shown = (page: Page, position: number) =>
     page.getByRole('dialog').getByRole('group', { name: `${String(position)} von 5`, includeHidden: true });
   const picture = (page: Page, position: number) => shown(page, position).locator('img');
+  // The viewer slides in over the album: a finger put down before the picture is wholly on screen
+  // lands on the album behind it, as it would on a phone.
+  const onScreen = (page: Page, position: number) =>
+    expect(picture(page, position)).toBeInViewport({ ratio: 1 });
 
   test('zoomed, a swipe pans the picture instead of turning to the next; back at fit it turns', async ({
     page,
   }) => {
     await openPicture(page, 'Die große Bühne auf dem Marktplatz am Abend');
-    await expect(picture(page, 1)).toBeVisible();
+    await onScreen(page, 1);
     const fitted = await width(picture(page, 1));
     const { width: screen, height } = page.viewportSize()!;
     const cdp = await touch(page);
@@ -191,7 +195,7 @@ test.describe('the picture viewer', () => {
 
   test('two fingers pinch a picture bigger, up to 4×', async ({ page }) => {
     await openPicture(page, 'Das Riesenrad am Stadtpark');
-    await expect(picture(page, 3)).toBeVisible();
+    await onScreen(page, 3);
     const fitted = await width(picture(page, 3));
     const { width: screen, height } = page.viewportSize()!;
     const cdp = await touch(page);
