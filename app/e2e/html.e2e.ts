@@ -24,13 +24,36 @@ function viewFrame(page: Page): Locator {
   return page.locator('iframe[title="Inhalt"]:visible');
 }
 
-/** Opens "Über Musterstadt" from the overflow list and gives its frame element. */
+/**
+ * Waits until the frame stands still on the screen with a height: a page slides in from the side,
+ * and a text in a longer page starts 1 px high. Playwright finds a link by the frame's document and
+ * taps at where the link was when it looked; a tap while the frame still moves lands beside it, in
+ * the app's page, where nothing tells Playwright that it missed.
+ */
+async function standingStill(page: Page, frame: Locator): Promise<void> {
+  const screen = page.viewportSize()?.width ?? 0;
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await frame.boundingBox();
+      const now = JSON.stringify(box);
+      const still =
+        now === last && box !== null && box.height > 1 && box.x >= 0 && box.x + box.width <= screen;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+/** Opens "Über Musterstadt" from the overflow list and gives its frame element once it stands. */
 async function openHtmlPage(page: Page): Promise<Locator> {
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'Mehr', exact: true }).click();
   await page.getByRole('button', { name: 'Über Musterstadt' }).click();
   await expect(title(page)).toHaveText('Über Musterstadt');
-  return viewFrame(page);
+  const frame = viewFrame(page);
+  await standingStill(page, frame);
+  return frame;
 }
 
 test('shows the fragment in a sandboxed frame that fills the module area, 16 px inside, on the page colour', async ({
@@ -145,18 +168,7 @@ test('a web link in a news article opens as "Im Browser öffnen" does and the ar
     .click();
   const frame = viewFrame(page);
   const appUrl = page.url();
-  // Tap where the link is seen: once the article has slid in and its text has its height. (A tap
-  // during the slide lands where the 1 px high frame was, beside the link.)
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = await frame.boundingBox();
-      const now = JSON.stringify(box);
-      const still = now === last && box !== null && box.height > 1;
-      last = now;
-      return still;
-    })
-    .toBe(true);
+  await standingStill(page, frame);
 
   const popup = context.waitForEvent('page');
   await frame.contentFrame().getByRole('link', { name: 'Marktordnung' }).click();
@@ -202,15 +214,7 @@ test('a link of a scheme the app does not open does nothing; the article stays',
     .filter({ hasText: String(first?.title) })
     .click();
   const frame = viewFrame(page);
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await frame.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
+  await standingStill(page, frame);
 
   for (const index of refused.keys()) {
     await frame
