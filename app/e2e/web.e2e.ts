@@ -2,7 +2,7 @@
 // and history can be read): the back and forward bar, home, reload, cookies kept or cleared by
 // "disabled_caching", and a PDF download that opens in the viewer with the portal's cookie.
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, MUSTERSTADT, test, type SandboxAdmin } from './fixtures';
 
 const demo = JSON.parse(
@@ -34,6 +34,21 @@ async function portalApp(
 
 function portal(page: Page) {
   return page.frameLocator('iframe[title="Webseite"]');
+}
+
+/**
+ * Waits until the pointer over the link reaches the frame. Chromium runs a site of another origin in
+ * a process of its own and routes input there only once the frame's first picture is on the screen;
+ * before that a tap on the link's place goes to the app's page, though the link already stands in
+ * the frame's document, which is all Playwright waits for, and nothing tells Playwright it missed.
+ */
+async function untilFrameTakesPointer(link: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await link.hover();
+      return link.evaluate((anchor) => anchor.matches(':hover'));
+    })
+    .toBe(true);
 }
 
 test('back and forward follow the frame history; home and reload', async ({ page, admin }) => {
@@ -164,7 +179,9 @@ test('a site of another origin: sandboxed, back enables after a followed link, t
   await expect(portal(page).getByRole('heading', { name: 'Startseite' })).toBeVisible();
   await expect(back).toBeDisabled();
 
-  await portal(page).getByRole('link', { name: 'Zweite Seite' }).click();
+  const link = portal(page).getByRole('link', { name: 'Zweite Seite' });
+  await untilFrameTakesPointer(link);
+  await link.click();
   await expect(portal(page).getByRole('heading', { name: 'Zweite Seite' })).toBeVisible();
   await expect(back).toBeEnabled();
   // The icons take the bar's own foreground colour.
