@@ -80,6 +80,14 @@ export function showMessage(text: string): void {
   publish({ id: nextId++, text });
 }
 
+/**
+ * Forgets the message on screen at once. The message outlives its host, so a test that mounts a
+ * new host after one that showed a message would otherwise start with the old one shown.
+ */
+export function clearMessage(): void {
+  publish(undefined);
+}
+
 /** Draws the bottom message; mounted once at the app's root. */
 export function MessageHost() {
   const message = useSyncExternalStore(subscribe, () => current);

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { clearMessage } from '../navigation/messages';
 import { loadAllModules } from '../pages/modules/module_content/module_registry';
 import { installFakes } from './fakes';
 
@@ -20,4 +21,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // A message shown in one test must not stand on the next test's first screen.
+  clearMessage();
 });
