@@ -2,6 +2,7 @@
 // and the support button that opens the diagnostics dialog.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { storedValue } from './app_store';
 import { expect, test } from './fixtures';
 
 const LOGO = readFileSync(new URL('../../sandbox/demo/pages/logo-appbaukasten.svg', import.meta.url));
@@ -97,6 +98,9 @@ test('the support button opens the diagnostics dialog, which closes with "Schlie
 test('content that is not an object keeps the notice shown from the stored copy', async ({ page, admin }) => {
   await openLegal(page);
   await expect(page.getByText('Der Bürgermeister', { exact: true })).toBeVisible();
+  // The restart must find the notice stored, not only shown.
+  const key = new URL('/feeds/legal.json', page.url()).href;
+  await expect.poll(() => storedValue(page, key)).toContain('Der Bürgermeister');
 
   await admin.feed('legal', [{ line1: 'Kein Objekt' }]);
   await openLegal(page);
