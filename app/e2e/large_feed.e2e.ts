@@ -1,6 +1,7 @@
 // A feed large enough to be parsed by the app's worker, away from the page: what it shows, what it
 // leaves out, and that a large answer of the wrong shape keeps the stored copy.
 import type { Locator, Page } from '@playwright/test';
+import { storedValue } from './app_store';
 import { expect, test } from './fixtures';
 
 const COUNT = 4500;
@@ -76,6 +77,10 @@ test('a large feed is parsed in the worker, leaves out its bad place, and a larg
   ]);
   await page.goBack();
   await expect(rows(page)).toHaveText([placeTitle(COUNT)]);
+
+  // The restart must find the places stored, not only shown.
+  const key = new URL('/feeds/poi.json', page.url()).href;
+  await expect.poll(() => storedValue(page, key)).toContain(placeTitle(COUNT));
 
   // The same places in an object: readable JSON, but no list of places. The stored copy stays.
   await admin.feed('poi', { places: feed });
