@@ -1,7 +1,7 @@
 // A normal start writes nothing to the console: no error, no warning, no uncaught error, first
 // visit, return visit online and offline alike.
 import type { ConsoleMessage } from '@playwright/test';
-import { waitForOfflineShell } from './app_store';
+import { CONFIG_KEY, storedValue, waitForOfflineShell } from './app_store';
 import { expect, test } from './fixtures';
 
 test('a first visit, a return visit and an offline start leave the console clean', async ({
@@ -36,6 +36,10 @@ test('a first visit, a return visit and an offline start leave the console clean
   await expect(stadtfest).toBeVisible();
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-content').length)).toBe(1);
   for (const response of await answered) await response.finished();
+  // The offline start can only show what is stored, not what was shown.
+  await expect.poll(() => storedValue(page, CONFIG_KEY)).toEqual(expect.any(String));
+  const feed = new URL('/feeds/news.json', page.url()).href;
+  await expect.poll(() => storedValue(page, feed)).toContain('Stadtfest 2025: Das Programm steht fest');
 
   await context.setOffline(true);
   await page.reload();

@@ -1,4 +1,4 @@
-import { clearStore, waitForOfflineShell } from './app_store';
+import { CONFIG_KEY, clearStore, storedValue, waitForOfflineShell } from './app_store';
 import { expect, test } from './fixtures';
 
 const NOTICE = 'Es konnten keine neuen Daten vom Server geladen werden.';
@@ -10,6 +10,8 @@ test('starts offline with the stored configuration and shows the notice for a wh
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aktuelles');
   await waitForOfflineShell(page);
+  // The offline start can only show what is stored, not what was shown.
+  await expect.poll(() => storedValue(page, CONFIG_KEY)).toEqual(expect.any(String));
 
   await context.setOffline(true);
   await page.reload();

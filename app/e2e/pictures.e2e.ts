@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
-import { waitForOfflineShell } from './app_store';
+import { storedValue, waitForOfflineShell } from './app_store';
 import { expect, test } from './fixtures';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
@@ -19,6 +19,7 @@ const WOCHENMARKT = 'Wochenmarkt zieht auf den Marktplatz zurück';
 let dir: string;
 let backend: Sandbox;
 let pageOrigin: string;
+let backendUrl: string;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -38,10 +39,11 @@ test.beforeAll(async () => {
   test.setTimeout(120_000);
   dir = mkdtempSync(join(tmpdir(), 'e2e-pictures-'));
   const port = await freePort();
+  backendUrl = `http://127.0.0.1:${String(port)}`;
   execFileSync(
     'npx',
     ['vite', 'build', '--config', 'app/vite.config.ts', '--outDir', join(dir, 'dist'), '--logLevel', 'error'],
-    { cwd: REPO, env: { ...process.env, APP_BACKEND_URL: `http://127.0.0.1:${port}` }, stdio: 'pipe' },
+    { cwd: REPO, env: { ...process.env, APP_BACKEND_URL: backendUrl }, stdio: 'pipe' },
   );
   backend = await createSandbox({ port, dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), log: false });
   pageOrigin = `http://localhost:${port}`;
@@ -91,7 +93,9 @@ test('a picture that failed once loads on the next view', async ({ page, context
   await expect(img).toHaveAttribute('crossorigin', 'anonymous');
   expect(await img.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBeGreaterThan(0);
 
-  // Kept now, so it also shows offline.
+  // Kept now, so it also shows offline; the offline start lists the news only from the stored feed.
+  const feed = new URL('/feeds/news.json', backendUrl).href;
+  await expect.poll(() => storedValue(page, feed)).toContain(WOCHENMARKT);
   await context.setOffline(true);
   await page.reload();
   await expect(wochenmarkt(page).locator('img')).toBeVisible();
