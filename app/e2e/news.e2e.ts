@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, Route } from '@playwright/test';
 import config from '../../e2e.config';
-import { waitForOfflineShell } from './app_store';
+import { CONFIG_KEY, waitForOfflineShell } from './app_store';
 import { expect, test } from './fixtures';
 
 const STADTFEST = 'Stadtfest 2025: Das Programm steht fest';
@@ -229,6 +229,10 @@ test('offline, the stored copy is shown', async ({ page, context }) => {
   await page.goto('/');
   await expect(rows(page)).toHaveCount(TITLES.length);
   await waitForOfflineShell(page);
+  // The offline start can only show what is stored, not what was shown.
+  await expect.poll(() => storedValue(page, CONFIG_KEY)).toEqual(expect.any(String));
+  const key = new URL('/feeds/news.json', page.url()).href;
+  await expect.poll(() => storedValue(page, key)).toContain(STADTFEST);
 
   await context.setOffline(true);
   await page.reload();

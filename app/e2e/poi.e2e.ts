@@ -4,7 +4,7 @@
 // at once, and the maps show their markers on an empty background.
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { storedKeys, waitForOfflineShell } from './app_store';
+import { CONFIG_KEY, storedKeys, storedValue, waitForOfflineShell } from './app_store';
 import { expect, MUSTERSTADT, test } from './fixtures';
 
 const SECTIONS = ['Parks', 'Museen', 'Allgemein', 'Sport & Freizeit'];
@@ -314,6 +314,8 @@ test('offline, the stored places show; a feed that is not a list keeps them', as
 }) => {
   await openPlaces(page);
   await expect.poll(() => storedKeys(page)).toContainEqual(expect.stringMatching(/\/feeds\/poi\.json$/));
+  // The offline start also needs the stored configuration, which is written apart from the feed.
+  await expect.poll(() => storedValue(page, CONFIG_KEY)).toEqual(expect.any(String));
   await waitForOfflineShell(page);
 
   await context.setOffline(true);

@@ -2,7 +2,7 @@
 // survives a restart. Pages below the top one stay mounted (hidden), so locators keep to visible ones.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { storedValue, waitForOfflineShell } from './app_store';
+import { CONFIG_KEY, storedValue, waitForOfflineShell } from './app_store';
 import { expect, test } from './fixtures';
 
 const KAFFEE = 'Ein Kaffee gratis im Café am Markt';
@@ -107,12 +107,16 @@ test('a feed that is not a list keeps the vouchers shown from the stored copy', 
   await expect(page.getByText('Kein Array')).toHaveCount(0);
 });
 
-test('offline, the stored vouchers show with their marks', async ({ page, context }) => {
+test('offline, the stored vouchers show with their marks', async ({ page, context, admin }) => {
   await openVouchers(page);
   await row(page, 'Freier Eintritt ins Stadtmuseum').click();
   await redeemButton(page).click();
   await expect(redeemButton(page)).toHaveCount(0);
   await waitForOfflineShell(page);
+  // The offline start can only show what is stored, not what was shown.
+  await expect.poll(() => storedValue(page, CONFIG_KEY)).toEqual(expect.any(String));
+  await expect.poll(() => storedValue(page, `${admin.url}/feeds/vouchers.json`)).toContain(KAFFEE);
+  await expect.poll(() => storedValue(page, 'redeemed_vouchers')).toEqual(expect.any(String));
 
   await context.setOffline(true);
   await openVouchers(page);
