@@ -66,6 +66,8 @@ for (const fault of FAULTS) {
     const errors = pageErrors(page);
     await page.goto('/');
     await expect(title(page)).toHaveText('Aktuelles');
+    // The restart must find the configuration stored, not only shown.
+    await expect.poll(() => storedValue(page, CONFIG_KEY)).toEqual(expect.any(String));
     const stored = await storedValue(page, CONFIG_KEY);
 
     await admin.pingFault(fault);
@@ -81,6 +83,8 @@ test('a ping without an answer: the stored app at once, the notice after 15 s', 
   const errors = pageErrors(page);
   await page.goto('/');
   await expect(title(page)).toHaveText('Aktuelles');
+  // The restart must find the configuration stored, not only shown.
+  await expect.poll(() => storedValue(page, CONFIG_KEY)).toEqual(expect.any(String));
 
   await admin.pingFault('hang');
   await page.clock.install();
@@ -107,6 +111,7 @@ test('colour texts that are not colours: the app is drawn with the default colou
   await expect(page.getByText(STADTFEST)).toBeVisible();
 
   // Started again from the stored configuration, too.
+  await expect.poll(() => storedValue(page, CONFIG_KEY)).toEqual(expect.any(String));
   await page.reload();
   await expect(page.getByText(STADTFEST)).toBeVisible();
   expect(errors).toEqual([]);
