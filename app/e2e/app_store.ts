@@ -61,6 +61,32 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Writes a value under a key of the app's store, as the app would have stored it. */
+export function putStoredValue(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('app-store');
+        open.onerror = () => {
+          reject(new Error(String(open.error)));
+        };
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('keyval', 'readwrite');
+          transaction.objectStore('keyval').put(value, key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => {
+            open.result.close();
+            reject(new Error(String(transaction.error)));
+          };
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
 /** Removes everything the app has stored, as clearing the site's data does. */
 export function clearStore(page: Page): Promise<void> {
   return page.evaluate(

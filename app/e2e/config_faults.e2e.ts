@@ -1,7 +1,7 @@
 // Faults in the configuration: a malformed entry in the ping's answer, and a stored copy that no
 // longer reads while offline. Neither may leave the app behind a spinner.
 import { readFileSync } from 'node:fs';
-import { CONFIG_KEY, storedValue, waitForOfflineShell } from './app_store';
+import { CONFIG_KEY, putStoredValue, storedValue, waitForOfflineShell } from './app_store';
 import { expect, MUSTERSTADT, test } from './fixtures';
 
 function demoConfiguration(): { tabs: Record<string, unknown>[] } {
@@ -36,25 +36,10 @@ test('offline, a stored configuration that does not read gives the no-connection
 
   await context.setOffline(true);
   // The stored copy is damaged: the store's own record, and no copy kept for a quick read.
-  await page.evaluate(
-    (key) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app-store');
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('keyval', 'readwrite');
-          transaction.objectStore('keyval').put('{"tabs": 5}', key);
-          transaction.oncomplete = () => {
-            open.result.close();
-            localStorage.clear();
-            resolve();
-          };
-          transaction.onerror = () => {
-            reject(new Error(String(transaction.error)));
-          };
-        };
-      }),
-    CONFIG_KEY,
-  );
+  await putStoredValue(page, CONFIG_KEY, '{"tabs": 5}');
+  await page.evaluate(() => {
+    localStorage.clear();
+  });
   await page.reload();
   await expect(page.getByText('Keine Internetverbindung!')).toBeVisible();
 

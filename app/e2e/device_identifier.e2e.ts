@@ -1,6 +1,6 @@
 // A stored device identifier that is damaged (empty, a line break, a control character) is made
 // afresh on the next start: the requests go out again with a well-formed one.
-import { storedValue } from './app_store';
+import { putStoredValue, storedValue } from './app_store';
 import { expect, test } from './fixtures';
 
 const WELL_FORMED = /^[0-9a-f]{16}$/;
@@ -17,24 +17,7 @@ for (const [name, damaged] of [
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Aktuelles');
     await expect.poll(() => storedValue(page, 'guid')).toMatch(WELL_FORMED);
 
-    await page.evaluate(
-      (value) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('app-store');
-          open.onsuccess = () => {
-            const transaction = open.result.transaction('keyval', 'readwrite');
-            transaction.objectStore('keyval').put(value, 'guid');
-            transaction.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            transaction.onerror = () => {
-              reject(new Error(String(transaction.error)));
-            };
-          };
-        }),
-      damaged,
-    );
+    await putStoredValue(page, 'guid', damaged);
     const feedGuids: (string | undefined)[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/feeds/news.json') {

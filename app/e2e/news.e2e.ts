@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, Route } from '@playwright/test';
 import config from '../../e2e.config';
-import { CONFIG_KEY, waitForOfflineShell } from './app_store';
+import { CONFIG_KEY, storedValue, waitForOfflineShell } from './app_store';
 import { expect, test } from './fixtures';
 
 const STADTFEST = 'Stadtfest 2025: Das Programm steht fest';
@@ -53,32 +53,6 @@ async function heights(frame: Locator): Promise<{ frame: number; content: number
     .locator('#html-content')
     .evaluate((element) => element.clientHeight);
   return { frame: Math.round(box?.height ?? 0), content };
-}
-
-/** The value the app keeps under `key` in its store (IndexedDB "app-store" / "keyval"). */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('app-store');
-        open.onerror = () => {
-          reject(new Error(String(open.error)));
-        };
-        open.onsuccess = () => {
-          const db = open.result;
-          const request = db.transaction('keyval').objectStore('keyval').get(name);
-          request.onsuccess = () => {
-            db.close();
-            resolve(request.result);
-          };
-          request.onerror = () => {
-            db.close();
-            reject(new Error(String(request.error)));
-          };
-        };
-      }),
-    key,
-  );
 }
 
 test('the list in the "default" template: dates, previews, thumbnails, in the order of the feed', async ({

@@ -2,7 +2,8 @@
 // second demo app runs inside Musterstadt under its own identity, a shake reloads it, and "Ja"
 // brings Musterstadt back with its stored configuration untouched.
 import type { Page } from '@playwright/test';
-import { openMoreEntry, storedValue } from './__fixtures__/more_entry';
+import { openMoreEntry } from './__fixtures__/more_entry';
+import { storedValue } from './app_store';
 import { fakeCameraArgs, writeQrVideo } from './__fixtures__/qr_video';
 import { expect, test, MUSTERSTADT, type SandboxAdmin } from './fixtures';
 import { DEMO_PREVIEW_TOKEN } from '../../sandbox/src/previewtokens';

@@ -2,7 +2,8 @@
 // from a text. The video is a launch setting, so each file of these tests films one code.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { openMoreEntry, storedValue } from './__fixtures__/more_entry';
+import { openMoreEntry } from './__fixtures__/more_entry';
+import { storedValue } from './app_store';
 import { fakeCameraArgs, writeQrVideo } from './__fixtures__/qr_video';
 import { expect, MUSTERSTADT, test } from './fixtures';
 

@@ -24,26 +24,6 @@ function redeemButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Einlösen' }).filter({ visible: true });
 }
 
-/** The text the app keeps under "redeemed_vouchers", read from its IndexedDB store. */
-function recorded(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('app-store');
-        open.onerror = () => {
-          reject(new Error(String(open.error)));
-        };
-        open.onsuccess = () => {
-          const request = open.result.transaction('keyval').objectStore('keyval').get('redeemed_vouchers');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-        };
-      }),
-  );
-}
-
 test('lists the vouchers with their validity lines', async ({ page }) => {
   await openVouchers(page);
 
@@ -71,7 +51,7 @@ test('a redeemed voucher stays redeemed after going back and after a restart', a
 
   await expect(redeemButton(page)).toHaveCount(0);
   await expect(page.getByTestId('voucher-redeemed').filter({ visible: true })).toHaveCount(1);
-  expect(await recorded(page)).toBe('0f1e6c4a-9a57-4a1b-8f0e-3c2d5b6a7e81');
+  expect(await storedValue(page, 'redeemed_vouchers')).toBe('0f1e6c4a-9a57-4a1b-8f0e-3c2d5b6a7e81');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Gutscheine');
@@ -82,7 +62,7 @@ test('a redeemed voucher stays redeemed after going back and after a restart', a
   await row(page, SOMMERFEST).click();
   await redeemButton(page).click();
   await expect(redeemButton(page)).toHaveCount(0);
-  expect(await recorded(page)).toBe(
+  expect(await storedValue(page, 'redeemed_vouchers')).toBe(
     '0f1e6c4a-9a57-4a1b-8f0e-3c2d5b6a7e81,9a1b2c3d-4e5f-4a6b-8c7d-0e1f2a3b4c5d',
   );
 
